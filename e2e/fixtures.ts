@@ -1,0 +1,69 @@
+import { test as base, expect, type Page } from '@playwright/test';
+// The stand-in server is plain JS so that `npm start` needs no build step.
+// @ts-expect-error untyped module
+import { createApp } from '../server/app.mjs';
+
+type ServerFixture = { baseURL: string; server: { url: string } };
+
+/** Each worker runs its own stand-in server with the test hooks on, on a free port. */
+export const test = base.extend<{ api: TestApi }, { server: ServerFixture['server'] }>({
+  server: [
+    // biome-ignore lint/correctness/noEmptyPattern: playwright fixture signature
+    async ({}, use) => {
+      const app = await createApp({ distDir: 'dist', harnessDir: 'e2e/.out/harness', testHooks: true });
+      const address: string = await app.listen({ port: 0, host: '127.0.0.1' });
+      await use({ url: address });
+      await app.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => {
+    await use(server.url);
+  },
+  api: async ({ server, request }, use) => {
+    const api = new TestApi(server.url, request);
+    await api.reset();
+    await use(api);
+  },
+});
+
+export { expect };
+
+/** Talks to the server's test hooks: reset state, inject faults. */
+export class TestApi {
+  constructor(
+    readonly url: string,
+    private readonly request: import('@playwright/test').APIRequestContext,
+  ) {}
+
+  async reset(): Promise<void> {
+    await this.request.post(`${this.url}/__test__/reset`);
+  }
+
+  async fault(fault: {
+    method?: string;
+    path: string;
+    mode: 'status' | 'hang' | 'drop';
+    status?: number;
+    body?: unknown;
+    times?: number;
+  }): Promise<void> {
+    await this.request.post(`${this.url}/__test__/fault`, { data: fault });
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.request.delete(`${this.url}/__test__/fault`);
+  }
+}
+
+/** Seeds the key-value store (Capacitor Preferences on the web keeps "CapacitorStorage." keys). */
+export async function seedStore(
+  page: Page,
+  values: Record<string, string | number | boolean>,
+): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, String(v));
+  }, values);
+}

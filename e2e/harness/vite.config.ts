@@ -1,0 +1,20 @@
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+// Test-only pages that mount one component against the stand-in server; never shipped.
+const dir = resolve(import.meta.dirname);
+const input = Object.fromEntries(
+  readdirSync(dir)
+    .filter((f) => f.endsWith('.html'))
+    .map((f) => [f.replace(/\.html$/, ''), resolve(dir, f)]),
+);
+
+export default defineConfig({
+  root: dir,
+  base: '/__harness__/',
+  plugins: [react()],
+  build: { outDir: resolve(dir, '../.out/harness'), emptyOutDir: true, rollupOptions: { input } },
+  logLevel: 'warn',
+});

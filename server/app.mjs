@@ -1,0 +1,99 @@
+// The local stand-in for the application server: the API the app calls, the sample
+// media, the terms page and the built app itself, from one port.
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import { registerAuth } from './lib/auth.mjs';
+import { NOT_FOUND } from './lib/http.mjs';
+import { accountRoutes } from './routes/account.mjs';
+import { generalRoutes } from './routes/general.mjs';
+import { studyRoutes } from './routes/study.mjs';
+import { createState } from './state.mjs';
+import { registerTestHooks } from './test_hooks.mjs';
+
+const MEDIA_DIR = resolve(import.meta.dirname, 'media');
+const UPLOAD_LIMIT = 20 * 1024 * 1024;
+
+// Paths that never fall back to the app's index page.
+const RESERVED = /^\/(siteapi|media|uploads|share|speech|tos|__test__|__harness__)(\/|$)/;
+
+/**
+ * @param {{ distDir?: string, harnessDir?: string, testHooks?: boolean, logger?: boolean | object }} [options]
+ * @returns {Promise<import('fastify').FastifyInstance>} ready, not listening
+ */
+export async function createApp({
+  distDir = 'dist',
+  harnessDir = 'e2e/.out/harness',
+  testHooks = false,
+  logger = false,
+} = {}) {
+  const dist = resolve(distDir);
+  // forceCloseConnections: close() must not wait for requests a test made hang.
+  const app = Fastify({ logger, forceCloseConnections: true });
+
+  const uploadDir = await mkdtemp(join(tmpdir(), 'verbolo-uploads-'));
+  const ctx = { state: createState(), uploadDir };
+  app.addHook('onClose', async () => {
+    await rm(uploadDir, { recursive: true, force: true });
+  });
+
+  // Some calls post without a body; read an empty JSON body as none instead of failing.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (String(body).trim() === '') return done(null, undefined);
+    json(request, body, done);
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error(error);
+    reply.code(status).send({ detail: status >= 500 ? '服务器错误' : error.message });
+  });
+
+  if (testHooks) registerTestHooks(app, ctx);
+  registerAuth(app, ctx);
+
+  await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1 } });
+  await app.register(fastifyStatic, { root: dist, prefix: '/', suppressWarning: true });
+  await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false });
+  await app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false });
+  if (testHooks) {
+    await app.register(fastifyStatic, {
+      root: resolve(harnessDir),
+      prefix: '/__harness__/',
+      decorateReply: false,
+      suppressWarning: true,
+    });
+  }
+
+  accountRoutes(app, ctx);
+  generalRoutes(app, ctx);
+  studyRoutes(app, ctx);
+
+  // The app routes in the browser: a page address that is no file gets the index page.
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const wantsPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !RESERVED.test(path) &&
+      String(request.headers.accept ?? '').includes('text/html');
+    if (!wantsPage) return reply.code(404).send({ detail: NOT_FOUND });
+    if (!existsSync(join(dist, 'index.html'))) {
+      return reply
+        .code(503)
+        .type('text/html; charset=utf-8')
+        .send(
+          '<!doctype html><meta charset="utf-8"><p>The app is not built yet: run <code>npm run build</code>.</p>',
+        );
+    }
+    return reply.sendFile('index.html', dist);
+  });
+
+  await app.ready();
+  return app;
+}

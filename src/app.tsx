@@ -1,0 +1,134 @@
+import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { Provider as StoreProvider } from 'react-redux';
+import { AppLoading } from './core/containers/app_loading';
+import { LoadingOverlayLayer, loadingNavigatorObserver } from './core/containers/loading';
+import { NavigatorFrame } from './core/navigation/navigator';
+import { ChangeNotifierProvider, MultiProvider, useWatch } from './core/provider/provider';
+import { AppMethodChannel } from './general/channel/method_channal';
+import { StudentRoutes, StudentSampleRoutes } from './general/general/routes/student_routes';
+import { SplashPage } from './general/page/splash/splash_page';
+import { type AppStore, createAppStore } from './student/reducers/store';
+import { ArchSampleTheme } from './theme';
+import { AppRole, BaseViewModel, CategoryViewModel, UserVModel } from './view_model/base_view_model';
+
+const observers = [loadingNavigatorObserver];
+const withOverlay = (stack: ReactNode) => <LoadingOverlayLayer>{stack}</LoadingOverlayLayer>;
+
+// The teacher's frame is a chunk of its own: a pupil's phone never loads it.
+const TeacherFrame = lazy(() => import('./teacher_frame'));
+
+function Frame(props: { children: ReactNode }): ReactNode {
+  return (
+    <div className="vl-app" style={ArchSampleTheme.theme}>
+      {props.children}
+    </div>
+  );
+}
+
+export const RootPage = {
+  student(): ReactNode {
+    return (
+      <Frame>
+        <NavigatorFrame
+          routes={StudentRoutes.routes}
+          initialRoute={StudentSampleRoutes.home}
+          observers={observers}
+          builder={withOverlay}
+        />
+      </Frame>
+    );
+  },
+  teacher(): ReactNode {
+    return (
+      <Frame>
+        <Suspense fallback={<AppLoading />}>
+          <TeacherFrame observers={observers} builder={withOverlay} />
+        </Suspense>
+      </Frame>
+    );
+  },
+};
+
+function RoleView(): ReactNode {
+  const base = useWatch(BaseViewModel);
+  console.log('RootPage rebuild');
+  return base.role === AppRole.student ? RootPage.student() : RootPage.teacher();
+}
+
+/** The root page: asks for the recording permission on every build, then shows the role's frame. */
+export function RootPageView(): ReactNode {
+  void AppMethodChannel.requestPermission();
+  return <RoleView />;
+}
+
+const mounted = new Set<() => void>();
+
+/** Rebuilds everything below it from scratch when restarted. */
+export function RestartWidget(props: { children: ReactNode }): ReactNode {
+  const [key, setKey] = useState(0);
+  useEffect(() => {
+    const restart = () => setKey((k) => k + 1);
+    mounted.add(restart);
+    return () => {
+      mounted.delete(restart);
+    };
+  }, []);
+  return (
+    <div key={key} className="vl-restart">
+      {props.children}
+    </div>
+  );
+}
+
+/** Gives the wrapper a new key: the frame below is built anew. Called only after a successful login. */
+RestartWidget.restartApp = (): void => {
+  for (const restart of mounted) restart();
+};
+
+/** The app root: the store, the 3-second splash, then the restartable root page. */
+export function MyApp(props: { store?: AppStore; splashMs?: number }): ReactNode {
+  const [store] = useState(() => props.store ?? createAppStore());
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const t = setTimeout(() => setReady(true), props.splashMs ?? 3000);
+    return () => clearTimeout(t);
+  }, [props.splashMs]);
+  return (
+    <StoreProvider store={store}>
+      {ready ? (
+        <RestartWidget>
+          <RootPageView />
+        </RestartWidget>
+      ) : (
+        <SplashPage />
+      )}
+    </StoreProvider>
+  );
+}
+
+/** The root view models that live above the restart wrapper. */
+export function AppProviders(props: { role: AppRole; children: ReactNode }): ReactNode {
+  return (
+    <MultiProvider
+      providers={[
+        (c) => (
+          <ChangeNotifierProvider type={BaseViewModel} create={() => new BaseViewModel(props.role)}>
+            {c}
+          </ChangeNotifierProvider>
+        ),
+        (c) => (
+          <ChangeNotifierProvider type={UserVModel} create={() => new UserVModel()}>
+            {c}
+          </ChangeNotifierProvider>
+        ),
+        (c) => (
+          <ChangeNotifierProvider type={CategoryViewModel} create={() => new CategoryViewModel()}>
+            {c}
+          </ChangeNotifierProvider>
+        ),
+      ]}
+    >
+      {props.children}
+    </MultiProvider>
+  );
+}

@@ -1,0 +1,4 @@
+export enum AppRole {
+  student = 0,
+  teacher = 1,
+}

@@ -1,0 +1,34 @@
+import { NavBar } from 'antd-mobile';
+import type { CSSProperties, ReactNode } from 'react';
+import { useNavigator } from '../navigation/navigator';
+
+/** A page with the app's title bar; the back arrow pops the page (when there is one below). */
+export function AppScaffold(props: {
+  title?: ReactNode;
+  right?: ReactNode;
+  back?: boolean;
+  onBack?: () => void;
+  children?: ReactNode;
+  bottom?: ReactNode;
+  bodyStyle?: CSSProperties;
+}): ReactNode {
+  const nav = useNavigator();
+  const showBack = props.back ?? nav.canPop;
+  return (
+    <div className="vl-scaffold">
+      <NavBar
+        className="vl-appbar"
+        back={showBack ? '' : null}
+        backIcon={showBack}
+        onBack={() => (props.onBack ? props.onBack() : nav.pop())}
+        right={props.right}
+      >
+        {props.title}
+      </NavBar>
+      <div className="vl-scaffold-body" style={props.bodyStyle}>
+        {props.children}
+      </div>
+      {props.bottom}
+    </div>
+  );
+}

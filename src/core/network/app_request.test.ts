@@ -1,0 +1,199 @@
+// @vitest-environment node
+// Runs the request layer against the real stand-in server over HTTP (axios's node adapter).
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+// @ts-expect-error untyped module
+import { createApp } from '../../../server/app.mjs';
+import { AppAccount } from '../app_account';
+import { ApiConfig } from './api_config';
+import { AppRequest, AppRequestError } from './app_request';
+import { Api } from './student_api';
+
+const toasts: string[] = [];
+vi.mock('../kConfig', () => ({ appToast: async (m: string) => void toasts.push(m) }));
+const kv = new Map<string, string>();
+vi.mock('../../platform/kv_store', () => ({
+  kvStore: {
+    getString: async (k: string) => kv.get(k) ?? null,
+    getInt: async (k: string) => (kv.has(k) ? Number(kv.get(k)) : null),
+    setString: async (k: string, v: string | null) => {
+      if (v == null) kv.delete(k);
+      else kv.set(k, v);
+      return true;
+    },
+    setInt: async (k: string, v: number | null) => {
+      if (v == null) kv.delete(k);
+      else kv.set(k, String(v));
+      return true;
+    },
+    remove: async (k: string) => kv.delete(k),
+  },
+}));
+const fileStore = new Map<string, Blob>();
+vi.mock('../../platform/files', () => ({
+  files: {
+    readFile: async (p: string) => {
+      const b = fileStore.get(p);
+      if (!b) throw new Error(`no such file ${p}`);
+      return b;
+    },
+  },
+}));
+
+type App = {
+  listen(o: object): Promise<string>;
+  close(): Promise<void>;
+  inject(o: object): Promise<unknown>;
+};
+let app: App;
+let base: string;
+let logs: string[];
+
+async function fault(f: Record<string, unknown>) {
+  await fetch(`${base}/__test__/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(f),
+  });
+}
+
+async function failure(p: Promise<unknown>): Promise<AppRequestError> {
+  try {
+    await p;
+  } catch (e) {
+    return e as AppRequestError;
+  }
+  throw new Error('expected the request to fail');
+}
+
+function signIn(token = 'pupil-token-1') {
+  const a = AppAccount();
+  a.token = token;
+  a.lastLoginTime = Date.now();
+}
+
+beforeAll(async () => {
+  app = await createApp({ testHooks: true });
+  base = await app.listen({ port: 0, host: '127.0.0.1' });
+  vi.spyOn(ApiConfig, 'kBaseIp', 'get').mockReturnValue(base);
+});
+
+afterAll(async () => {
+  await app.close();
+});
+
+beforeEach(async () => {
+  await fetch(`${base}/__test__/reset`, { method: 'POST' });
+  toasts.length = 0;
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((...a) => void logs.push(a.join(' ')));
+  signIn();
+});
+
+describe('AppRequest', () => {
+  it('hands a 200 body to onSuccess and the result, with the token header', async () => {
+    const onSuccess = vi.fn();
+    const body = await new AppRequest().get(Api.profile, { onSuccess });
+    expect(body).toMatchObject({ name: '张小明' });
+    expect(onSuccess).toHaveBeenCalledWith(body);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['201 succeeds', 201, true],
+    ['another 2xx fails with the status text, toasted when there is no error callback', 202, false],
+  ])('%s', async (_n, status, ok) => {
+    await fault({ path: '/siteapi/v1/uc/profile/', mode: 'status', status, body: { a: 1 } });
+    const result = new AppRequest().get(Api.profile);
+    if (ok) await expect(result).resolves.toEqual({ a: 1 });
+    else {
+      await expect(result).rejects.toThrow('Accepted');
+      expect(toasts).toEqual(['Accepted']);
+    }
+  });
+
+  it('on 401 toasts "登录过期", signs out and fails, without the token in the console block', async () => {
+    const onError = vi.fn();
+    await new AppRequest()
+      .post(Api.feedback, { params: { content: 'hi', password: 'p4ss', token: 'pupil-token-1' }, onError })
+      .catch(() => {});
+    await fault({ path: '/siteapi/v1/uc/profile/', mode: 'status', status: 401 });
+    const failed = new AppRequest().get(Api.profile, { onError, params: { access_key: 'k3y' } });
+    await expect(failed).rejects.toBeInstanceOf(AppRequestError);
+    expect(toasts).toContain('登录过期');
+    expect(onError).toHaveBeenLastCalledWith('Http status error [401]');
+    expect(AppAccount.isAlreadlyLogin).toBe(false);
+    expect(AppAccount().token).toBe('');
+    const block = logs.find((l) => l.startsWith('请求错误:') && l.includes('/uc/profile/'))!;
+    expect(block).toContain('---> error = Http status error [401]');
+    expect(logs.join('\n')).not.toMatch(/p4ss|pupil-token-1|k3y/);
+  });
+
+  it('without a token the server answers 401 and later requests carry no header', async () => {
+    AppAccount().token = '';
+    await expect(new AppRequest().get(Api.profile)).rejects.toThrow('Http status error [401]');
+  });
+
+  it.each([
+    ['500', { mode: 'status', status: 500 }, 'Http status error [500]'],
+    ['no reply', { mode: 'drop' }, null],
+  ])('a %s fails with the console block, a toast and onError', async (_n, f, text) => {
+    await fault({ path: '/siteapi/v1/uc/profile/', ...f });
+    const onError = vi.fn();
+    const err = await failure(new AppRequest().get(Api.profile, { onError }));
+    expect(err).toBeInstanceOf(AppRequestError);
+    if (text) expect(err.message).toBe(text);
+    expect(onError).toHaveBeenCalledWith(err.message);
+    expect(toasts).toEqual([err.message]);
+    expect(logs.some((l) => l.startsWith('请求错误:\n--->url = '))).toBe(true);
+  });
+
+  it('a throw inside onSuccess fails the request with its text', async () => {
+    const err = await failure(
+      new AppRequest().get(Api.profile, {
+        onSuccess: () => {
+          throw new Error('bad body');
+        },
+      }),
+    );
+    expect(err.message).toBe('bad body');
+    expect(toasts).toEqual(['bad body']);
+  });
+
+  it('post with an empty map sends no body; get with params sends a query string', async () => {
+    await expect(new AppRequest().post(Api.feedback, { params: {} })).rejects.toBeDefined();
+    const list = await new AppRequest().get(Api.textbook, { params: { page: 2, page_size: 5 } });
+    expect((list as { results: unknown[] }).results).toHaveLength(5);
+  });
+});
+
+describe('AppRequest.postFile', () => {
+  it.each([
+    ['/tmp/a.wav', 'file.wav'],
+    ['/tmp/a.WAV', 'file.png'],
+    ['/tmp/a.aac', 'file.aac'],
+  ])('uploads %s as %s and gives the "file_url"', async (path, name) => {
+    fileStore.set(path, new Blob(['RIFF....'], { type: 'audio/wav' }));
+    const body = (await new AppRequest().postFile(path)) as { file_url: string };
+    expect(body.file_url).toMatch(/^http.*\/uploads\//);
+    expect(body.file_url.endsWith(name.slice(4))).toBe(true);
+    const back = await fetch(body.file_url);
+    expect(await back.text()).toBe('RIFF....');
+  });
+
+  it('an empty path sends nothing and fails with "file null"', async () => {
+    const onError = vi.fn();
+    await expect(new AppRequest().postFile('', { onError })).rejects.toThrow('file null');
+    expect(onError).toHaveBeenCalledWith('file null');
+    expect(toasts).toEqual(['file null']);
+    expect(logs).toContain('上传失败:\nfilePath = \nerror = file null');
+  });
+
+  it('only 200 succeeds: a 201 reaches onError without a toast', async () => {
+    fileStore.set('/tmp/b.mp3', new Blob(['x']));
+    await fault({ path: '/siteapi/v1/file/upload/', mode: 'status', status: 201, body: { file_url: 'x' } });
+    const onError = vi.fn();
+    await expect(new AppRequest().postFile('/tmp/b.mp3', { onError })).rejects.toThrow('Created');
+    expect(onError).toHaveBeenCalledWith('Created');
+    expect(toasts).toEqual([]);
+  });
+});

@@ -1,0 +1,27 @@
+import type { RouteBuilder } from '../../../core/navigation/navigator';
+import { HomePage } from '../../../student/home/home_page';
+import { LessonModulePage, LoginPage, ProfilePage, StudyPage } from '../../page/pending_pages';
+
+export const StudentSampleRoutes = {
+  home: '/',
+  study: '/study',
+  profile: '/profile',
+  lessonModule: '/LessonModulePage',
+  login: '/login',
+} as const;
+
+let _routes: Record<string, RouteBuilder> | null = null;
+
+export const StudentRoutes = {
+  /** Built once at first use. */
+  get routes(): Record<string, RouteBuilder> {
+    _routes ??= {
+      [StudentSampleRoutes.home]: () => <HomePage />,
+      [StudentSampleRoutes.study]: () => <StudyPage />,
+      [StudentSampleRoutes.profile]: () => <ProfilePage />,
+      [StudentSampleRoutes.lessonModule]: () => <LessonModulePage />,
+      [StudentSampleRoutes.login]: () => <LoginPage />,
+    };
+    return _routes;
+  },
+};

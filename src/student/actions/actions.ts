@@ -1,0 +1,31 @@
+import type { StudentTab, TeacherTab } from '../../general/general/routes/tabs';
+import type { BooksModel } from '../../models/models/books_model';
+import type { HotModel } from '../../models/models/hot_model';
+
+// Redux only takes plain objects, so each action is a creator of the same name.
+export const UpdateTabAction = (tab: StudentTab) => ({ type: 'UpdateTabAction' as const, tab });
+export const UpdateTeacherTabAction = (tab: TeacherTab) => ({ type: 'UpdateTeacherTabAction' as const, tab });
+export const RefreshBooksAction = (books: BooksModel[]) => ({ type: 'RefreshBooksAction' as const, books });
+export const SelectBookAction = (id: number | null) => ({ type: 'SelectBookAction' as const, id });
+export const SetStudyingBookAction = () => ({ type: 'SetStudyingBookAction' as const });
+export const DeleteSelectBookAction = () => ({ type: 'DeleteSelectBookAction' as const });
+export const StudyAllsAction = (alls: BooksModel[]) => ({ type: 'StudyAllsAction' as const, alls });
+export const StudyHotsAction = (hots: HotModel[]) => ({ type: 'StudyHotsAction' as const, hots });
+export const StudyConvertAction = (books: BooksModel[], alls: BooksModel[], hots: HotModel[]) => ({
+  type: 'StudyConvertAction' as const,
+  books,
+  alls,
+  hots,
+});
+
+export type AppAction =
+  | ReturnType<typeof UpdateTabAction>
+  | ReturnType<typeof UpdateTeacherTabAction>
+  | ReturnType<typeof RefreshBooksAction>
+  | ReturnType<typeof SelectBookAction>
+  | ReturnType<typeof SetStudyingBookAction>
+  | ReturnType<typeof DeleteSelectBookAction>
+  | ReturnType<typeof StudyAllsAction>
+  | ReturnType<typeof StudyHotsAction>
+  | ReturnType<typeof StudyConvertAction>
+  | { type: string };

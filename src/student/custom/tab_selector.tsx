@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { IconHome, IconPerson, IconPlante } from '../../assets/icons';
+import { GatedTabBar } from '../../core/containers/gated_tab_bar';
+import { AppColor } from '../../core/help/color';
+import { StudentTab } from '../../general/general/routes/tabs';
+import { UpdateTabAction } from '../actions/actions';
+import { useAppDispatch, useAppSelector } from '../reducers/hooks';
+
+const order = [StudentTab.home, StudentTab.study, StudentTab.profile];
+
+/** The pupil's bottom tab bar. */
+export function TabSelector(): ReactNode {
+  const activeTab = useAppSelector((s) => s.activeTab);
+  const dispatch = useAppDispatch();
+  const studySelected = activeTab === StudentTab.study;
+  return (
+    <GatedTabBar
+      active={order.indexOf(activeTab)}
+      onSelect={(i) => dispatch(UpdateTabAction(order[i]))}
+      items={[
+        { title: '班级', icon: <IconHome /> },
+        {
+          title: '学习',
+          icon: <IconPlante size={25} color={studySelected ? AppColor.colorPurple : AppColor.color999999} />,
+        },
+        { title: '我的', icon: <IconPerson /> },
+      ]}
+    />
+  );
+}

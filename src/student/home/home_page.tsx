@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { StudentTab } from '../../general/general/routes/tabs';
+import { ClassPage, ProfilePage, StudyPage } from '../../general/page/pending_pages';
+import { TabSelector } from '../custom/tab_selector';
+import { useAppSelector } from '../reducers/hooks';
+
+const pages: Record<StudentTab, () => ReactNode> = {
+  [StudentTab.home]: () => <ClassPage />,
+  [StudentTab.study]: () => <StudyPage />,
+  [StudentTab.profile]: () => <ProfilePage />,
+};
+
+/** Shows the page of the store's current pupil tab; the page that leaves is discarded. */
+export function ActiveTab(props: { builder: (tab: StudentTab) => ReactNode }): ReactNode {
+  const tab = useAppSelector((s) => s.activeTab);
+  return props.builder(tab);
+}
+
+/** The pupil's root page: the current tab's page above the tab bar. */
+export function HomePage(): ReactNode {
+  return (
+    <ActiveTab
+      builder={(tab) => (
+        <div className="vl-tabframe">
+          <div className="vl-tabframe-body" key={tab}>
+            {pages[tab]()}
+          </div>
+          <TabSelector />
+        </div>
+      )}
+    />
+  );
+}

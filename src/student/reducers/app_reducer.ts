@@ -1,0 +1,96 @@
+import { BooksModel, StudyItemOption } from '../../models/models/books_model';
+import type { HotModel } from '../../models/models/hot_model';
+import type { AppAction } from '../actions/actions';
+import type { AppState, StudyEntry } from './app_state';
+
+type A<T extends AppAction['type']> = Extract<AppAction, { type: T }>;
+
+function activeTabReducer(state: AppState['activeTab'], action: AppAction): AppState['activeTab'] {
+  return action.type === 'UpdateTabAction' ? (action as A<'UpdateTabAction'>).tab : state;
+}
+
+function activeTeacherTabReducer(state: AppState['activeTeacherTab'], action: AppAction) {
+  return action.type === 'UpdateTeacherTabAction' ? (action as A<'UpdateTeacherTabAction'>).tab : state;
+}
+
+// The textbook reducers change flags on the shared records themselves and hand back new lists.
+function booksReducer(state: BooksModel[], action: AppAction): BooksModel[] {
+  switch (action.type) {
+    case 'RefreshBooksAction':
+      return (action as A<'RefreshBooksAction'>).books;
+    case 'SelectBookAction': {
+      const id = (action as A<'SelectBookAction'>).id;
+      for (const b of state) if (b.id === id) b.selected = !b.selected;
+      return [...state];
+    }
+    case 'SetStudyingBookAction':
+      for (const b of state) {
+        if (b.selected === true) {
+          b.selected = false;
+          b.status = true;
+        }
+      }
+      return [...state];
+    case 'DeleteSelectBookAction':
+      return state.filter((b) => b.selected !== true);
+    default:
+      return state;
+  }
+}
+
+function allsReducer(state: BooksModel[], action: AppAction): BooksModel[] {
+  return action.type === 'StudyAllsAction' ? (action as A<'StudyAllsAction'>).alls : state;
+}
+
+function hotsReducer(state: HotModel[], action: AppAction): HotModel[] {
+  return action.type === 'StudyHotsAction' ? (action as A<'StudyHotsAction'>).hots : state;
+}
+
+function studysReducer(state: StudyEntry[], action: AppAction): StudyEntry[] {
+  if (action.type !== 'StudyConvertAction') return state;
+  const { books, alls, hots } = action as A<'StudyConvertAction'>;
+  return _studyConvert(books, alls, hots);
+}
+
+function header(option: StudyItemOption, title: string, color: string): BooksModel {
+  const b = new BooksModel();
+  b.option = option;
+  b.title = title;
+  b.color = color;
+  return b;
+}
+
+/** The study tab's shelf: three headed sections. */
+export function _studyConvert(books: BooksModel[], alls: BooksModel[], hots: HotModel[]): StudyEntry[] {
+  const list: StudyEntry[] = [header(StudyItemOption.my, '我的教材', '#31C3B0')];
+  if (books.length > 0) list.push(...books.slice(0, 3));
+  else {
+    const add = new BooksModel();
+    add.option = StudyItemOption.add;
+    list.push(add);
+  }
+  list.push(header(StudyItemOption.all, '全部教材', '#96D81F'));
+  list.push(...(alls.length > 6 ? alls.slice(0, 3) : alls));
+  list.push(header(StudyItemOption.hot, '热门作品', '#FF5252'));
+  list.push(...hots.slice(0, 4));
+  return list;
+}
+
+/** Every dispatch gives a new state, each field through its own reducer. */
+export function appReducer(state: AppState, action: AppAction): AppState {
+  return {
+    activeTab: activeTabReducer(state.activeTab, action),
+    activeTeacherTab: activeTeacherTabReducer(state.activeTeacherTab, action),
+    books: booksReducer(state.books, action),
+    alls: allsReducer(state.alls, action),
+    hots: hotsReducer(state.hots, action),
+    studys: studysReducer(state.studys, action),
+  };
+}
+
+/** Menu entries get a "title" equal to their text "name"; the same list comes back. */
+export function convertMenuList<T extends Record<string, unknown>>(list: T[]): T[] {
+  if (list.length === 0) return [];
+  for (const e of list) if (typeof e?.name === 'string') (e as Record<string, unknown>).title = e.name;
+  return list;
+}

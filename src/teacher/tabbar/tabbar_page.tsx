@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import { IconBookmark, IconHome, IconPeople, IconVideoCall } from '../../assets/icons';
+import { GatedTabBar } from '../../core/containers/gated_tab_bar';
+import { TeacherTab } from '../../general/general/routes/tabs';
+import {
+  PractisePage,
+  TeacherHomePage,
+  TeacherProfilePage,
+  TeacherVideoPage,
+} from '../../general/page/pending_pages';
+import { UpdateTeacherTabAction } from '../../student/actions/actions';
+import { useAppDispatch, useAppSelector } from '../../student/reducers/hooks';
+
+const order = [TeacherTab.home, TeacherTab.practise, TeacherTab.video, TeacherTab.profile];
+
+const pages: Record<TeacherTab, () => ReactNode> = {
+  [TeacherTab.home]: () => <TeacherHomePage />,
+  [TeacherTab.practise]: () => <PractisePage />,
+  [TeacherTab.video]: () => <TeacherVideoPage />,
+  [TeacherTab.profile]: () => <TeacherProfilePage />,
+};
+
+/** The teacher's bottom tab bar. */
+export function TeacherTabSelector(): ReactNode {
+  const activeTab = useAppSelector((s) => s.activeTeacherTab);
+  const dispatch = useAppDispatch();
+  return (
+    <GatedTabBar
+      active={order.indexOf(activeTab)}
+      onSelect={(i) => dispatch(UpdateTeacherTabAction(order[i]))}
+      items={[
+        { title: '班级', icon: <IconHome /> },
+        { title: '练习', icon: <IconBookmark /> },
+        { title: '示范课', icon: <IconVideoCall /> },
+        { title: '我的', icon: <IconPeople /> },
+      ]}
+    />
+  );
+}
+
+/** The teacher's root page: the store's teacher tab above the teacher's tab bar. */
+export function TabbarPage(): ReactNode {
+  const tab = useAppSelector((s) => s.activeTeacherTab);
+  return (
+    <div className="vl-tabframe">
+      <div className="vl-tabframe-body" key={tab}>
+        {pages[tab]()}
+      </div>
+      <TeacherTabSelector />
+    </div>
+  );
+}

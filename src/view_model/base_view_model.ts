@@ -1,0 +1,108 @@
+import { AppAccount } from '../core/app_account';
+import { AppRole } from '../core/app_role';
+import { appToast } from '../core/kConfig';
+import { AppRequest } from '../core/network/app_request';
+import { Api } from '../core/network/student_api';
+import { Api2 } from '../core/network/teacher_api';
+import { ChangeNotifier } from '../core/provider/change_notifier';
+import { convertMenuList } from '../student/reducers/app_reducer';
+import { TeacherClassModel } from '../teacher/home/models/teacher_class_model';
+
+export { AppRole };
+
+/** The current role; the root page swaps the whole frame on it. */
+export class BaseViewModel extends ChangeNotifier {
+  private _role: AppRole;
+
+  constructor(role: AppRole) {
+    super();
+    this._role = role;
+  }
+
+  get role(): AppRole {
+    return this._role;
+  }
+
+  set role(role: AppRole) {
+    this._role = role;
+    this.notifyListeners();
+  }
+}
+
+/** A profile-changed signal. */
+export class UserVModel extends ChangeNotifier {
+  reload(): void {
+    this.notifyListeners();
+  }
+}
+
+export type CategoryMap = Record<string, unknown> & { id?: unknown; name?: unknown; title?: unknown };
+
+function resultsOf(body: unknown): unknown[] | null {
+  if (body && typeof body === 'object' && Array.isArray((body as { results?: unknown }).results)) {
+    return (body as { results: unknown[] }).results;
+  }
+  return null;
+}
+
+export class FSCategoryReq {
+  static async getCategory(): Promise<CategoryMap[]> {
+    const body = await new AppRequest().get(Api.category);
+    const results = resultsOf(body);
+    if (!results) throw body;
+    return convertMenuList(results.filter((e): e is CategoryMap => !!e && typeof e === 'object'));
+  }
+}
+
+/** The textbook categories, loaded once per launch. */
+export class CategoryViewModel extends ChangeNotifier {
+  categories: CategoryMap[] = [];
+
+  constructor() {
+    super();
+    FSCategoryReq.getCategory().then(
+      (list) => {
+        this.categories = list;
+        this.notifyListeners();
+      },
+      (e) => console.log(e),
+    );
+  }
+}
+
+export class TeacherClassReq {
+  static async getClassList(): Promise<TeacherClassModel[]> {
+    const body = await new AppRequest().get(Api2.classList);
+    const results = body && typeof body === 'object' ? (body as { results?: unknown }).results : undefined;
+    console.log(results);
+    if (!Array.isArray(results)) throw body;
+    return results.map((e) => TeacherClassModel.fromJson(e));
+  }
+}
+
+/** The teacher's classes; head of the teacher frame's view-model chain. */
+export class TeacherClassViewModel extends ChangeNotifier {
+  classList: TeacherClassModel[] = [];
+
+  constructor() {
+    super();
+    this.onRefresh();
+  }
+
+  onRefresh(): void {
+    if (!AppAccount.isAlreadlyLogin) {
+      void appToast('请先登录');
+      return;
+    }
+    if (AppAccount().role === AppRole.student) return;
+    this.classList = [];
+    this.notifyListeners();
+    TeacherClassReq.getClassList().then(
+      (list) => {
+        this.classList = list;
+        this.notifyListeners();
+      },
+      (e) => console.log(e),
+    );
+  }
+}
