@@ -61,9 +61,23 @@ export async function seedStore(
   page: Page,
   values: Record<string, string | number | boolean>,
 ): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, String(v));
-  }, values);
+  await page.addInitScript(
+    (entries) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, String(v));
+    },
+    { _kAlertKey: true, ...values },
+  );
 }
+
+/** A signed-in sample pupil (see server/README.md). */
+export const pupilLogin = {
+  Token: 'pupil-token-1',
+  kLastLoginTime: Date.now(),
+  id: 1,
+  appRole: 0,
+  mobile: '13800000001',
+};
+/** A signed-in sample teacher. */
+export const teacherLogin = { Token: 'teacher-token-1', kLastLoginTime: Date.now(), id: 101, appRole: 1 };

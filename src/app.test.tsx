@@ -67,7 +67,7 @@ describe('the app root', () => {
     const store = mount();
     await act(() => vi.advanceTimersByTimeAsync(3000));
     fireEvent.click(tab('学习'));
-    expect(document.querySelector('[data-pending-page="登录"]')).toBeTruthy();
+    expect(screen.getByText('欢迎使用Verbolo')).toBeTruthy();
     expect(store.getState().activeTab).toBe(StudentTab.home);
   });
 

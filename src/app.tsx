@@ -1,5 +1,6 @@
 import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { Provider as StoreProvider } from 'react-redux';
+import { RestartWidget } from './app_restart';
 import { AppLoading } from './core/containers/app_loading';
 import { LoadingOverlayLayer, loadingNavigatorObserver } from './core/containers/loading';
 import { NavigatorFrame } from './core/navigation/navigator';
@@ -56,34 +57,12 @@ function RoleView(): ReactNode {
 }
 
 /** The root page: asks for the recording permission on every build, then shows the role's frame. */
+export { RestartWidget };
+
 export function RootPageView(): ReactNode {
   void AppMethodChannel.requestPermission();
   return <RoleView />;
 }
-
-const mounted = new Set<() => void>();
-
-/** Rebuilds everything below it from scratch when restarted. */
-export function RestartWidget(props: { children: ReactNode }): ReactNode {
-  const [key, setKey] = useState(0);
-  useEffect(() => {
-    const restart = () => setKey((k) => k + 1);
-    mounted.add(restart);
-    return () => {
-      mounted.delete(restart);
-    };
-  }, []);
-  return (
-    <div key={key} className="vl-restart">
-      {props.children}
-    </div>
-  );
-}
-
-/** Gives the wrapper a new key: the frame below is built anew. Called only after a successful login. */
-RestartWidget.restartApp = (): void => {
-  for (const restart of mounted) restart();
-};
 
 /** The app root: the store, the 3-second splash, then the restartable root page. */
 export function MyApp(props: { store?: AppStore; splashMs?: number }): ReactNode {

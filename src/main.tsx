@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { AppProviders, MyApp } from './app';
 import { AppAccount } from './core/app_account';
 import { SizeFit } from './core/size_fit';
+import { appExit } from './platform/app_exit';
 import './styles/app.css';
 
 // antd-mobile's imperative Toast and Dialog need React 19's root API.
@@ -20,7 +21,9 @@ unstableSetRender((node, container) => {
 async function main(): Promise<void> {
   await AppAccount.getUser();
   SizeFit.initialize();
-  createRoot(document.getElementById('root')!).render(
+  const root = createRoot(document.getElementById('root')!);
+  appExit.setTeardown(() => root.unmount());
+  root.render(
     <AppProviders role={AppAccount().role}>
       <MyApp />
     </AppProviders>,

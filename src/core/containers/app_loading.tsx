@@ -1,11 +1,23 @@
-import { SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
+
+/** A circular spinner, stroke width 4, in `color` or the theme's primary colour. */
+export function AppSpinner(props: { color?: string; size?: number }): ReactNode {
+  const size = props.size ?? 36;
+  return (
+    <div
+      className="vl-spinner"
+      role="progressbar"
+      aria-label="加载中"
+      style={{ color: props.color ?? 'var(--adm-color-primary)', width: size, height: size }}
+    />
+  );
+}
 
 /** A centred spinner for a page that is loading. */
 export function AppLoading(props: { color?: string }): ReactNode {
   return (
     <div className="vl-center">
-      <SpinLoading color={props.color ?? 'primary'} style={{ '--size': '36px' } as React.CSSProperties} />
+      <AppSpinner color={props.color} />
     </div>
   );
 }

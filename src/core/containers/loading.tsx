@@ -1,7 +1,7 @@
-import { SpinLoading } from 'antd-mobile';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { AppColor } from '../help/color';
 import type { NavigatorObserver } from '../navigation/navigator';
+import { AppSpinner } from './app_loading';
 
 type Box = { id: number; msg?: string };
 
@@ -54,7 +54,7 @@ export function LoadingOverlayLayer(props: { children?: ReactNode }): ReactNode 
         <div key={b.id} className="vl-hud" role="alertdialog" aria-busy="true">
           <div className={b.msg ? 'vl-hud-box vl-hud-box-msg' : 'vl-hud-box'}>
             {b.msg ? <div style={{ height: 3 }} /> : null}
-            <SpinLoading color="primary" style={{ '--size': '40px' } as React.CSSProperties} />
+            <AppSpinner size={40} />
             {b.msg ? (
               <div style={{ marginTop: 10, color: AppColor.color333333, fontSize: 12, fontWeight: 400 }}>
                 {b.msg}

@@ -1,15 +1,38 @@
 import type { ReactNode } from 'react';
 import { AppScaffold } from '../../core/containers/app_scaffold';
+import { lazyPage } from '../../core/navigation/lazy_page';
+import { useNavigator } from '../../core/navigation/navigator';
+import type { BooksModel } from '../../models/models/books_model';
+import type { HotModel, OPTopchartModel } from '../../models/models/hot_model';
+
+const SettingPage = lazyPage(
+  () => import('./setting_page'),
+  (m) => m.SettingPage,
+);
 
 /**
  * Pages whose screens come with later work. Each is registered under its real name so callers and route
  * tables are final; the body stays empty until the page is built.
  */
-function PendingPage(props: { title: string; back?: boolean }): ReactNode {
+function PendingPage(props: { title: string; back?: boolean; children?: ReactNode }): ReactNode {
   return (
     <AppScaffold title={props.title} back={props.back}>
-      <div className="vl-pending" data-pending-page={props.title} />
+      <div className="vl-pending" data-pending-page={props.title}>
+        {props.children}
+      </div>
     </AppScaffold>
+  );
+}
+
+/** Until the profile tabs are built, their placeholders carry only the way to the settings page. */
+function SettingsRow(): ReactNode {
+  const nav = useNavigator();
+  return (
+    <div style={{ margin: '10px 15px' }}>
+      <button type="button" className="vl-card-row" onClick={() => void nav.push(<SettingPage />)}>
+        <span style={{ color: '#666', fontSize: 14 }}>设置</span>
+      </button>
+    </div>
   );
 }
 
@@ -21,15 +44,25 @@ export function StudyPage(): ReactNode {
   return <PendingPage title="学习" back={false} />;
 }
 export function ProfilePage(): ReactNode {
-  return <PendingPage title="我的" back={false} />;
+  return (
+    <PendingPage title="我的" back={false}>
+      <SettingsRow />
+    </PendingPage>
+  );
 }
 
 // Pages of the pupil's route table.
 export function LessonModulePage(props: { title?: string }): ReactNode {
   return <PendingPage title={props.title ?? '课程'} />;
 }
-export function LoginPage(): ReactNode {
-  return <PendingPage title="登录" />;
+
+// Pages the study tab opens.
+export function LessonPage(props: { book: BooksModel }): ReactNode {
+  return <PendingPage title={props.book.title ?? '课程'} />;
+}
+export function OPOtherUserPage(props: { hotModel: HotModel; topchartModel: OPTopchartModel }): ReactNode {
+  void props;
+  return <PendingPage title="口语练习" />;
 }
 
 // The teacher's tab pages and routes.
@@ -49,7 +82,11 @@ export function TeacherVideoPage(): ReactNode {
 TeacherVideoPage.routeName = '/teacher_video';
 
 export function TeacherProfilePage(): ReactNode {
-  return <PendingPage title="我的" back={false} />;
+  return (
+    <PendingPage title="我的" back={false}>
+      <SettingsRow />
+    </PendingPage>
+  );
 }
 TeacherProfilePage.routeName = '/teacher_profile';
 

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
+import { ProtocolAlertHost, showProtocolAlert } from '../../general/alert/alert_view';
 import { StudentTab } from '../../general/general/routes/tabs';
 import { ClassPage, ProfilePage, StudyPage } from '../../general/page/pending_pages';
 import { TabSelector } from '../custom/tab_selector';
@@ -18,16 +19,23 @@ export function ActiveTab(props: { builder: (tab: StudentTab) => ReactNode }): R
 
 /** The pupil's root page: the current tab's page above the tab bar. */
 export function HomePage(): ReactNode {
+  // Asked on every build; it opens at most one dialog and none once agreed.
+  useEffect(() => {
+    void showProtocolAlert();
+  });
   return (
-    <ActiveTab
-      builder={(tab) => (
-        <div className="vl-tabframe">
-          <div className="vl-tabframe-body" key={tab}>
-            {pages[tab]()}
+    <>
+      <ActiveTab
+        builder={(tab) => (
+          <div className="vl-tabframe">
+            <div className="vl-tabframe-body" key={tab}>
+              {pages[tab]()}
+            </div>
+            <TabSelector />
           </div>
-          <TabSelector />
-        </div>
-      )}
-    />
+        )}
+      />
+      <ProtocolAlertHost />
+    </>
   );
 }

@@ -1,6 +1,7 @@
 import type { RouteBuilder } from '../../../core/navigation/navigator';
 import { HomePage } from '../../../student/home/home_page';
-import { LessonModulePage, LoginPage, ProfilePage, StudyPage } from '../../page/pending_pages';
+import { LoginPage } from '../../page/login_page';
+import { LessonModulePage, ProfilePage, StudyPage } from '../../page/pending_pages';
 
 export const StudentSampleRoutes = {
   home: '/',

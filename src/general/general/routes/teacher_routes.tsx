@@ -1,7 +1,7 @@
 import type { RouteBuilder } from '../../../core/navigation/navigator';
 import { TabbarPage } from '../../../teacher/tabbar/tabbar_page';
+import { LoginPage } from '../../page/login_page';
 import {
-  LoginPage,
   PCLessonDPage,
   PractisePage,
   TeacherHomePage,

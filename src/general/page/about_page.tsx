@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
+import { AppScaffold } from '../../core/containers/app_scaffold';
+import { usePending } from '../../core/hooks/use_pending';
+import { HtmlView } from '../../core/html_view';
+import { AppRequest } from '../../core/network/app_request';
+import { Api } from '../../core/network/student_api';
+import { HelpModel } from '../../models/help/help_model';
+import { helpTextStyles } from './help_styles';
+
+export async function getData(): Promise<HelpModel> {
+  const body = await new AppRequest().get(Api.about);
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw body;
+  return HelpModel.fromJson(body);
+}
+
+export function AboutPage(): ReactNode {
+  const about = usePending(getData);
+  return (
+    <AppScaffold title="关于我们">
+      {about.loading ? (
+        <AppLoading />
+      ) : about.error !== null ? (
+        <AppErrorView text={about.error} />
+      ) : (
+        <HtmlView html={about.data?.content ?? ''} styles={helpTextStyles} style={{ padding: 26 }} />
+      )}
+    </AppScaffold>
+  );
+}
+AboutPage.getData = getData;

@@ -1,0 +1,8 @@
+import { AppColor } from '../../core/help/color';
+import type { ElementStyles } from '../../core/html_view';
+
+/** Help and about texts: grey paragraphs, darker headings. */
+export const helpTextStyles: ElementStyles = {
+  p: { color: AppColor.color666666, fontSize: 12 },
+  h2: { color: AppColor.color333333, fontSize: 15, fontWeight: 600 },
+};
