@@ -11,6 +11,7 @@ import { registerAuth } from './lib/auth.mjs';
 import { NOT_FOUND } from './lib/http.mjs';
 import { accountRoutes } from './routes/account.mjs';
 import { generalRoutes } from './routes/general.mjs';
+import { speechRoutes } from './routes/speech.mjs';
 import { studyRoutes } from './routes/study.mjs';
 import { createState } from './state.mjs';
 import { registerTestHooks } from './test_hooks.mjs';
@@ -74,6 +75,7 @@ export async function createApp({
   accountRoutes(app, ctx);
   generalRoutes(app, ctx);
   studyRoutes(app, ctx);
+  speechRoutes(app, ctx);
 
   // The app routes in the browser: a page address that is no file gets the index page.
   app.setNotFoundHandler((request, reply) => {

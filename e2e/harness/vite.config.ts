@@ -14,6 +14,8 @@ const input = Object.fromEntries(
 export default defineConfig({
   root: dir,
   base: '/__harness__/',
+  // Build settings (.env) live at the repo root, as for the app.
+  envDir: resolve(dir, '../..'),
   plugins: [react()],
   build: { outDir: resolve(dir, '../.out/harness'), emptyOutDir: true, rollupOptions: { input } },
   logLevel: 'warn',

@@ -1,0 +1,22 @@
+#!/usr/bin/env bash
+# Makes the short spoken samples that the local server serves under /media/audio/: 16 kHz, mono,
+# 16-bit WAV, which phones and Chromium both play. The outputs are committed; run this only to make
+# them again (needs espeak-ng and sox).
+set -euo pipefail
+out="$(cd "$(dirname "$0")/.." && pwd)/server/media/audio"
+mkdir -p "$out"
+tmp="$(mktemp -d)"
+trap 'rm -rf "$tmp"' EXIT
+
+say() { # name, text
+  espeak-ng -v en-us -s 150 -w "$tmp/$1.wav" "$2"
+  # Trim the leading and trailing silence, then resample; -D keeps the output reproducible.
+  sox -D "$tmp/$1.wav" -r 16000 -c 1 -b 16 "$out/$1.wav" \
+    silence 1 0.02 1% reverse silence 1 0.02 1% reverse pad 0.1 0.1
+}
+
+say hello "Hello."
+say apple "Apple."
+say good_morning "Good morning."
+say how_are_you "How are you?"
+say i_like_apples "I like apples."

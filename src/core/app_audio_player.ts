@@ -1,0 +1,66 @@
+import { type AudioPlayer, createAudioPlayer, PlayerState } from '../platform/audio_player';
+import { appToast } from './kConfig';
+import { ChangeNotifier } from './provider/change_notifier';
+
+/**
+ * A player of its own for the replay card of a stored recording. `position` and `duration` are
+ * milliseconds; listeners hear of the player's position, duration, completion and error events only.
+ */
+export class AppAudioPlayer extends ChangeNotifier {
+  readonly player: AudioPlayer;
+  position = 0;
+  duration = 0;
+  private readonly _subs: (() => void)[];
+
+  constructor(player: AudioPlayer = createAudioPlayer()) {
+    super();
+    this.player = player;
+    this._subs = [
+      player.onPosition.on((ms) => {
+        this.position = ms;
+        this.notifyListeners();
+      }),
+      player.onDuration.on((ms) => {
+        this.duration = ms;
+        console.log(ms);
+        this.notifyListeners();
+      }),
+      player.onCompletion.on(() => {
+        console.log('onPlayerCompletion');
+        this.position = 0;
+        void player.stop().catch(() => {});
+        this.notifyListeners();
+      }),
+      player.onError.on((text) => {
+        void appToast(text);
+        this.notifyListeners();
+      }),
+    ];
+  }
+
+  get state(): PlayerState | null {
+    return this.player.state;
+  }
+
+  get isPlaying(): boolean {
+    return this.state === PlayerState.playing;
+  }
+
+  play(url: string): Promise<number> {
+    void this.player.setVolume(1.0).catch(() => {});
+    return this.player.play(url);
+  }
+
+  pause(): Promise<number> {
+    return this.player.pause();
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    for (const off of this._subs) off();
+    void this.player.setVolume(0).catch(() => {});
+    void this.player.release().catch(() => {});
+    console.log('AppAudioPlayer dispose');
+    super.dispose();
+  }
+}

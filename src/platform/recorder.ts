@@ -1,0 +1,266 @@
+import { Emitter } from '../core/emitter';
+import { files } from './files';
+
+/** The recording position, in milliseconds since the recording started. */
+export type RecordingProgress = { duration: number };
+/** Playback of a recording, in milliseconds; the last update of a playback has `position === duration`. */
+export type PlaybackStatus = { position: number | null; duration: number };
+export type RecordingSettings = { sampleRate: number; numChannels: number; bitRate: number };
+
+/** The voice recorder and player for files: one object does both, as the recording views need. */
+export interface SoundRecorder {
+  /** The ending of the files this platform writes ("wav" in the browser; a native host may write "aac"). */
+  readonly fileExtension: string;
+  setSubscriptionDuration(seconds: number): Promise<void>;
+  setLevelInterval(seconds: number): Promise<void>;
+  setMeteringEnabled(enabled: boolean): Promise<void>;
+  /** Starts recording from the microphone; the file at `path` is written when the recording stops. */
+  startRecorder(path: string, settings: RecordingSettings): Promise<string>;
+  readonly onProgress: Emitter<RecordingProgress>;
+  /** The peak level since the previous update, in dB below full scale (0 is full scale). */
+  readonly onLevel: Emitter<number>;
+  /** Stops and writes the file; resolves with its path. Rejects when nothing is recording. */
+  stopRecorder(): Promise<string>;
+  /** Plays a recorded file; resolves with the path played, or "" when playback did not start. */
+  startPlayer(path: string): Promise<string>;
+  setVolume(volume: number): Promise<void>;
+  readonly onPlayerStatus: Emitter<PlaybackStatus>;
+  stopPlayer(): Promise<void>;
+}
+
+// Runs on the audio thread: hands every block of the first input channel to the page. Messages on one port
+// arrive in order, so the "flushed" reply comes after every block captured before the request.
+const CAPTURE_WORKLET = `
+class VlPcmCapture extends AudioWorkletProcessor {
+  constructor() {
+    super();
+    this.port.onmessage = (e) => { if (e.data === 'flush') this.port.postMessage('flushed'); };
+  }
+  process(inputs) {
+    const ch = inputs[0] && inputs[0][0];
+    if (ch && ch.length) this.port.postMessage(ch.slice(0));
+    return true;
+  }
+}
+registerProcessor('vl-pcm-capture', VlPcmCapture);
+`;
+
+let workletUrl: string | null = null;
+function captureWorkletUrl(): string {
+  workletUrl ??= URL.createObjectURL(new Blob([CAPTURE_WORKLET], { type: 'text/javascript' }));
+  return workletUrl;
+}
+
+/** A 16-bit PCM WAV file of mono float samples. */
+export function encodeWav(chunks: readonly Float32Array[], sampleRate: number): Blob {
+  const count = chunks.reduce((n, c) => n + c.length, 0);
+  const buffer = new ArrayBuffer(44 + count * 2);
+  const view = new DataView(buffer);
+  const text = (at: number, s: string) => {
+    for (let i = 0; i < s.length; i++) view.setUint8(at + i, s.charCodeAt(i));
+  };
+  text(0, 'RIFF');
+  view.setUint32(4, 36 + count * 2, true);
+  text(8, 'WAVE');
+  text(12, 'fmt ');
+  view.setUint32(16, 16, true);
+  view.setUint16(20, 1, true); // PCM
+  view.setUint16(22, 1, true); // mono
+  view.setUint32(24, sampleRate, true);
+  view.setUint32(28, sampleRate * 2, true); // bytes per second
+  view.setUint16(32, 2, true); // bytes per frame
+  view.setUint16(34, 16, true);
+  text(36, 'data');
+  view.setUint32(40, count * 2, true);
+  let at = 44;
+  for (const chunk of chunks) {
+    for (let i = 0; i < chunk.length; i++) {
+      const s = Math.max(-1, Math.min(1, chunk[i]));
+      view.setInt16(at, s < 0 ? s * 0x8000 : s * 0x7fff, true);
+      at += 2;
+    }
+  }
+  return new Blob([buffer], { type: 'audio/wav' });
+}
+
+type Session = {
+  path: string;
+  stream: MediaStream;
+  context: AudioContext;
+  source: MediaStreamAudioSourceNode;
+  node: AudioWorkletNode;
+  chunks: Float32Array[];
+  samples: number;
+  peak: number;
+  timers: ReturnType<typeof setInterval>[];
+};
+
+/**
+ * Browsers have no AAC encoder to rely on, so this records 16 kHz mono 16-bit PCM through Web Audio and
+ * writes a WAV file into the temporary directory (the Origin Private File System).
+ */
+class WebSoundRecorder implements SoundRecorder {
+  readonly fileExtension = 'wav';
+  readonly onProgress = new Emitter<RecordingProgress>();
+  readonly onLevel = new Emitter<number>();
+  readonly onPlayerStatus = new Emitter<PlaybackStatus>();
+
+  private _progressMs = 10;
+  private _levelMs = 800;
+  private _metering = false;
+  private _volume = 1;
+  private _starting = false;
+  private _session: Session | null = null;
+  private _audio: { el: HTMLAudioElement; url: string } | null = null;
+
+  async setSubscriptionDuration(seconds: number): Promise<void> {
+    this._progressMs = Math.max(1, seconds * 1000);
+  }
+
+  async setLevelInterval(seconds: number): Promise<void> {
+    this._levelMs = Math.max(1, seconds * 1000);
+  }
+
+  async setMeteringEnabled(enabled: boolean): Promise<void> {
+    this._metering = enabled;
+  }
+
+  async startRecorder(path: string, settings: RecordingSettings): Promise<string> {
+    if (this._starting || this._session) throw new Error('Recorder is already recording');
+    this._starting = true;
+    let stream: MediaStream | null = null;
+    let context: AudioContext | null = null;
+    try {
+      stream = await navigator.mediaDevices.getUserMedia({ audio: { channelCount: 1 } });
+      context = new AudioContext({ sampleRate: settings.sampleRate });
+      await context.audioWorklet.addModule(captureWorkletUrl());
+      const source = context.createMediaStreamSource(stream);
+      const node = new AudioWorkletNode(context, 'vl-pcm-capture', {
+        numberOfInputs: 1,
+        numberOfOutputs: 0,
+        channelCount: 1,
+        channelCountMode: 'explicit',
+        channelInterpretation: 'speakers',
+      });
+      const session: Session = {
+        path,
+        stream,
+        context,
+        source,
+        node,
+        chunks: [],
+        samples: 0,
+        peak: 0,
+        timers: [],
+      };
+      node.port.onmessage = (e: MessageEvent<Float32Array | string>) => {
+        if (typeof e.data === 'string') return;
+        session.chunks.push(e.data);
+        session.samples += e.data.length;
+        for (let i = 0; i < e.data.length; i++) {
+          const v = Math.abs(e.data[i]);
+          if (v > session.peak) session.peak = v;
+        }
+      };
+      source.connect(node);
+      await context.resume();
+      const rate = context.sampleRate;
+      session.timers.push(
+        setInterval(
+          () => this.onProgress.emit({ duration: (session.samples * 1000) / rate }),
+          this._progressMs,
+        ),
+      );
+      if (this._metering) {
+        session.timers.push(
+          setInterval(() => {
+            const peak = session.peak;
+            session.peak = 0;
+            this.onLevel.emit(peak > 0 ? Math.max(-160, 20 * Math.log10(peak)) : -160);
+          }, this._levelMs),
+        );
+      }
+      this._session = session;
+      return path;
+    } catch (e) {
+      for (const t of stream?.getTracks() ?? []) t.stop();
+      void context?.close().catch(() => {});
+      throw e;
+    } finally {
+      this._starting = false;
+    }
+  }
+
+  async stopRecorder(): Promise<string> {
+    const s = this._session;
+    if (!s) throw new Error('Recorder is not recording');
+    this._session = null;
+    for (const t of s.timers) clearInterval(t);
+    try {
+      // Take the blocks still on their way from the audio thread before closing the graph.
+      await new Promise<void>((resolve) => {
+        const done = setTimeout(resolve, 500);
+        s.node.port.addEventListener('message', (e: MessageEvent) => {
+          if (e.data === 'flushed') {
+            clearTimeout(done);
+            resolve();
+          }
+        });
+        s.node.port.postMessage('flush');
+      });
+    } finally {
+      s.source.disconnect();
+      for (const t of s.stream.getTracks()) t.stop();
+      void s.context.close().catch(() => {});
+    }
+    await files.writeFile(s.path, encodeWav(s.chunks, s.context.sampleRate));
+    return s.path;
+  }
+
+  async startPlayer(path: string): Promise<string> {
+    await this.stopPlayer();
+    const url = URL.createObjectURL(await files.readFile(path));
+    const el = new Audio(url);
+    el.volume = this._volume;
+    const entry = { el, url };
+    this._audio = entry;
+    const ms = (seconds: number) => (Number.isFinite(seconds) ? seconds * 1000 : 0);
+    el.addEventListener('timeupdate', () => {
+      if (this._audio !== entry || el.ended) return;
+      this.onPlayerStatus.emit({ position: ms(el.currentTime), duration: ms(el.duration) });
+    });
+    el.addEventListener('ended', () => {
+      if (this._audio !== entry) return;
+      const d = ms(el.duration);
+      this.onPlayerStatus.emit({ position: d, duration: d });
+      void this.stopPlayer();
+    });
+    try {
+      await el.play();
+    } catch (e) {
+      if (this._audio === entry) await this.stopPlayer();
+      if (e instanceof DOMException && e.name === 'AbortError') return '';
+      throw e;
+    }
+    return path;
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this._volume = Math.max(0, Math.min(1, volume));
+    if (this._audio) this._audio.el.volume = this._volume;
+  }
+
+  async stopPlayer(): Promise<void> {
+    const a = this._audio;
+    if (!a) return;
+    this._audio = null;
+    a.el.pause();
+    a.el.removeAttribute('src');
+    a.el.load();
+    URL.revokeObjectURL(a.url);
+  }
+}
+
+export function createSoundRecorder(): SoundRecorder {
+  return new WebSoundRecorder();
+}
