@@ -11,6 +11,8 @@ import { registerAuth } from './lib/auth.mjs';
 import { NOT_FOUND } from './lib/http.mjs';
 import { accountRoutes } from './routes/account.mjs';
 import { generalRoutes } from './routes/general.mjs';
+import { lessonRoutes } from './routes/lesson.mjs';
+import { shareRoutes } from './routes/share.mjs';
 import { speechRoutes } from './routes/speech.mjs';
 import { studyRoutes } from './routes/study.mjs';
 import { createState } from './state.mjs';
@@ -75,6 +77,8 @@ export async function createApp({
   accountRoutes(app, ctx);
   generalRoutes(app, ctx);
   studyRoutes(app, ctx);
+  lessonRoutes(app, ctx);
+  shareRoutes(app, ctx);
   speechRoutes(app, ctx);
 
   // The app routes in the browser: a page address that is no file gets the index page.

@@ -2,10 +2,40 @@ import { registerPlugin, WebPlugin } from '@capacitor/core';
 
 export type ShareWechatArgs = { url: string; title: string; descr: string; icon: string; type: number };
 
+/**
+ * What a share did, as far as this side knows: the host app hands the card to WeChat and answers
+ * nothing; the browser either opened the system share sheet or put the link on the clipboard.
+ */
+export type ShareOutcome = { outcome?: 'shared' | 'copied' | 'cancelled' | 'failed' } | undefined;
+
 export interface PermissionChannel {
   getRecorder(): Promise<{ value: number }>;
   recorderPermission(): Promise<void>;
-  shareWechat(args: ShareWechatArgs): Promise<void>;
+  shareWechat(args: ShareWechatArgs): Promise<ShareOutcome>;
+}
+
+async function copyText(text: string): Promise<boolean> {
+  try {
+    if (navigator.clipboard?.writeText) {
+      await navigator.clipboard.writeText(text);
+      return true;
+    }
+  } catch {
+    // fall through to the selection copy
+  }
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.cssText = 'position:fixed;top:-1000px;opacity:0';
+  document.body.appendChild(area);
+  area.select();
+  try {
+    return document.execCommand('copy');
+  } catch {
+    return false;
+  } finally {
+    area.remove();
+  }
 }
 
 /** In a browser the microphone is asked for when recording starts, so there is nothing to ask up front. */
@@ -16,10 +46,18 @@ class PermissionChannelWeb extends WebPlugin implements PermissionChannel {
 
   async recorderPermission(): Promise<void> {}
 
-  async shareWechat(args: ShareWechatArgs): Promise<void> {
+  async shareWechat(args: ShareWechatArgs): Promise<ShareOutcome> {
     const nav = navigator as Navigator & { share?: (d: ShareData) => Promise<void> };
-    if (nav.share) await nav.share({ url: args.url, title: args.title, text: args.descr });
-    else await navigator.clipboard?.writeText(args.url);
+    if (typeof nav.share === 'function') {
+      try {
+        await nav.share({ url: args.url, title: args.title, text: args.descr });
+        return { outcome: 'shared' };
+      } catch (e) {
+        if (e instanceof DOMException && e.name === 'AbortError') return { outcome: 'cancelled' };
+        // Not allowed here (no user gesture left, unsupported data): copy instead.
+      }
+    }
+    return { outcome: (await copyText(args.url)) ? 'copied' : 'failed' };
   }
 }
 

@@ -171,6 +171,11 @@ describe('AppRequest.postFile', () => {
     ['/tmp/a.wav', 'file.wav'],
     ['/tmp/a.WAV', 'file.png'],
     ['/tmp/a.aac', 'file.aac'],
+    ['/tmp/photo.jpg', 'file.jpg'],
+    ['/tmp/photo.JPEG', 'file.jpeg'],
+    ['/tmp/photo.webp', 'file.webp'],
+    ['/tmp/photo.gif', 'file.gif'],
+    ['/tmp/photo.bmp', 'file.png'],
   ])('uploads %s as %s and gives the "file_url"', async (path, name) => {
     fileStore.set(path, new Blob(['RIFF....'], { type: 'audio/wav' }));
     const body = (await new AppRequest().postFile(path)) as { file_url: string };

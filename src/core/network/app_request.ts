@@ -47,6 +47,20 @@ export function fileType(path: string | null | undefined): string | null {
   return null;
 }
 
+const kImageExtensions = ['jpg', 'jpeg', 'png', 'webp', 'gif'];
+
+/** The image extension of a path, lower-cased, or null when it is not one of the known image kinds. */
+export function imageExtension(path: string): string | null {
+  const ext = /\.([A-Za-z]+)$/.exec(path)?.[1]?.toLowerCase();
+  return ext && kImageExtensions.includes(ext) ? ext : null;
+}
+
+/** The name a file is uploaded under: its audio kind, else its image kind, else "file.png". */
+function uploadName(path: string): string {
+  const kind = fileType(path) ?? imageExtension(path);
+  return kind ? `file.${kind}` : 'file.png';
+}
+
 /** Callers that only use callbacks must not leave an unhandled rejection behind. */
 function quiet<T>(p: Promise<T>): Promise<T> {
   p.catch(() => {});
@@ -150,10 +164,10 @@ export class AppRequest {
   ): Promise<unknown> {
     let statusText: string | null = null;
     try {
-      const kind = fileType(path);
+      const name = uploadName(path);
       const blob = await files.readFile(path);
       const form = new FormData();
-      form.append('file', blob, kind ? `file.${kind}` : 'file.png');
+      form.append('file', blob, name);
       const res = await this.client.post(Api.fileUpload, form, {
         onUploadProgress: (ev) => onProgress?.(ev.loaded, ev.total ?? ev.loaded),
       });

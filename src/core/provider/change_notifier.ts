@@ -4,6 +4,12 @@ type Listener = () => void;
 export class ChangeNotifier {
   private _listeners = new Set<Listener>();
   private _disposed = false;
+  private _version = 0;
+
+  /** Moves on every notify, so a view can tell it missed one (between its render and its subscription). */
+  get notifyVersion(): number {
+    return this._version;
+  }
 
   get hasListeners(): boolean {
     return this._listeners.size > 0;
@@ -24,6 +30,7 @@ export class ChangeNotifier {
   notifyListeners(): void {
     // A late reply may land after the owner closed; a disposed model stays silent.
     if (this._disposed) return;
+    this._version++;
     for (const fn of [...this._listeners]) fn();
   }
 

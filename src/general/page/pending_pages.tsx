@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { AppScaffold } from '../../core/containers/app_scaffold';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { useNavigator } from '../../core/navigation/navigator';
-import type { BooksModel } from '../../models/models/books_model';
+import type { LessonGameOption, ModuleModel } from '../../models/models/books_model';
 import type { HotModel, OPTopchartModel } from '../../models/models/hot_model';
+import type { LSTrainingArg } from '../../student/lesson/training/models/training_option';
 
 const SettingPage = lazyPage(
   () => import('./setting_page'),
@@ -40,9 +41,6 @@ function SettingsRow(): ReactNode {
 export function ClassPage(): ReactNode {
   return <PendingPage title="班级" back={false} />;
 }
-export function StudyPage(): ReactNode {
-  return <PendingPage title="学习" back={false} />;
-}
 export function ProfilePage(): ReactNode {
   return (
     <PendingPage title="我的" back={false}>
@@ -51,18 +49,31 @@ export function ProfilePage(): ReactNode {
   );
 }
 
-// Pages of the pupil's route table.
-export function LessonModulePage(props: { title?: string }): ReactNode {
-  return <PendingPage title={props.title ?? '课程'} />;
-}
-
 // Pages the study tab opens.
-export function LessonPage(props: { book: BooksModel }): ReactNode {
-  return <PendingPage title={props.book.title ?? '课程'} />;
-}
 export function OPOtherUserPage(props: { hotModel: HotModel; topchartModel: OPTopchartModel }): ReactNode {
   void props;
   return <PendingPage title="口语练习" />;
+}
+
+// The activities a lesson's module grid opens.
+export function GameOptionPage(props: { option: LessonGameOption; module: ModuleModel }): ReactNode {
+  return <PendingPage title={props.module.textbookTitle ?? ''} />;
+}
+export function WPPassWordPage(props: { module: ModuleModel }): ReactNode {
+  return <PendingPage title={props.module.textbookTitle ?? ''} />;
+}
+export function EXExercisebookPage(props: { module: ModuleModel }): ReactNode {
+  void props;
+  return <PendingPage title="练习册" />;
+}
+export function LSTrainingPage(props: { arg: LSTrainingArg }): ReactNode {
+  return <PendingPage title={props.arg.title} />;
+}
+export function TextReadingPage(props: { module: ModuleModel }): ReactNode {
+  return <PendingPage title={props.module.lessonTitle ?? ''} />;
+}
+export function OPOralPracticePage(props: { module: ModuleModel }): ReactNode {
+  return <PendingPage title={props.module.textbookTitle ?? ''} />;
 }
 
 // The teacher's tab pages and routes.

@@ -1,7 +1,17 @@
+import { lazyPage } from '../../../core/navigation/lazy_page';
 import type { RouteBuilder } from '../../../core/navigation/navigator';
 import { HomePage } from '../../../student/home/home_page';
 import { LoginPage } from '../../page/login_page';
-import { LessonModulePage, ProfilePage, StudyPage } from '../../page/pending_pages';
+import { ProfilePage } from '../../page/pending_pages';
+
+const LessonModulePage = lazyPage(
+  () => import('../../../student/study/lesson/lesson_module_page'),
+  (m) => m.LessonModulePage,
+);
+const StudyPage = lazyPage(
+  () => import('../../../student/study/study_page'),
+  (m) => m.StudyPage,
+);
 
 export const StudentSampleRoutes = {
   home: '/',

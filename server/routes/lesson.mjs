@@ -1,0 +1,33 @@
+// Inside a lesson: the items of its games, its listening-speaking training (game30) and
+// its after-lesson test papers.
+import { afterTestPapers, gameItems, trainingModules } from '../fixtures/lesson_games.mjs';
+import { fail, NOT_FOUND, toInt } from '../lib/http.mjs';
+
+const TB = '/siteapi/v1/textbook/textbook/';
+
+/** @param {import('fastify').FastifyInstance} app */
+export function lessonRoutes(app, ctx) {
+  const lessonOf = (request) => {
+    const p = /** @type {Record<string, string>} */ (request.params);
+    const book = ctx.state.textbook(toInt(p.book));
+    const lesson = ctx.state.lesson(toInt(p.lesson));
+    return book && lesson && lesson.textbook === book.id ? lesson : null;
+  };
+
+  // One path per kind: ".../lesson/101/game5/". Game lists come as a page, the training as a bare list.
+  app.get(`${TB}:book/lesson/:lesson/:game/`, async (request, reply) => {
+    const lesson = lessonOf(request);
+    const slug = /** @type {Record<string, string>} */ (request.params).game;
+    if (!lesson || !/^game\d+$/.test(slug)) return fail(reply, 404, NOT_FOUND);
+    if (slug === 'game30') return trainingModules(lesson.id);
+    const items = gameItems(lesson.id, slug) ?? [];
+    return { count: items.length, results: items };
+  });
+
+  // A bare list, as the textbook's papers.
+  app.get(`${TB}:book/lesson/:lesson/game/paper/`, async (request, reply) => {
+    const lesson = lessonOf(request);
+    if (!lesson) return fail(reply, 404, NOT_FOUND);
+    return afterTestPapers(lesson.id);
+  });
+}

@@ -1,0 +1,105 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { GameType } from '../core/game_type';
+import { PaperModel } from '../models/models/paper_model';
+import { ReplyShapeError } from '../student/lesson/training/ls_training_req';
+import { LSModuleModel } from '../student/lesson/training/models/ls_module_model';
+import { LessonModuleReq } from './lesson_module_req';
+
+const h = vi.hoisted(() => ({ replies: new Map<string, unknown>(), urls: [] as string[] }));
+
+vi.mock('../core/network/app_request', () => ({
+  AppRequest: class {
+    async get(url: string) {
+      h.urls.push(url);
+      const path = new URL(url).pathname;
+      if (!h.replies.has(path)) throw new Error(`no reply for ${path}`);
+      return h.replies.get(path);
+    }
+  },
+}));
+
+const T = '/siteapi/v1/textbook/textbook/1';
+const L = `${T}/lesson/101`;
+const items = [{ id: 1 }, { id: 2 }];
+
+beforeEach(() => {
+  h.replies.clear();
+  h.urls.length = 0;
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+async function failure(p: Promise<unknown>): Promise<unknown> {
+  return p.then(
+    () => {
+      throw new Error('expected a failure');
+    },
+    (e: unknown) => e,
+  );
+}
+
+describe('LessonModuleReq.getLessonModule', () => {
+  it.each([
+    ['a bare list', items],
+    ['a map with "results"', { count: 2, results: items }],
+  ])('%s gives the items in order', async (_name, body) => {
+    h.replies.set(`${L}/game5/`, body);
+    await expect(LessonModuleReq.getLessonModule(GameType.game05, 101, 1)).resolves.toEqual(items);
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/\/lesson\/101\/game5\/$/));
+  });
+
+  it.each([
+    ['an empty map', {}],
+    ['a map without "results"', { count: 2 }],
+    ['"results" that is not a list', { results: {} }],
+    ['a text', 'x'],
+  ])('%s fails, carrying the body', async (_name, body) => {
+    h.replies.set(`${L}/game1/`, body);
+    const e = await failure(LessonModuleReq.getLessonModule(GameType.game01, 101, 1));
+    expect(e).toBeInstanceOf(ReplyShapeError);
+    expect((e as ReplyShapeError).body).toEqual(body);
+  });
+
+  it.each([GameType.game12, GameType.game14])(
+    'kind %i has no reader: an empty list after the get',
+    async (type) => {
+      h.replies.set(`${L}/game${type + 1}/`, items);
+      await expect(LessonModuleReq.getLessonModule(type, 101, 1)).resolves.toEqual([]);
+      expect(h.urls).toHaveLength(1);
+    },
+  );
+
+  it('game30 reads the training modules', async () => {
+    h.replies.set(`${L}/game30/`, [{ module: 'game14', data: [] }]);
+    const list = await LessonModuleReq.getLessonModule(GameType.game30, 101, 1);
+    expect(list).toEqual([new LSModuleModel('game14', [])]);
+  });
+
+  it('game31 gives the textbook papers', async () => {
+    h.replies.set(`${T}/game/paper/`, [{ id: 1, title: 'a' }]);
+    const list = await LessonModuleReq.getLessonModule(GameType.game31, 101, 1);
+    expect(list).toEqual([new PaperModel(1, 'a', null)]);
+  });
+
+  it('game32 gives the modules of the first after-lesson paper only', async () => {
+    h.replies.set(`${L}/game/paper/`, [
+      { id: 1, data: [{ module: 'game1', data: [] }] },
+      { id: 2, data: [{ module: 'game2', data: [] }] },
+    ]);
+    const list = await LessonModuleReq.getLessonModule(GameType.game32, 101, 1);
+    expect(list).toEqual([new LSModuleModel('game1', [])]);
+  });
+
+  it.each([
+    ['no papers', []],
+    ['a reply that is not a list', { results: [] }],
+  ])('game32 with %s fails', async (_name, body) => {
+    h.replies.set(`${L}/game/paper/`, body);
+    expect(await failure(LessonModuleReq.getLessonModule(GameType.game32, 101, 1))).toBeInstanceOf(
+      ReplyShapeError,
+    );
+  });
+
+  it('a failed get fails the result', async () => {
+    await expect(LessonModuleReq.getLessonModule(GameType.game02, 101, 1)).rejects.toThrow('no reply');
+  });
+});

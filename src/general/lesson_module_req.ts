@@ -1,0 +1,63 @@
+import { GameType } from '../core/game_type';
+import { AppRequest } from '../core/network/app_request';
+import { Api } from '../core/network/student_api';
+import { LSTrainingReq, ReplyShapeError } from '../student/lesson/training/ls_training_req';
+
+export type ItemReader = (json: unknown) => unknown;
+
+/** Lesson game items are plain JSON objects until the game records take them over. */
+const rawItem: ItemReader = (json) => {
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new ReplyShapeError(json);
+  return json;
+};
+
+/**
+ * The item reader of each game kind that has one. The game records register theirs here
+ * (game01/02, 03/04, 05/13, 06/07 share a record).
+ */
+export const kGameItemReaders: Map<GameType, ItemReader> = new Map([
+  [GameType.game01, rawItem],
+  [GameType.game02, rawItem],
+  [GameType.game03, rawItem],
+  [GameType.game04, rawItem],
+  [GameType.game05, rawItem],
+  [GameType.game13, rawItem],
+  [GameType.game06, rawItem],
+  [GameType.game07, rawItem],
+  [GameType.game08, rawItem],
+  [GameType.game09, rawItem],
+  [GameType.game10, rawItem],
+  [GameType.game11, rawItem],
+]);
+
+/** The questions of one exercise kind of one lesson, as the question views read them. */
+export class LessonModuleReq {
+  static async getLessonModule(type: GameType, lessonId: number, textbookId: number): Promise<unknown[]> {
+    switch (type) {
+      case GameType.game30:
+        return LSTrainingReq.getListenSpeak(textbookId, lessonId);
+      case GameType.game31:
+        return LSTrainingReq.getExam(textbookId);
+      case GameType.game32: {
+        const papers = await LSTrainingReq.getPaper(textbookId, lessonId);
+        if (papers.length === 0) throw new ReplyShapeError(papers);
+        return papers[0].data ?? [];
+      }
+      default:
+        break;
+    }
+    const url = Api.game(textbookId, lessonId, type);
+    console.log(url);
+    const body = await new AppRequest().get(url);
+    let items: unknown;
+    if (Array.isArray(body)) items = body;
+    else if (body !== null && typeof body === 'object' && 'results' in body) items = body.results;
+    if (!Array.isArray(items)) throw new ReplyShapeError(body);
+    return LessonModuleReq._convertList(items, type);
+  }
+
+  static _convertList(items: unknown[], type: GameType): unknown[] {
+    const read = kGameItemReaders.get(type);
+    return read ? items.map(read) : [];
+  }
+}

@@ -1,0 +1,117 @@
+import { AppRequest } from '../../core/network/app_request';
+import { Api } from '../../core/network/student_api';
+import { ChangeNotifier } from '../../core/provider/change_notifier';
+import { BooksModel } from '../../models/models/books_model';
+import { resultsOf } from './book_req';
+import { LoadGate } from './load_gate';
+
+/** The all-textbooks list: twenty a page, filtered by series, version and volume. */
+export class _BookVModel extends ChangeNotifier {
+  bookList: BooksModel[] = [];
+  /** The last page loaded, counted from 1. */
+  page = 1;
+  readonly pageSize = 20;
+  category = 0;
+  version = 0;
+  volume = 0;
+  /** The total the last reply reported. */
+  count = 0;
+  private readonly gate = new LoadGate();
+
+  /** True while the total says there is a page after the last one loaded. */
+  get hasMore(): boolean {
+    return this.count > this.page * this.pageSize;
+  }
+
+  query(page: number): Record<string, number> {
+    const q: Record<string, number> = { page, page_size: this.pageSize };
+    if (this.category !== 0) {
+      q.category = this.category;
+      if (this.version !== 0) {
+        q.version = this.version;
+        if (this.volume !== 0) q.volume = this.volume;
+      }
+    }
+    return q;
+  }
+
+  /** Loads the current page again; any load still on its way is dropped. */
+  onRefresh(): Promise<void> {
+    const page = this.page;
+    return this.gate.restart((isCurrent) => this._load(page, isCurrent));
+  }
+
+  reload(): Promise<void> {
+    this.page = 1;
+    return this.onRefresh();
+  }
+
+  /** The next page, only when the total says there is one; one load at a time. */
+  loadMoreData(): Promise<void> {
+    return this.gate.join((isCurrent) => {
+      if (!this.hasMore) return Promise.resolve();
+      return this._load(this.page + 1, isCurrent);
+    });
+  }
+
+  setCategory(id: number): Promise<void> {
+    this.category = id;
+    this.version = 0;
+    this.volume = 0;
+    return this.reload();
+  }
+
+  setVersion(id: number): Promise<void> {
+    this.version = id;
+    this.volume = 0;
+    return this.reload();
+  }
+
+  setVolume(id: number): Promise<void> {
+    this.volume = id;
+    return this.reload();
+  }
+
+  cancelSelect(): void {
+    for (const b of this.bookList) b.selected = false;
+    this.notifyListeners();
+  }
+
+  /** Puts the selected textbooks on the pupil's shelf, then shows them marked as added. */
+  async addSelect(): Promise<void> {
+    const ids = this.bookList.filter((b) => b.selected).map((b) => b.id);
+    if (ids.length === 0) return;
+    let body: unknown;
+    try {
+      body = await new AppRequest().post(Api.addBook, { params: { id: ids } });
+    } catch {
+      return;
+    }
+    if (this.disposed) return;
+    console.log(body);
+    this.cancelSelect();
+    await this.reload();
+  }
+
+  override dispose(): void {
+    this.gate.close();
+    super.dispose();
+  }
+
+  private async _load(page: number, isCurrent: () => boolean): Promise<void> {
+    const params = this.query(page);
+    console.log(`search params ${JSON.stringify(params)}`);
+    const body = await new AppRequest().get(Api.textbook, { params });
+    if (!isCurrent()) return;
+    const raw = (body as { count?: unknown } | null)?.count ?? 0;
+    if (!Number.isInteger(raw)) throw new Error(`count ${String(raw)}`);
+    const results = resultsOf(body);
+    if (!results) throw body;
+    const list = results.map(BooksModel.fromJson);
+    this.count = raw as number;
+    console.log(`total count ${this.count}`);
+    this.page = page;
+    this.bookList = page === 1 ? list : [...this.bookList, ...list];
+    this.notifyListeners();
+  }
+}

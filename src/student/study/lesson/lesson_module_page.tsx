@@ -1,0 +1,175 @@
+import type { ReactNode } from 'react';
+import { AppErrorView, AppLoading } from '../../../core/containers/app_loading';
+import { AppScaffold } from '../../../core/containers/app_scaffold';
+import { TopTitleView } from '../../../core/containers/top_title_view';
+import { AppColor } from '../../../core/help/color';
+import { usePending } from '../../../core/hooks/use_pending';
+import { appToast } from '../../../core/kConfig';
+import { lazyPage } from '../../../core/navigation/lazy_page';
+import { type NavigatorState, useNavigator } from '../../../core/navigation/navigator';
+import { AppRequest } from '../../../core/network/app_request';
+import { Api } from '../../../core/network/student_api';
+import { LessonGameOption, LessonModel, ModuleModel } from '../../../models/models/books_model';
+import { ReplyShapeError } from '../../lesson/training/ls_training_req';
+import { LSTrainingArg, TrainingOption } from '../../lesson/training/models/training_option';
+import { ModuleIcon } from './module_icons';
+
+const pending = () => import('../../../general/page/pending_pages');
+const TextReadingPage = lazyPage(pending, (m) => m.TextReadingPage);
+const OPOralPracticePage = lazyPage(pending, (m) => m.OPOralPracticePage);
+const WPPassWordPage = lazyPage(pending, (m) => m.WPPassWordPage);
+const GameOptionPage = lazyPage(pending, (m) => m.GameOptionPage);
+const EXExercisebookPage = lazyPage(pending, (m) => m.EXExercisebookPage);
+const LSTrainingPage = lazyPage(pending, (m) => m.LSTrainingPage);
+
+export type LessonModulePageProps = {
+  lessonId?: number;
+  textbookTitle?: string;
+  textbookId?: number;
+  lessonTitle?: string;
+};
+
+/** The lesson with its modules, as the grid shows them. */
+export async function _getItems(
+  textbookId: number | undefined,
+  lessonId: number | undefined,
+): Promise<ModuleModel[]> {
+  const body = await new AppRequest().get(Api.lessonModule(textbookId, lessonId));
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new ReplyShapeError(body);
+  return LessonModel.fromJson(body).modulesList;
+}
+
+/** The after-lesson test runs on a module of its own that carries only the lesson's identity. */
+export function afterTestModule(from: ModuleModel): ModuleModel {
+  return new ModuleModel({
+    textbookId: from.textbookId,
+    lessonId: from.lessonId,
+    textbookTitle: from.textbookTitle,
+    lessonTitle: from.lessonTitle,
+    horizontalCover: from.horizontalCover,
+    verticalCover: from.verticalCover,
+    submoduleId: 0,
+    games: [],
+    title: '课后测试卷',
+  });
+}
+
+/** Opens the activity of one module, or says the slug is unknown. */
+export function _onTap(nav: NavigatorState, module: ModuleModel): void {
+  const slug = module.slug;
+  console.log(slug);
+  switch (slug) {
+    case 'module_reading':
+      void nav.push(<TextReadingPage module={module} />);
+      return;
+    case 'module_speaking':
+      void nav.push(<OPOralPracticePage module={module} />);
+      return;
+    case 'module_words':
+      void nav.push(<WPPassWordPage module={module} />);
+      return;
+    case 'module_listening':
+      void nav.push(<GameOptionPage option={LessonGameOption.listen} module={module} />);
+      return;
+    case 'module_sentences':
+      void nav.push(<GameOptionPage option={LessonGameOption.sentence} module={module} />);
+      return;
+    case 'module_comprehensive':
+      void nav.push(<GameOptionPage option={LessonGameOption.article} module={module} />);
+      return;
+    case 'module_exam':
+      void nav.push(<EXExercisebookPage module={module} />);
+      return;
+    case 'module_listening_speaking':
+      module.title = '听说训练';
+      void nav.push(
+        <LSTrainingPage
+          arg={new LSTrainingArg({ module, option: TrainingOption.normal, title: '听说训练' })}
+        />,
+      );
+      return;
+    case 'module_game_lesson_after_test_exam':
+      void nav.push(
+        <LSTrainingPage
+          arg={
+            new LSTrainingArg({
+              module: afterTestModule(module),
+              option: TrainingOption.after,
+              title: '课后测试卷',
+            })
+          }
+        />,
+      );
+      return;
+    default:
+      void appToast(`信息有误${slug}`);
+  }
+}
+
+function ModuleTile(props: { module: ModuleModel; onTap: () => void }): ReactNode {
+  const { module } = props;
+  return (
+    <button
+      type="button"
+      className="vl-module-tile"
+      data-slug={module.slug ?? ''}
+      onClick={props.onTap}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        // Square cells, as a three-column grid of tiles.
+        aspectRatio: '1',
+        padding: 0,
+        border: 'none',
+        background: 'none',
+      }}
+    >
+      <span
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          width: 60,
+          height: 60,
+          borderRadius: 30,
+          background: module.color ?? undefined,
+        }}
+      >
+        <ModuleIcon icon={module.icon} />
+      </span>
+      <span style={{ marginTop: 12, color: AppColor.color333333, fontSize: 14 }}>{module.name}</span>
+    </button>
+  );
+}
+
+/** The hub of one lesson: its modules as round badges, each opening its activity. */
+export function LessonModulePage(props: LessonModulePageProps): ReactNode {
+  const { lessonId, textbookTitle, textbookId, lessonTitle } = props;
+  const nav = useNavigator();
+  // Once per opening: returning from an activity does not ask again.
+  const items = usePending(() => _getItems(textbookId, lessonId), []);
+
+  let body: ReactNode;
+  if (items.loading) body = <AppLoading />;
+  else if (items.error !== null || !items.data) body = <AppErrorView text="加载失败..." />;
+  else {
+    body = (
+      <div
+        className="vl-module-grid"
+        style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10, padding: 30 }}
+      >
+        {items.data.map((m, i) => (
+          <ModuleTile key={`${m.slug}-${i}`} module={m} onTap={() => _onTap(nav, m)} />
+        ))}
+      </div>
+    );
+  }
+  return (
+    <AppScaffold title={textbookTitle}>
+      <TopTitleView title={lessonTitle ?? ''} />
+      {body}
+    </AppScaffold>
+  );
+}

@@ -1,0 +1,208 @@
+import { type ReactNode, useCallback, useEffect } from 'react';
+import { AppScaffold } from '../../core/containers/app_scaffold';
+import { StudySearchBar } from '../../core/containers/search_bar';
+import { AppColor } from '../../core/help/color';
+import { useAlive } from '../../core/hooks/use_pending';
+import { lazyPage } from '../../core/navigation/lazy_page';
+import { useNavigator } from '../../core/navigation/navigator';
+import { type BooksModel, StudyItemOption } from '../../models/models/books_model';
+import { HotModel } from '../../models/models/hot_model';
+import { RefreshBooksAction, StudyAllsAction, StudyConvertAction, StudyHotsAction } from '../actions/actions';
+import type { StudyEntry } from '../reducers/app_state';
+import { useAppSelector, useAppStore } from '../reducers/hooks';
+import type { AppStore } from '../reducers/store';
+import { BookReq } from './book_req';
+import { BookCell, BookCellOption } from './views/book_cell';
+import { BookPlaceholderIcon } from './views/book_placeholder';
+import { HotCell } from './views/hot_cell';
+import './study_page.css';
+
+const BooksMyPage = lazyPage(
+  () => import('./books_my_page'),
+  (m) => m.BooksMyPage,
+);
+const BooksAllPage = lazyPage(
+  () => import('./books_all_page'),
+  (m) => m.BooksAllPage,
+);
+const BooksHotPage = lazyPage(
+  () => import('./books_hot_page'),
+  (m) => m.BooksHotPage,
+);
+const BooksSearchPage = lazyPage(
+  () => import('./books_search_page'),
+  (m) => m.BooksSearchPage,
+);
+
+/** What the page takes from the store. */
+export class _ViewModel {
+  constructor(
+    readonly studys: StudyEntry[],
+    readonly refreshBooks: (list: BooksModel[]) => void,
+    readonly refreshAlls: (list: BooksModel[]) => void,
+    readonly refreshHots: (list: HotModel[]) => void,
+  ) {}
+
+  // The two lists not replaced are read after the first dispatch, so the menu is whole in any reply order.
+  static fromStore(store: AppStore): _ViewModel {
+    const { dispatch, getState } = store;
+    return new _ViewModel(
+      getState().studys,
+      (list) => {
+        dispatch(RefreshBooksAction(list));
+        dispatch(StudyConvertAction(list, getState().alls, getState().hots));
+      },
+      (list) => {
+        dispatch(StudyAllsAction(list));
+        dispatch(StudyConvertAction(getState().books, list, getState().hots));
+      },
+      (list) => {
+        dispatch(StudyHotsAction(list));
+        dispatch(StudyConvertAction(getState().books, getState().alls, list));
+      },
+    );
+  }
+}
+
+function _StudyHeaderView(props: {
+  title: string | null;
+  option: StudyItemOption;
+  color: string | null;
+  onTap: () => void;
+}): ReactNode {
+  const color = props.color ?? AppColor.color333333;
+  const wide = props.option !== StudyItemOption.my;
+  return (
+    <div
+      className={`vl-study-header vl-study-span6 vl-study-h1${wide ? ' vl-study-header-wide' : ''}`}
+      data-section={StudyItemOption[props.option]}
+    >
+      {wide ? <div className="vl-study-header-band" /> : null}
+      <div className="vl-study-header-row">
+        <span style={{ fontSize: 15, color }}>{props.title}</span>
+        <span className="vl-study-more" style={{ color }} role="link" onClick={props.onTap}>
+          MORE
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function _StudyAddView(props: { onTap: () => void }): ReactNode {
+  const _buildBook = (key: number) => (
+    <div key={key} className="vl-study-add-book">
+      <BookPlaceholderIcon size={25} color="#E2E2E2" />
+    </div>
+  );
+  return (
+    <div className="vl-study-span6 vl-study-h2-5">
+      <div className="vl-study-add">
+        {[0, 1, 2].map(_buildBook)}
+        <button
+          type="button"
+          className="vl-study-add-button"
+          style={{ color: AppColor.colorGreen }}
+          onClick={props.onTap}
+        >
+          添加您的第一本教材
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The pupil's study tab: my textbooks, the first of all textbooks and the hot works. */
+export function StudyPage(): ReactNode {
+  const store = useAppStore();
+  const nav = useNavigator();
+  const alive = useAlive();
+  // Every shelf build gives a new menu list, so this redraws after each reply.
+  const menu = useAppSelector((s) => s.studys);
+
+  const _loadMyBooks = useCallback(() => {
+    BookReq.loadMyBooks().then(
+      (list) => {
+        if (alive()) _ViewModel.fromStore(store).refreshBooks(list);
+      },
+      (e) => console.log(e),
+    );
+  }, [alive, store]);
+
+  const _loadRequest = useCallback(() => {
+    BookReq.loadRequest().then(
+      (list) => {
+        if (alive()) _ViewModel.fromStore(store).refreshAlls(list);
+      },
+      (e) => console.log(e),
+    );
+    BookReq.loadHots().then(
+      (list) => {
+        if (alive()) _ViewModel.fromStore(store).refreshHots(list);
+      },
+      (e) => console.log(e),
+    );
+  }, [alive, store]);
+
+  useEffect(() => {
+    _loadRequest();
+    _loadMyBooks();
+  }, [_loadRequest, _loadMyBooks]);
+
+  const _onPushController = async (option: StudyItemOption) => {
+    let page: ReactNode;
+    if (option === StudyItemOption.my) page = <BooksMyPage onBooksChanged={_loadMyBooks} />;
+    else if (option === StudyItemOption.all) page = <BooksAllPage isAdd={false} />;
+    else page = <BooksHotPage />;
+    await nav.push(page as React.ReactElement);
+    if (alive()) _loadMyBooks();
+  };
+
+  const _itembuidler = (entry: StudyEntry, index: number): ReactNode => {
+    if (entry instanceof HotModel) {
+      return (
+        <div key={`hot-${index}`} className="vl-study-span3">
+          <HotCell model={entry} />
+        </div>
+      );
+    }
+    switch (entry.option) {
+      case StudyItemOption.my:
+      case StudyItemOption.all:
+      case StudyItemOption.hot:
+        return (
+          <_StudyHeaderView
+            key={`header-${index}`}
+            title={entry.title}
+            option={entry.option}
+            color={entry.color}
+            onTap={() => void _onPushController(entry.option)}
+          />
+        );
+      case StudyItemOption.add:
+        return (
+          <_StudyAddView key={`add-${index}`} onTap={() => void _onPushController(StudyItemOption.my)} />
+        );
+      default:
+        return (
+          <div key={`book-${index}`} className="vl-study-span2 vl-study-h3-5">
+            <BookCell model={entry} option={BookCellOption.normal} />
+          </div>
+        );
+    }
+  };
+
+  return (
+    <AppScaffold
+      title="自主学习"
+      back={false}
+      bodyStyle={{ background: AppColor.colorWhite, overflow: 'hidden' }}
+    >
+      <div className="vl-study-body">
+        <StudySearchBar page={<BooksSearchPage />} />
+        <div className="vl-study-grid-scroll">
+          <div className="vl-study-grid">{menu.map(_itembuidler)}</div>
+        </div>
+      </div>
+    </AppScaffold>
+  );
+}

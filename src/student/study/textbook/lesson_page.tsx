@@ -1,0 +1,141 @@
+import { Swiper, type SwiperRef, Tabs } from 'antd-mobile';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { AppScaffold } from '../../../core/containers/app_scaffold';
+import { lazyPage } from '../../../core/navigation/lazy_page';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { useNotifier } from '../../../core/provider/use_notifier';
+import { type BooksModel, ModuleModel } from '../../../models/models/books_model';
+import type { PaperModel } from '../../../models/models/paper_model';
+import { LSTrainingArg, TrainingOption } from '../../lesson/training/models/training_option';
+import { LessonCell } from './lesson_exam_cell';
+import { LessonMgr } from './lesson_mgr';
+
+const LessonModulePage = lazyPage(
+  () => import('../lesson/lesson_module_page'),
+  (m) => m.LessonModulePage,
+);
+const LSTrainingPage = lazyPage(
+  () => import('../../../general/page/pending_pages'),
+  (m) => m.LSTrainingPage,
+);
+
+const kTabs = ['课程', '测试'];
+
+/** The module a test paper runs as: the paper stands where a lesson would. */
+export function paperModule(book: BooksModel, paper: PaperModel): ModuleModel {
+  return new ModuleModel({
+    submoduleId: 0,
+    games: [],
+    textbookId: book.id,
+    textbookTitle: book.title,
+    lessonId: paper.id,
+    lessonTitle: paper.title,
+    title: paper.title,
+    // The share card of the result page takes the upright cover here.
+    horizontalCover: book.vertical_cover,
+    verticalCover: book.horizontal_cover,
+  });
+}
+
+/** The page of one textbook: its lessons and its test papers. */
+export function LessonPage(props: { book: BooksModel }): ReactNode {
+  return <LPContentPage book={props.book} />;
+}
+
+export function LPContentPage(props: { book: BooksModel }): ReactNode {
+  const { book } = props;
+  const nav = useNavigator();
+  // Made after the page is on screen: its loads open the overlay, which must not happen mid-render.
+  const [mgr, setMgr] = useState<LessonMgr | null>(null);
+  useEffect(() => {
+    const made = new LessonMgr(book);
+    setMgr(made);
+    return () => made.dispose();
+  }, [book]);
+  useNotifier(mgr);
+  const [index, setIndex] = useState(0);
+  const swiper = useRef<SwiperRef>(null);
+
+  const openPaper = async (paper: PaperModel, i: number) => {
+    if (!mgr) return;
+    const arg = new LSTrainingArg({
+      module: paperModule(book, paper),
+      data: paper.data,
+      option: TrainingOption.exam,
+      title: paper.title,
+      list: mgr.rawPaperData(i),
+    });
+    await nav.push(<LSTrainingPage arg={arg} />);
+    void mgr.onPaperList().catch(() => {});
+  };
+
+  const list = (rows: ReactNode) => (
+    <div
+      className="vl-lesson-list"
+      style={{ padding: 15, height: '100%', overflowY: 'auto', boxSizing: 'border-box' }}
+    >
+      {rows}
+    </div>
+  );
+
+  return (
+    <AppScaffold
+      title={book.title}
+      bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+    >
+      <Tabs
+        className="vl-lesson-tabs"
+        activeKey={String(index)}
+        onChange={(key) => {
+          const i = Number(key);
+          setIndex(i);
+          swiper.current?.swipeTo(i);
+        }}
+      >
+        {kTabs.map((t, i) => (
+          <Tabs.Tab key={String(i)} title={t} />
+        ))}
+      </Tabs>
+      <Swiper
+        ref={swiper}
+        className="vl-lesson-swiper"
+        style={{ flex: 1, minHeight: 0 }}
+        defaultIndex={index}
+        indicator={() => null}
+        onIndexChange={setIndex}
+      >
+        <Swiper.Item>
+          {list(
+            (mgr?.lessons ?? []).map((lesson, i) => (
+              <LessonCell
+                key={lesson.id ?? `i${i}`}
+                title={lesson.title ?? ''}
+                onTap={() =>
+                  void nav.push(
+                    <LessonModulePage
+                      lessonId={lesson.id ?? 0}
+                      textbookTitle={book.title ?? ''}
+                      textbookId={book.id ?? 0}
+                      lessonTitle={lesson.title ?? ''}
+                    />,
+                  )
+                }
+              />
+            )),
+          )}
+        </Swiper.Item>
+        <Swiper.Item>
+          {list(
+            (mgr?.papers ?? []).map((paper, i) => (
+              <LessonCell
+                key={`${paper.id}-${i}`}
+                title={paper.title}
+                onTap={() => void openPaper(paper, i)}
+              />
+            )),
+          )}
+        </Swiper.Item>
+      </Swiper>
+    </AppScaffold>
+  );
+}

@@ -1,0 +1,142 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { AppColor } from '../../../core/help/color';
+import { lazyPage } from '../../../core/navigation/lazy_page';
+import { useNavigator } from '../../../core/navigation/navigator';
+import type { BooksModel } from '../../../models/models/books_model';
+
+const LessonPage = lazyPage(
+  () => import('../textbook/lesson_page'),
+  (m) => m.LessonPage,
+);
+
+export enum BookCellOption {
+  normal,
+  add,
+  my,
+  edit,
+}
+
+const tagStyle = (background: string): CSSProperties => ({
+  position: 'absolute',
+  top: 0,
+  right: 0,
+  padding: '2px 6px',
+  background,
+  color: AppColor.colorWhite,
+  fontSize: 10,
+  lineHeight: '14px',
+  borderBottomLeftRadius: 5,
+});
+
+function CheckGlyph(): ReactNode {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" fill={AppColor.color999999} aria-hidden="true">
+      <path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
+    </svg>
+  );
+}
+
+function _selected(): ReactNode {
+  return (
+    <div
+      className="vl-book-selected"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: 'rgba(0, 0, 0, 0.25)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        style={{
+          width: 30,
+          height: 30,
+          borderRadius: 15,
+          background: AppColor.colorWhite,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <CheckGlyph />
+      </div>
+      <div style={{ marginTop: 7, color: AppColor.colorWhite, fontSize: 14 }}>已选中</div>
+    </div>
+  );
+}
+
+/**
+ * One textbook of a shelf grid; fills the grid cell it is given. Modes `normal` and `my` open the
+ * textbook's page, `add` and `edit` hand the tap to the owner.
+ */
+export function BookCell(props: {
+  model: BooksModel;
+  option: BookCellOption;
+  onTap?: (model: BooksModel) => void;
+}): ReactNode {
+  const { model, option } = props;
+  const nav = useNavigator();
+  const studying = (option === BookCellOption.my || option === BookCellOption.edit) && model.status === true;
+  const added = option === BookCellOption.add && model.is_added === true;
+  const selected =
+    (option === BookCellOption.add || option === BookCellOption.edit) && model.selected === true;
+
+  const onNext = () => {
+    if (option === BookCellOption.normal || option === BookCellOption.my) {
+      void nav.push(<LessonPage book={model} />);
+    } else {
+      props.onTap?.(model);
+    }
+  };
+
+  return (
+    <div
+      className="vl-book-cell"
+      data-book-id={model.id ?? undefined}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', cursor: 'pointer' }}
+      onClick={onNext}
+    >
+      <div
+        style={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          background: AppColor.colorWhite,
+          boxShadow: `0 0 1px 1px ${AppColor.colorShadow}`,
+          overflow: 'hidden',
+        }}
+      >
+        {model.vertical_cover ? (
+          <img
+            src={model.vertical_cover}
+            alt=""
+            style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          />
+        ) : null}
+        {studying ? <div style={tagStyle(AppColor.colorPurple)}>正在学习</div> : null}
+        {added ? <div style={tagStyle(AppColor.colorGreen)}>已添加</div> : null}
+        {selected ? _selected() : null}
+      </div>
+      <div style={{ height: 60, flex: 'none', display: 'flex', alignItems: 'center' }}>
+        <div
+          className="vl-book-title"
+          style={{
+            fontSize: 12,
+            lineHeight: '16px',
+            color: AppColor.color666666,
+            textAlign: 'left',
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 3,
+            overflow: 'hidden',
+          }}
+        >
+          {model.title ?? ''}
+        </div>
+      </div>
+    </div>
+  );
+}

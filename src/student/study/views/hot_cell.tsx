@@ -1,0 +1,187 @@
+import type { ReactNode } from 'react';
+import { vl_dissmissHUD, vl_showCustomLoading } from '../../../core/containers/loading';
+import { ThumbUpGlyph } from '../../../core/containers/squre_cell';
+import { VLString } from '../../../core/extension/string_extension';
+import { AppColor } from '../../../core/help/color';
+import { lazyPage } from '../../../core/navigation/lazy_page';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { AppRequest } from '../../../core/network/app_request';
+import { Api } from '../../../core/network/student_api';
+import { ChangeNotifierProvider, useProvided, useWatch } from '../../../core/provider/provider';
+import { type HotModel, OPTopchartModel } from '../../../models/models/hot_model';
+import { ThumbVModel } from '../../../view_model/thumb_view_model';
+
+const OPOtherUserPage = lazyPage(
+  () => import('../../../general/page/pending_pages'),
+  (m) => m.OPOtherUserPage,
+);
+
+/** The like path of a work, or null when one of its ids is missing (no path to a real work then). */
+export function hotLikePath(work: HotModel): string | null {
+  const ids = [work.textbook?.id, work.lesson?.id, work.lessonvideo?.id, work.id];
+  if (ids.some((id) => id == null)) return null;
+  const [book, lesson, video, dubbing] = ids as number[];
+  return Api.oralPracticeVideoDubbingLike(book, lesson, video, dubbing);
+}
+
+/** Likes or unlikes a work; the server's reply tells the new state. */
+export async function onThumbAction(work: HotModel, vm: ThumbVModel): Promise<void> {
+  const path = hotLikePath(work);
+  if (!path) return;
+  vl_showCustomLoading();
+  let body: unknown;
+  try {
+    body = await new AppRequest().get(path);
+  } catch {
+    vl_dissmissHUD();
+    return;
+  }
+  vl_dissmissHUD();
+  if (body === null || typeof body !== 'object' || !('is_liked' in body)) return;
+  const { is_liked, liked_cnt } = body as { is_liked: unknown; liked_cnt: unknown };
+  if (typeof is_liked !== 'boolean' || !Number.isInteger(liked_cnt)) return;
+  work.liked_cnt = liked_cnt as number;
+  work.is_liked = is_liked;
+  vm.reload();
+}
+
+/** The like button with its count. */
+export function ThumbView(props: { isLiked: boolean; count: number; onTap?: () => void }): ReactNode {
+  return (
+    <div
+      className="vl-thumb"
+      role="button"
+      aria-pressed={props.isLiked}
+      style={{
+        height: 30,
+        padding: '0 5px',
+        display: 'flex',
+        alignItems: 'center',
+        background: 'transparent',
+        cursor: 'pointer',
+        flex: 'none',
+      }}
+      onClick={(e) => {
+        e.stopPropagation();
+        props.onTap?.();
+      }}
+    >
+      <ThumbUpGlyph size={14} color={props.isLiked ? AppColor.colorRed : AppColor.color999999} />
+      <span style={{ marginLeft: 3, marginRight: 3, fontSize: 14, color: AppColor.color999999 }}>
+        {props.count}
+      </span>
+    </div>
+  );
+}
+
+function _LikeButton(props: { work: HotModel }): ReactNode {
+  const vm = useWatch(ThumbVModel);
+  const { work } = props;
+  return (
+    <ThumbView
+      isLiked={work.is_liked === true}
+      count={work.liked_cnt ?? 0}
+      onTap={() => void onThumbAction(work, vm)}
+    />
+  );
+}
+
+function _ContentView(props: { work: HotModel }): ReactNode {
+  const { work } = props;
+  const nav = useNavigator();
+  const vm = useProvided(ThumbVModel);
+
+  const onOpen = async () => {
+    const row = new OPTopchartModel({
+      id: work.id,
+      user: work.user,
+      liked_cnt: work.liked_cnt,
+      is_liked: work.is_liked,
+      updated: work.updated,
+      score: 0,
+    });
+    await nav.push(<OPOtherUserPage hotModel={work} topchartModel={row} />);
+    if (row.liked_cnt !== work.liked_cnt) {
+      work.liked_cnt = row.liked_cnt;
+      work.is_liked = row.is_liked;
+    }
+    vm.reload();
+  };
+
+  return (
+    <div
+      className="vl-hot-cell"
+      data-hot-id={work.id ?? undefined}
+      style={{ display: 'flex', flexDirection: 'column', cursor: 'pointer' }}
+      onClick={() => void onOpen()}
+    >
+      <div
+        style={{
+          height: 108,
+          marginBottom: 2,
+          background: AppColor.colorWhite,
+          borderRadius: 5,
+          boxShadow: `0 0 0 0.1px ${AppColor.colorShadow}`,
+          overflow: 'hidden',
+        }}
+      >
+        {work.lessonvideo?.cover ? (
+          <img
+            src={work.lessonvideo.cover}
+            alt=""
+            style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          />
+        ) : null}
+      </div>
+      <div style={{ height: 60, background: AppColor.colorWhite }}>
+        <div
+          className="vl-hot-title"
+          style={{
+            height: 25,
+            lineHeight: '25px',
+            fontSize: 14,
+            color: AppColor.color333333,
+            textAlign: 'left',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {work.lessonvideo?.title ?? ''}
+        </div>
+        <div style={{ height: 1 }} />
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <img
+            src={VLString.avatarURL(work.user?.avatar)}
+            alt=""
+            style={{ width: 30, height: 30, borderRadius: 15, objectFit: 'cover', flex: 'none' }}
+          />
+          <div
+            style={{
+              flex: 1,
+              minWidth: 0,
+              marginLeft: 3,
+              fontSize: 12,
+              color: AppColor.color666666,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {work.user?.name ?? ''}
+          </div>
+          <_LikeButton work={work} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** One hot dubbing work: like it in place, or open it. */
+export function HotCell(props: { model: HotModel }): ReactNode {
+  return (
+    <ChangeNotifierProvider type={ThumbVModel} create={() => new ThumbVModel()}>
+      <_ContentView work={props.model} />
+    </ChangeNotifierProvider>
+  );
+}

@@ -1,0 +1,8 @@
+import { ChangeNotifier } from '../core/provider/change_notifier';
+
+/** Redraws a like button: the like state itself lives in the work record. */
+export class ThumbVModel extends ChangeNotifier {
+  reload(): void {
+    this.notifyListeners();
+  }
+}
