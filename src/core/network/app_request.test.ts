@@ -1,32 +1,15 @@
 // @vitest-environment node
 // Runs the request layer against the real stand-in server over HTTP (axios's node adapter).
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-// @ts-expect-error untyped module
-import { createApp } from '../../../server/app.mjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useLocalServer } from '../../test/local_server';
 import { AppAccount } from '../app_account';
-import { ApiConfig } from './api_config';
 import { AppRequest, AppRequestError } from './app_request';
 import { Api } from './student_api';
 
 const toasts: string[] = [];
 vi.mock('../kConfig', () => ({ appToast: async (m: string) => void toasts.push(m) }));
-const kv = new Map<string, string>();
-vi.mock('../../platform/kv_store', () => ({
-  kvStore: {
-    getString: async (k: string) => kv.get(k) ?? null,
-    getInt: async (k: string) => (kv.has(k) ? Number(kv.get(k)) : null),
-    setString: async (k: string, v: string | null) => {
-      if (v == null) kv.delete(k);
-      else kv.set(k, v);
-      return true;
-    },
-    setInt: async (k: string, v: number | null) => {
-      if (v == null) kv.delete(k);
-      else kv.set(k, String(v));
-      return true;
-    },
-    remove: async (k: string) => kv.delete(k),
-  },
+vi.mock('../../platform/kv_store', async () => ({
+  kvStore: (await import('../../test/memory_kv_store')).memoryKvStore(),
 }));
 const fileStore = new Map<string, Blob>();
 vi.mock('../../platform/files', () => ({
@@ -39,22 +22,8 @@ vi.mock('../../platform/files', () => ({
   },
 }));
 
-type App = {
-  listen(o: object): Promise<string>;
-  close(): Promise<void>;
-  inject(o: object): Promise<unknown>;
-};
-let app: App;
-let base: string;
-let logs: string[];
-
-async function fault(f: Record<string, unknown>) {
-  await fetch(`${base}/__test__/fault`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(f),
-  });
-}
+const server = useLocalServer();
+const fault = server.fault;
 
 async function failure(p: Promise<unknown>): Promise<AppRequestError> {
   try {
@@ -71,21 +40,8 @@ function signIn(token = 'pupil-token-1') {
   a.lastLoginTime = Date.now();
 }
 
-beforeAll(async () => {
-  app = await createApp({ testHooks: true });
-  base = await app.listen({ port: 0, host: '127.0.0.1' });
-  vi.spyOn(ApiConfig, 'kBaseIp', 'get').mockReturnValue(base);
-});
-
-afterAll(async () => {
-  await app.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${base}/__test__/reset`, { method: 'POST' });
+beforeEach(() => {
   toasts.length = 0;
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((...a) => void logs.push(a.join(' ')));
   signIn();
 });
 
@@ -123,9 +79,9 @@ describe('AppRequest', () => {
     expect(onError).toHaveBeenLastCalledWith('Http status error [401]');
     expect(AppAccount.isAlreadlyLogin).toBe(false);
     expect(AppAccount().token).toBe('');
-    const block = logs.find((l) => l.startsWith('请求错误:') && l.includes('/uc/profile/'))!;
+    const block = server.logs.find((l) => l.startsWith('请求错误:') && l.includes('/uc/profile/'))!;
     expect(block).toContain('---> error = Http status error [401]');
-    expect(logs.join('\n')).not.toMatch(/p4ss|pupil-token-1|k3y/);
+    expect(server.logs.join('\n')).not.toMatch(/p4ss|pupil-token-1|k3y/);
   });
 
   it('without a token the server answers 401 and later requests carry no header', async () => {
@@ -144,7 +100,7 @@ describe('AppRequest', () => {
     if (text) expect(err.message).toBe(text);
     expect(onError).toHaveBeenCalledWith(err.message);
     expect(toasts).toEqual([err.message]);
-    expect(logs.some((l) => l.startsWith('请求错误:\n--->url = '))).toBe(true);
+    expect(server.logs.some((l) => l.startsWith('请求错误:\n--->url = '))).toBe(true);
   });
 
   it('a throw inside onSuccess fails the request with its text', async () => {
@@ -190,7 +146,7 @@ describe('AppRequest.postFile', () => {
     await expect(new AppRequest().postFile('', { onError })).rejects.toThrow('file null');
     expect(onError).toHaveBeenCalledWith('file null');
     expect(toasts).toEqual(['file null']);
-    expect(logs).toContain('上传失败:\nfilePath = \nerror = file null');
+    expect(server.logs).toContain('上传失败:\nfilePath = \nerror = file null');
   });
 
   it('only 200 succeeds: a 201 reaches onError without a toast', async () => {

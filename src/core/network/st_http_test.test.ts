@@ -1,9 +1,8 @@
 // @vitest-environment node
 // Signs and sends recordings to the speech-evaluation stand-in of the local server.
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-// @ts-expect-error untyped module
-import { createApp } from '../../../server/app.mjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useLocalServer } from '../../test/local_server';
 import { AppAccount } from '../app_account';
 import { AppRequestError } from './app_request';
 import { STHttpTest, STRefType, STReplyError } from './st_http_test';
@@ -25,43 +24,16 @@ const sha1 = (s: string) => createHash('sha1').update(s, 'utf8').digest('hex');
 const APP_KEY = import.meta.env.VITE_ST_APP_KEY as string;
 const SECRET = import.meta.env.VITE_ST_SECRET_KEY as string;
 
-type App = { listen(o: object): Promise<string>; close(): Promise<void> };
-let app: App;
-let base: string;
-let logs: string[];
+const server = useLocalServer();
 
-beforeAll(async () => {
-  app = await createApp({ testHooks: true });
-  base = await app.listen({ port: 0, host: '127.0.0.1' });
-  vi.spyOn(STHttpTest, 'baseUrl', 'get').mockReturnValue(`${base}/speech/`);
-});
-afterAll(async () => {
-  await app.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${base}/__test__/reset`, { method: 'POST' });
+beforeEach(() => {
   toasts.length = 0;
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((...a) => void logs.push(a.join(' ')));
   AppAccount().name = '张小明';
   fileStore.set('/tmp/sound.wav', new File([new Uint8Array(3200)], 'sound.wav', { type: 'audio/wav' }));
 });
 
-async function fault(f: Record<string, unknown>) {
-  await fetch(`${base}/__test__/fault`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(f),
-  });
-}
-
-async function requests(path: string): Promise<unknown[]> {
-  const log = (await (await fetch(`${base}/__test__/log?path=${encodeURIComponent(path)}`)).json()) as {
-    results: unknown[];
-  };
-  return log.results;
-}
+const fault = server.fault;
+const requests = server.requests;
 
 describe('STHttpTest._buildParam', () => {
   it.each([
@@ -175,8 +147,8 @@ describe('STHttpTest.voice', () => {
     )) as typeof body;
     expect(again.result).toEqual(body.result);
     expect(await requests('/speech/sent.eval.pro')).toHaveLength(2);
-    expect(logs.join('\n')).not.toContain(APP_KEY);
-    expect(logs.join('\n')).not.toContain(SECRET);
+    expect(server.logs.join('\n')).not.toContain(APP_KEY);
+    expect(server.logs.join('\n')).not.toContain(SECRET);
   });
 
   it('fails with "file null" for a missing path, before sending and without a toast', async () => {
@@ -198,8 +170,8 @@ describe('STHttpTest.voice', () => {
     const text = onError.mock.calls[0][0] as string;
     expect(text).toBeTruthy();
     expect(toasts).toEqual([text]);
-    expect(logs).toContain(text);
-    expect(logs.join('\n')).not.toContain(SECRET);
+    expect(server.logs).toContain(text);
+    expect(server.logs.join('\n')).not.toContain(SECRET);
   });
 
   it('fails on an unreadable file the same way', async () => {

@@ -160,7 +160,7 @@ export function StudyPage(): ReactNode {
   const _itembuidler = (entry: StudyEntry, index: number): ReactNode => {
     if (entry instanceof HotModel) {
       return (
-        <div key={`hot-${index}`} className="vl-study-span3">
+        <div key={`hot-${index}-${entry.id}`} className="vl-study-span3">
           <HotCell model={entry} />
         </div>
       );
@@ -184,7 +184,7 @@ export function StudyPage(): ReactNode {
         );
       default:
         return (
-          <div key={`book-${index}`} className="vl-study-span2 vl-study-h3-5">
+          <div key={`book-${index}-${entry.id}`} className="vl-study-span2 vl-study-h3-5">
             <BookCell model={entry} option={BookCellOption.normal} />
           </div>
         );

@@ -1,28 +1,20 @@
 // @vitest-environment node
 // Upload and scoring against the local server and its speech-evaluation stand-in.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-// @ts-expect-error untyped module
-import { createApp } from '../../../../server/app.mjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 // @ts-expect-error untyped module
 import { scoreFor } from '../../../../server/routes/speech.mjs';
 import { AppAccount } from '../../../core/app_account';
-import { ApiConfig } from '../../../core/network/api_config';
 import { STHttpTest, STRefType, STReplyError } from '../../../core/network/st_http_test';
 import { JsonReadError } from '../../../models/json';
 import type { STResultModel } from '../../../models/voices/words';
+import { useLocalServer } from '../../../test/local_server';
 import { VoiceUpload } from '../voice_upload';
 import { RecorderUpload } from './voice_upload';
 
 const toasts: string[] = [];
 vi.mock('../../../core/kConfig', () => ({ appToast: async (m: string) => void toasts.push(m) }));
-vi.mock('../../../platform/kv_store', () => ({
-  kvStore: {
-    getString: async () => null,
-    getInt: async () => null,
-    setString: async () => true,
-    setInt: async () => true,
-    remove: async () => true,
-  },
+vi.mock('../../../platform/kv_store', async () => ({
+  kvStore: (await import('../../../test/memory_kv_store')).memoryKvStore(),
 }));
 vi.mock('../../../platform/files', () => ({
   files: {
@@ -31,39 +23,16 @@ vi.mock('../../../platform/files', () => ({
   },
 }));
 
-type App = { listen(o: object): Promise<string>; close(): Promise<void> };
-let app: App;
-let base: string;
-let logs: string[];
+const server = useLocalServer();
+const fault = server.fault;
 
-beforeAll(async () => {
-  app = await createApp({ testHooks: true });
-  base = await app.listen({ port: 0, host: '127.0.0.1' });
-  vi.spyOn(ApiConfig, 'kBaseIp', 'get').mockReturnValue(base);
-  vi.spyOn(STHttpTest, 'baseUrl', 'get').mockReturnValue(`${base}/speech/`);
-});
-afterAll(async () => {
-  await app.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${base}/__test__/reset`, { method: 'POST' });
+beforeEach(() => {
   toasts.length = 0;
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((...a) => void logs.push(a.join(' ')));
   const a = AppAccount();
   a.token = 'pupil-token-1';
   a.lastLoginTime = Date.now();
   a.name = '张小明';
 });
-
-async function fault(f: Record<string, unknown>) {
-  await fetch(`${base}/__test__/fault`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(f),
-  });
-}
 
 const speechReply = (body: unknown, type = 'sent.eval.pro') =>
   fault({ path: `/speech/${type}`, mode: 'status', status: 200, body });
@@ -77,11 +46,11 @@ describe('RecorderUpload', () => {
     const expected = Number(((scoreFor('I like apples.', null).overall * 0.01 * 10) as number).toFixed(1));
     expect(model.score).toBe(expected);
     expect(model.path).toBe('/tmp/sound.wav');
-    expect(model.fileUrl).toMatch(new RegExp(`^${base}/uploads/.+\\.wav$`));
-    const log = (await (await fetch(`${base}/__test__/log`)).json()) as { results: { path: string }[] };
+    expect(model.fileUrl).toMatch(new RegExp(`^${server.url}/uploads/.+\\.wav$`));
+    const log = (await (await fetch(`${server.url}/__test__/log`)).json()) as { results: { path: string }[] };
     expect(log.results.map((r) => r.path)).toEqual(['/siteapi/v1/file/upload/', '/speech/sent.eval.pro']);
-    expect(logs).toContain('refText = I like apples.');
-    expect(logs.some((l) => l.startsWith('score = ') && l.includes(', origin '))).toBe(true);
+    expect(server.logs).toContain('refText = I like apples.');
+    expect(server.logs.some((l) => l.startsWith('score = ') && l.includes(', origin '))).toBe(true);
   });
 
   it.each([
@@ -118,7 +87,7 @@ describe('RecorderUpload', () => {
   it('fails with the upload failure and never scores', async () => {
     await fault({ path: '/siteapi/v1/file/upload/', mode: 'status', status: 500 });
     await expect(upload('x', 10)).rejects.toThrow('Http status error [500]');
-    const log = (await (await fetch(`${base}/__test__/log?path=/speech/sent.eval.pro`)).json()) as {
+    const log = (await (await fetch(`${server.url}/__test__/log?path=/speech/sent.eval.pro`)).json()) as {
       results: unknown[];
     };
     expect(log.results).toEqual([]);
@@ -146,7 +115,7 @@ describe('VoiceUpload.uploadFile', () => {
     const [url, model] = Object.entries(result!)[0];
     expect(url).toMatch(/\/uploads\/.+\.wav$/);
     expect(model.overall).toBe(scoreFor('Good morning.', null).overall);
-    const log = (await (await fetch(`${base}/__test__/log?path=/speech/sent.eval.pro`)).json()) as {
+    const log = (await (await fetch(`${server.url}/__test__/log?path=/speech/sent.eval.pro`)).json()) as {
       results: unknown[];
     };
     expect(log.results).toHaveLength(1);
