@@ -15,7 +15,7 @@ function findChromium(): string {
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   outputDir: 'e2e/.out/results',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,

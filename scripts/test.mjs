@@ -11,4 +11,4 @@ run('node scripts/budget.mjs');
 if (readdirSync('e2e/harness').some((f) => f.endsWith('.html'))) {
   run('npx vite build --config e2e/harness/vite.config.ts');
 }
-if (existsSync('e2e') && readdirSync('e2e').some((f) => f.endsWith('.spec.ts'))) run('npx playwright test');
+if (existsSync('e2e') && readdirSync('e2e').some((f) => f.endsWith('.e2e.ts'))) run('npx playwright test');
