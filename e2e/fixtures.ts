@@ -6,7 +6,10 @@ import { createApp } from '../server/app.mjs';
 type ServerFixture = { baseURL: string; server: { url: string } };
 
 /** Each worker runs its own stand-in server with the test hooks on, on a free port. */
-export const test = base.extend<{ api: TestApi }, { server: ServerFixture['server'] }>({
+export const test = base.extend<
+  { api: TestApi; noPageErrors: undefined },
+  { server: ServerFixture['server'] }
+>({
   server: [
     // biome-ignore lint/correctness/noEmptyPattern: playwright fixture signature
     async ({}, use) => {
@@ -20,6 +23,16 @@ export const test = base.extend<{ api: TestApi }, { server: ServerFixture['serve
   baseURL: async ({ server }, use) => {
     await use(server.url);
   },
+  // Every test fails on an uncaught error in the page, whatever it checks itself.
+  noPageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(String(e)));
+      await use();
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
   api: async ({ server, request }, use) => {
     const api = new TestApi(server.url, request);
     await api.reset();
@@ -56,13 +69,18 @@ export class TestApi {
   }
 }
 
-/** Seeds the key-value store (Capacitor Preferences on the web keeps "CapacitorStorage." keys). */
+/**
+ * Seeds the key-value store before the app loads (Capacitor Preferences on the web keeps "CapacitorStorage."
+ * keys). The privacy consent counts as given unless `_kAlertKey` is passed.
+ */
 export async function seedStore(
   page: Page,
   values: Record<string, string | number | boolean>,
 ): Promise<void> {
   await page.addInitScript(
     (entries) => {
+      // Runs in every frame; a sandboxed one (the terms page) has no storage to seed.
+      if (window !== window.top) return;
       if (sessionStorage.getItem('__seeded')) return;
       sessionStorage.setItem('__seeded', '1');
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, String(v));
