@@ -28,7 +28,7 @@ export const test = base.extend<
     async ({ page }, use) => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));
-      await use();
+      await use(undefined);
       expect(errors, 'uncaught errors in the page').toEqual([]);
     },
     { auto: true },

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, pupilLogin, seedStore, test } from './fixtures';
+import type { WavInfo } from './harness/voice';
 
 type Harness = {
   platform(ms: number): Promise<{
@@ -9,22 +10,13 @@ type Harness = {
     lastProgress: number;
     laterUpdates: number;
     levels: number[];
-    wav: {
-      riff: string;
-      wave: string;
-      format: number;
-      channels: number;
-      rate: number;
-      bits: number;
-      seconds: number;
-      peak: number;
-    };
+    wav: WavInfo;
   }>;
   limited(ms: number): Promise<{
     path: string;
     completions: number;
     isRecording: boolean;
-    wav: { rate: number; seconds: number };
+    wav: Pick<WavInfo, 'rate' | 'seconds'>;
   }>;
 };
 

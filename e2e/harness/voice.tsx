@@ -18,7 +18,8 @@ import { RecorderProvider } from '../../src/student/lesson/provider/recorder_pro
 import { MyRecordModel } from '../../src/student/profile/models/my_record_model';
 import '../../src/styles/app.css';
 
-type WavInfo = {
+/** What the harness reads back from a recorded file's header and samples. */
+export type WavInfo = {
   riff: string;
   wave: string;
   format: number;
