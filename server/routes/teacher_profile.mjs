@@ -37,7 +37,7 @@ export function teacherProfileRoutes(app) {
 
   // "from" is the reader's mark in whole seconds since the epoch; a missing or bad mark counts as 0.
   app.get(`${V1}/teacher/announcement/count/`, auth, async (request) => {
-    const from = toInt(/** @type {Record<string, unknown>} */ (request.query ?? {}).from) ?? 0;
+    const from = toInt(/** @type {Record<string, unknown> | undefined} */ (request.query)?.from) ?? 0;
     return { count: announcements.filter((a) => seconds(a.created) > from).length };
   });
 
