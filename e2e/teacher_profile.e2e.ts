@@ -67,7 +67,9 @@ test('the profile tab shows the teacher; the messages mark moves to the newest a
   // Contents are text: the markup in a message shows as written and runs nothing.
   await cells.nth(1).click();
   await expect(top(page).locator('.vl-message-detail-title')).toHaveText('平台维护通知');
-  await expect(top(page).locator('.vl-message-detail-content')).toContainText('<script>window.__xss = 1</script>');
+  await expect(top(page).locator('.vl-message-detail-content')).toContainText(
+    '<script>window.__xss = 1</script>',
+  );
   expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
   await back(page);
   await cells.nth(2).click();
@@ -114,7 +116,9 @@ test('editing: an empty name is refused; a new name saves without "avatar" and s
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.username')))
     .toBe('王芳老师');
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.kSchoolName'))).toBe('阳光实验小学');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.kSchoolName'))).toBe(
+    '阳光实验小学',
+  );
 
   // Still signed in with the same token: the classes answer.
   await tab(page, '示范课').click();

@@ -61,11 +61,13 @@ test('the series and version menus reload the grid; "不限" sends only the page
   await page.screenshot({ path: 'e2e/.out/shots/teacher-videos-menu.png' });
   await choose(page, '人教版');
   await expect(menu(page, 0)).toHaveText('人教版');
-  await expect.poll(async () => (await requests(api, page, videos)).at(-1)?.query).toEqual({
-    page: '1',
-    page_size: '20',
-    category: '1',
-  });
+  await expect
+    .poll(async () => (await requests(api, page, videos)).at(-1)?.query)
+    .toEqual({
+      page: '1',
+      page_size: '20',
+      category: '1',
+    });
   await menu(page, 1).click();
   await choose(page, 'PEP');
   await expect(menu(page, 1)).toHaveText('PEP');
