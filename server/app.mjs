@@ -10,11 +10,13 @@ import Fastify from 'fastify';
 import { registerAuth } from './lib/auth.mjs';
 import { NOT_FOUND } from './lib/http.mjs';
 import { accountRoutes } from './routes/account.mjs';
+import { demoVideoRoutes } from './routes/demo_video.mjs';
 import { generalRoutes } from './routes/general.mjs';
 import { lessonRoutes } from './routes/lesson.mjs';
 import { shareRoutes } from './routes/share.mjs';
 import { speechRoutes } from './routes/speech.mjs';
 import { studyRoutes } from './routes/study.mjs';
+import { teacherProfileRoutes } from './routes/teacher_profile.mjs';
 import { createState } from './state.mjs';
 import { registerTestHooks } from './test_hooks.mjs';
 
@@ -80,6 +82,8 @@ export async function createApp({
   lessonRoutes(app, ctx);
   shareRoutes(app, ctx);
   speechRoutes(app, ctx);
+  teacherProfileRoutes(app);
+  demoVideoRoutes(app, ctx);
 
   // The app routes in the browser: a page address that is no file gets the index page.
   app.setNotFoundHandler((request, reply) => {

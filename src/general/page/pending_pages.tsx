@@ -87,20 +87,6 @@ export function PractisePage(): ReactNode {
 }
 PractisePage.routeName = '/teacher_practise';
 
-export function TeacherVideoPage(): ReactNode {
-  return <PendingPage title="示范课" back={false} />;
-}
-TeacherVideoPage.routeName = '/teacher_video';
-
-export function TeacherProfilePage(): ReactNode {
-  return (
-    <PendingPage title="我的" back={false}>
-      <SettingsRow />
-    </PendingPage>
-  );
-}
-TeacherProfilePage.routeName = '/teacher_profile';
-
 export function PCLessonDPage(): ReactNode {
   return <PendingPage title="练习详情" />;
 }

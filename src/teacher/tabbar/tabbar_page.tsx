@@ -1,15 +1,21 @@
 import type { ReactNode } from 'react';
 import { IconBookmark, IconHome, IconPeople, IconVideoCall } from '../../assets/icons';
 import { GatedTabBar } from '../../core/containers/gated_tab_bar';
+import { lazyPage } from '../../core/navigation/lazy_page';
 import { TeacherTab } from '../../general/general/routes/tabs';
-import {
-  PractisePage,
-  TeacherHomePage,
-  TeacherProfilePage,
-  TeacherVideoPage,
-} from '../../general/page/pending_pages';
+import { PractisePage, TeacherHomePage } from '../../general/page/pending_pages';
 import { UpdateTeacherTabAction } from '../../student/actions/actions';
 import { useAppDispatch, useAppSelector } from '../../student/reducers/hooks';
+
+// Each tab page's code loads when its tab is first shown.
+const TeacherVideoPage = lazyPage(
+  () => import('../video/teacher_video_page'),
+  (m) => m.TeacherVideoPage,
+);
+const TeacherProfilePage = lazyPage(
+  () => import('../profile/teacher_profile_page'),
+  (m) => m.TeacherProfilePage,
+);
 
 const order = [TeacherTab.home, TeacherTab.practise, TeacherTab.video, TeacherTab.profile];
 

@@ -1,19 +1,24 @@
+import { lazyPage } from '../../../core/navigation/lazy_page';
 import type { RouteBuilder } from '../../../core/navigation/navigator';
 import { TabbarPage } from '../../../teacher/tabbar/tabbar_page';
 import { LoginPage } from '../../page/login_page';
-import {
-  PCLessonDPage,
-  PractisePage,
-  TeacherHomePage,
-  TeacherProfilePage,
-  TeacherVideoPage,
-} from '../../page/pending_pages';
+import { PCLessonDPage, PractisePage, TeacherHomePage } from '../../page/pending_pages';
+
+const TeacherVideoPage = lazyPage(
+  () => import('../../../teacher/video/teacher_video_page'),
+  (m) => m.TeacherVideoPage,
+);
+const TeacherProfilePage = lazyPage(
+  () => import('../../../teacher/profile/teacher_profile_page'),
+  (m) => m.TeacherProfilePage,
+);
 
 export const TeacherSampleRoutes = {
   home: TeacherHomePage.routeName,
   practise: PractisePage.routeName,
-  video: TeacherVideoPage.routeName,
-  profile: TeacherProfilePage.routeName,
+  // The names the tab pages carry as their routeName; kept here so the pages load as their own chunks.
+  video: '/teacher_video',
+  profile: '/teacher_profile',
   lessonDetail: PCLessonDPage.routeName,
   login: '/login',
 } as const;
