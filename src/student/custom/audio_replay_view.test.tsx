@@ -90,7 +90,9 @@ describe('AudioReplayView', () => {
   });
 
   it('shows the placeholders for missing titles', () => {
-    const view = render(<AudioReplayView record={MyRecordModel.fromJson({ audio: 'x', textbook: {}, lesson: {}, user: {} })} />);
+    const view = render(
+      <AudioReplayView record={MyRecordModel.fromJson({ audio: 'x', textbook: {}, lesson: {}, user: {} })} />,
+    );
     expect(view.container.textContent).toContain('textbook title');
     expect(view.container.textContent).toContain('lesson title');
   });

@@ -222,7 +222,11 @@ export function OUContentPage(props: { hotModel: HotModel; topchartModel: OPTopc
     }
     return (
       <div key={`w${item.id ?? 'x'}-${i}`} className="vl-ou-work" data-work-id={item.id ?? undefined}>
-        <SqureCell cover={item.lessonvideo?.cover} title={item.lesson?.title} onTap={() => onOpenWork(item)} />
+        <SqureCell
+          cover={item.lessonvideo?.cover}
+          title={item.lesson?.title}
+          onTap={() => onOpenWork(item)}
+        />
       </div>
     );
   };

@@ -9,7 +9,10 @@ import { UserModel } from '../../../../models/user/user_model';
 import { calls, callsTo, lastCall } from '../../../study/fake_request';
 import { TopchartCell, TopchartView } from './topchart_view';
 
-vi.mock('../../../../core/network/app_request', async () => (await import('../../../study/fake_request')).fakeRequestModule);
+vi.mock(
+  '../../../../core/network/app_request',
+  async () => (await import('../../../study/fake_request')).fakeRequestModule,
+);
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('../../../../core/kConfig', () => ({ appToast: toast }));
 
@@ -64,7 +67,9 @@ describe('TopchartCell place marks', () => {
   it('without showIndex has no mark and no row tap, and still likes', async () => {
     const model = row(5);
     const onThumb = vi.fn();
-    const { container } = render(<TopchartCell index={0} model={model} onThumb={onThumb} showIndex={false} />);
+    const { container } = render(
+      <TopchartCell index={0} model={model} onThumb={onThumb} showIndex={false} />,
+    );
     const place = mark(container) as HTMLElement;
     expect(place.style.width).toBe('0px');
     expect(place.childNodes).toHaveLength(0);
@@ -76,7 +81,9 @@ describe('TopchartCell place marks', () => {
 
   it('puts an empty author in place of a missing one', () => {
     const model = row(5, { user: null, updated: null, liked_cnt: null });
-    const { container } = render(<TopchartCell index={0} model={model} onThumb={() => {}} showIndex={false} />);
+    const { container } = render(
+      <TopchartCell index={0} model={model} onThumb={() => {}} showIndex={false} />,
+    );
     expect(model.user).toBeInstanceOf(UserModel);
     expect(container.querySelector('.vl-topchart-name')?.textContent).toBe('name');
     expect(container.querySelector('.vl-topchart-updated')?.textContent).toBe('time');
@@ -111,7 +118,9 @@ describe('TopchartView', () => {
     fireEvent.click(thumb);
     expect(isShowingHUD()).toBe(true);
     expect(callsTo('/like/')).toHaveLength(1);
-    expect(lastCall('/like/').url).toMatch(/\/textbook\/textbook\/1\/lesson\/101\/video\/2\/dubbing\/7\/like\/$/);
+    expect(lastCall('/like/').url).toMatch(
+      /\/textbook\/textbook\/1\/lesson\/101\/video\/2\/dubbing\/7\/like\/$/,
+    );
     await lastCall('/like/').reply({ is_liked: true, liked_cnt: 4 });
     expect(isShowingHUD()).toBe(false);
     expect(shared).toMatchObject({ is_liked: true, liked_cnt: 4 });

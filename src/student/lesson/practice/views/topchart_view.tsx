@@ -4,8 +4,8 @@ import iconSecond from '../../../../assets/icon_second.svg';
 import iconTrophy from '../../../../assets/icon_trophy.svg';
 import { ThumbUpGlyph } from '../../../../core/containers/squre_cell';
 import { VLString } from '../../../../core/extension/string_extension';
-import { useAlive } from '../../../../core/hooks/use_pending';
 import { AppColor } from '../../../../core/help/color';
+import { useAlive } from '../../../../core/hooks/use_pending';
 import type { OPTopchartModel } from '../../../../models/models/hot_model';
 import { UserModel } from '../../../../models/user/user_model';
 import { opLikePath, opThumbLiked } from '../op_like';
@@ -65,7 +65,14 @@ export function TopchartCell(props: {
         <img
           src={VLString.avatarURL(user.avatar)}
           alt=""
-          style={{ marginLeft: 15, width: 40, height: 40, borderRadius: 20, objectFit: 'cover', flex: 'none' }}
+          style={{
+            marginLeft: 15,
+            width: 40,
+            height: 40,
+            borderRadius: 20,
+            objectFit: 'cover',
+            flex: 'none',
+          }}
         />
         <div style={{ marginLeft: 15, width: 120, display: 'flex', flexDirection: 'column' }}>
           <div className="vl-topchart-name" style={{ fontSize: 12, color: AppColor.color333333, ...oneLine }}>
