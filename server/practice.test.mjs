@@ -23,7 +23,12 @@ describe("a pupil's works", () => {
     expect(body.count).toBe(3);
     expect(body.results.map((w) => w.id)).toEqual([1, 7, 13]);
     for (const w of body.results) {
-      expect(w.user).toEqual({ id: 3, gender: 1, name: '王小刚', avatar: expect.stringMatching(/pupil-3\.svg$/) });
+      expect(w.user).toEqual({
+        id: 3,
+        gender: 1,
+        name: '王小刚',
+        avatar: expect.stringMatching(/pupil-3\.svg$/),
+      });
       expect(w.lessonvideo.subtitles.length).toBeGreaterThan(0);
       expect(w.textbook.id).toEqual(expect.any(Number));
       expect(w.lesson).toEqual({ id: expect.any(Number), title: expect.any(String) });
@@ -53,7 +58,10 @@ describe("a pupil's works", () => {
   it('a like there toggles per user and the list follows', async () => {
     const like = '/siteapi/v1/textbook/textbook/1/lesson/101/video/1/dubbing/1/like/';
     expect((await get(like)).json()).toEqual({ is_liked: false, liked_cnt: 57 });
-    expect((await get(like, { authorization: 'token pupil-token-2' })).json()).toEqual({ is_liked: true, liked_cnt: 58 });
+    expect((await get(like, { authorization: 'token pupil-token-2' })).json()).toEqual({
+      is_liked: true,
+      liked_cnt: 58,
+    });
     expect((await get(works(3))).json().results[0]).toMatchObject({ liked_cnt: 58, is_liked: false });
   });
 });
