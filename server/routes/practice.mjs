@@ -12,7 +12,7 @@ export function practiceRoutes(app, ctx) {
   app.get(`${V1}/uc/:uid/textbook/dubbing/`, { config: { auth: 'user' } }, async (request, reply) => {
     const uid = toInt(/** @type {Record<string, string>} */ (request.params).uid);
     const owner = uid === null ? undefined : st().users.get(uid);
-    if (!owner || owner.role !== 'pupil') return fail(reply, 404, NOT_FOUND);
+    if (owner?.role !== 'pupil') return fail(reply, 404, NOT_FOUND);
     const works = st().dubbings.filter((w) => w.user === owner.id);
     return paginate(request, works, (w) => dubbingView(request, st(), w, request.user), 10);
   });
