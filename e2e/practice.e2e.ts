@@ -132,3 +132,53 @@ test('a "TA的作品" tile opens that work with its own count and like; "我要�
   await expect(page.locator('.vl-ou-user')).toHaveCount(1);
   await expect(thumb(ownerRow(page))).toHaveText('51');
 });
+
+test('a failed works request keeps the video and the owner row, and "重试" loads them once', async ({
+  page,
+  api,
+}) => {
+  const cell = await openStudy(page);
+  await api.fault({
+    method: 'GET',
+    path: `${V1}/uc/5/textbook/dubbing/`,
+    mode: 'status',
+    status: 500,
+    times: 1,
+  });
+  await openWork(page, cell);
+  await expect(top(page).getByText('重试')).toBeVisible();
+  await expect(top(page).locator('.vl-op-video-view')).toBeVisible();
+  await expect(thumb(ownerRow(page))).toHaveText('51');
+  await expect(top(page).locator('.vl-ou-work')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/.out/shots/op-other-user-failed.png' });
+  await top(page).getByText('重试').click();
+  await expect(top(page).locator('.vl-ou-work')).toHaveCount(3);
+  await expect(top(page).getByText('重试')).toHaveCount(0);
+  expect(await requests(api, page, `${V1}/uc/5/textbook/dubbing/`)).toHaveLength(2);
+});
+
+test('leaving while the works request is out is clean and stops the video', async ({ page, api }) => {
+  const cell = await openStudy(page);
+  await api.fault({ method: 'GET', path: `${V1}/uc/5/textbook/dubbing/`, mode: 'hang' });
+  await openWork(page, cell);
+  await expect(top(page).getByRole('progressbar', { name: '加载中' })).toBeVisible();
+  await top(page).locator('.adm-nav-bar-back').click();
+  await expect(page.locator('.vl-ou-user')).toHaveCount(0);
+  await expect(page.getByText('自主学习')).toBeVisible();
+  await api.clearFaults();
+  // The page is gone with its video: nothing of it is left playing.
+  expect(await page.locator('video').count()).toBe(0);
+});
+
+test('the works page has no accessibility violations', async ({ page }) => {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const cell = await openStudy(page);
+  await openWork(page, cell);
+  await expect(top(page).locator('.vl-ou-work')).toHaveCount(3);
+  // The palette's light greys and the white-on-green button are the house colours, kept as they are.
+  const result = await new AxeBuilder({ page })
+    .include('.vl-page:not([aria-hidden]) main')
+    .disableRules(['color-contrast'])
+    .analyze();
+  expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+});

@@ -18,8 +18,12 @@ export function MyRecordDetailPage(props: { model: MyRecordModel; isFinished: bo
   const onShared = () => void showSharePopView(ShareType.audio, recordShareParams(model));
 
   return (
-    <AppScaffold title={model.textbook.title ?? '我的录音'}>
-      <main className="vl-record-detail" tabIndex={0} style={{ display: 'flow-root', outline: 'none' }}>
+    <AppScaffold title={model.textbook.title ?? '我的录音'} bodyStyle={{ overflow: 'hidden' }}>
+      <main
+        className="vl-record-detail"
+        tabIndex={0}
+        style={{ height: '100%', overflowY: 'auto', display: 'flow-root', outline: 'none' }}
+      >
         <AudioReplayView record={model} />
         {isFinished ? (
           <>
