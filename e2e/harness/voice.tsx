@@ -104,6 +104,7 @@ const record = MyRecordModel.fromJson({
   audio: '/media/audio/i_like_apples.wav',
   textbook: { title: 'PEP 三年级上册', horizontal_cover: '/media/covers/book-1-h.svg' },
   lesson: { title: 'Unit 1 Hello!' },
+  user: { id: 1 },
 });
 const lesson = LessonModel.fromJson({
   id: 101,

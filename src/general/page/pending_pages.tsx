@@ -3,7 +3,7 @@ import { AppScaffold } from '../../core/containers/app_scaffold';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { useNavigator } from '../../core/navigation/navigator';
 import type { LessonGameOption, ModuleModel } from '../../models/models/books_model';
-import type { HotModel, OPTopchartModel } from '../../models/models/hot_model';
+import type { LessonVideoModel } from '../../models/models/hot_model';
 import type { LSTrainingArg } from '../../student/lesson/training/models/training_option';
 
 const SettingPage = lazyPage(
@@ -15,10 +15,17 @@ const SettingPage = lazyPage(
  * Pages whose screens come with later work. Each is registered under its real name so callers and route
  * tables are final; the body stays empty until the page is built.
  */
-function PendingPage(props: { title: string; back?: boolean; children?: ReactNode }): ReactNode {
+function PendingPage(props: {
+  title: string;
+  back?: boolean;
+  /** What the page was opened for, kept on the empty body so the opener's hand-over can be checked. */
+  args?: Record<string, string | number | null | undefined>;
+  children?: ReactNode;
+}): ReactNode {
+  const data = Object.fromEntries(Object.entries(props.args ?? {}).map(([k, v]) => [`data-${k}`, v ?? '']));
   return (
     <AppScaffold title={props.title} back={props.back}>
-      <div className="vl-pending" data-pending-page={props.title}>
+      <div className="vl-pending" data-pending-page={props.title} {...data}>
         {props.children}
       </div>
     </AppScaffold>
@@ -49,10 +56,24 @@ export function ProfilePage(): ReactNode {
   );
 }
 
-// Pages the study tab opens.
-export function OPOtherUserPage(props: { hotModel: HotModel; topchartModel: OPTopchartModel }): ReactNode {
-  void props;
-  return <PendingPage title="口语练习" />;
+// The dubbing page of one lesson video.
+export function OPMyPracticePage(props: {
+  video: LessonVideoModel;
+  textbookId: number;
+  lessonId: number;
+  videoId: number;
+}): ReactNode {
+  return (
+    <PendingPage
+      title="口语练习"
+      args={{
+        'textbook-id': props.textbookId,
+        'lesson-id': props.lessonId,
+        'video-id': props.videoId,
+        'video-url': props.video.video,
+      }}
+    />
+  );
 }
 
 // The activities a lesson's module grid opens.

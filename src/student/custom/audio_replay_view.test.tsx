@@ -57,6 +57,7 @@ const record = MyRecordModel.fromJson({
   audio: '/media/audio/hello.wav',
   textbook: { title: 'PEP 三年级上册', horizontal_cover: '/media/covers/1.png' },
   lesson: { title: 'Unit 1 Hello!' },
+  user: { id: 1 },
 });
 
 describe('AudioReplayView', () => {
@@ -89,7 +90,9 @@ describe('AudioReplayView', () => {
   });
 
   it('shows the placeholders for missing titles', () => {
-    const view = render(<AudioReplayView record={MyRecordModel.fromJson({ audio: 'x' })} />);
+    const view = render(
+      <AudioReplayView record={MyRecordModel.fromJson({ audio: 'x', textbook: {}, lesson: {}, user: {} })} />,
+    );
     expect(view.container.textContent).toContain('textbook title');
     expect(view.container.textContent).toContain('lesson title');
   });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isShowingHUD } from '../../../core/containers/loading';
 import { HotModel } from '../../../models/models/hot_model';
 import { calls, callsTo, lastCall } from '../fake_request';
@@ -7,6 +7,11 @@ import { mount, nav, work } from '../study_test_kit';
 import { HotCell, hotLikePath } from './hot_cell';
 
 vi.mock('../../../core/network/app_request', async () => (await import('../fake_request')).fakeRequestModule);
+
+// The works page is a chunk of its own; load it once up front so a busy machine does not eat a test's time.
+beforeAll(async () => {
+  await import('../../lesson/practice/op_other_user_page');
+}, 30_000);
 
 beforeEach(() => {
   calls.splice(0);

@@ -12,7 +12,7 @@ import { type HotModel, OPTopchartModel } from '../../../models/models/hot_model
 import { ThumbVModel } from '../../../view_model/thumb_view_model';
 
 const OPOtherUserPage = lazyPage(
-  () => import('../../../general/page/pending_pages'),
+  () => import('../../lesson/practice/op_other_user_page'),
   (m) => m.OPOtherUserPage,
 );
 
