@@ -10,6 +10,7 @@ import Fastify from 'fastify';
 import { registerAuth } from './lib/auth.mjs';
 import { NOT_FOUND } from './lib/http.mjs';
 import { accountRoutes } from './routes/account.mjs';
+import { classRoutes } from './routes/class.mjs';
 import { generalRoutes } from './routes/general.mjs';
 import { lessonRoutes } from './routes/lesson.mjs';
 import { shareRoutes } from './routes/share.mjs';
@@ -79,6 +80,7 @@ export async function createApp({
   studyRoutes(app, ctx);
   lessonRoutes(app, ctx);
   shareRoutes(app, ctx);
+  classRoutes(app, ctx);
   speechRoutes(app, ctx);
 
   // The app routes in the browser: a page address that is no file gets the index page.
