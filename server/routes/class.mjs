@@ -95,7 +95,7 @@ export function classRoutes(app, ctx) {
 
   // Created strictly after the "from" mark (whole seconds since 1970, UTC).
   app.get(`${V1}/class/notification/count/`, pupil, async (request, reply) => {
-    const raw = /** @type {Record<string, unknown>} */ (request.query ?? {}).from;
+    const raw = /** @type {Record<string, unknown>} */ (request.query)?.from;
     const from = raw === undefined ? 0 : toInt(raw);
     if (from === null) return fail(reply, 400, '参数错误。');
     return { count: mine(request.user).filter(({ n }) => seconds(n.created) > from).length };
@@ -133,7 +133,7 @@ export function classRoutes(app, ctx) {
   app.get(`${V1}/topcharts/:n/`, pupil, async (request, reply) => {
     const field = MEASURES[/** @type {Record<string, string>} */ (request.params).n];
     if (!field) return fail(reply, 404, NOT_FOUND);
-    const rank = toInt(/** @type {Record<string, unknown>} */ (request.query ?? {}).rank);
+    const rank = toInt(/** @type {Record<string, unknown>} */ (request.query)?.rank);
     if (rank === null || !SCOPES.has(rank)) return fail(reply, 400, '参数错误。');
     const users = pupilsInScope(st(), request.user, rank);
     const wanted = rank === 2 ? (toInt(process.env.VERBOLO_RANK_ENTRIES ?? '') ?? 0) : 0;
