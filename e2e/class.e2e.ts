@@ -13,12 +13,18 @@ async function requests(api: TestApi, page: Page, path: string): Promise<LogEntr
 
 const top = (page: Page) => page.locator('.vl-page:visible');
 const back = (page: Page) => top(page).locator('.adm-nav-bar-back').click();
-const tab = (page: Page, title: string) => page.locator('.adm-tab-bar-item', { hasText: new RegExp(`^${title}$`) });
+const tab = (page: Page, title: string) =>
+  page.locator('.adm-tab-bar-item', { hasText: new RegExp(`^${title}$`) });
 const button = (page: Page, name: string) => top(page).getByRole('button', { name });
 const dot = (page: Page) => button(page, '班级通知').locator('.vl-class-dot');
 
 /** The class tab's four loads of one showing. */
-const tabPaths = [`${V1}/class/`, `${V1}/class/notification/count/`, `${V1}/school/carousel/`, `${V1}/announcement/`];
+const tabPaths = [
+  `${V1}/class/`,
+  `${V1}/class/notification/count/`,
+  `${V1}/school/carousel/`,
+  `${V1}/announcement/`,
+];
 
 async function openClassTab(page: Page, login: Record<string, string | number> | null = pupilLogin) {
   await seedStore(page, login ?? {});
@@ -47,7 +53,9 @@ test('the class tab turns its carousel, scrolls the announcement and marks unrea
   await expect(bar.locator('.vl-marquee-text').first()).toContainText('<b>加油</b>');
   const x0 = await bar.locator('.vl-marquee-track').evaluate((e) => e.getBoundingClientRect().x);
   await page.waitForTimeout(600);
-  expect(await bar.locator('.vl-marquee-track').evaluate((e) => e.getBoundingClientRect().x)).toBeLessThan(x0);
+  expect(await bar.locator('.vl-marquee-track').evaluate((e) => e.getBoundingClientRect().x)).toBeLessThan(
+    x0,
+  );
 
   await expect(dot(page)).toBeVisible();
   expect((await requests(api, page, `${V1}/class/notification/count/`)).map((e) => e.query)).toEqual([
@@ -86,7 +94,9 @@ test('the notification list marks everything read, and a notification opens with
   await expect(images).toHaveCount(2);
   await expect(images.first()).toHaveJSProperty('complete', true);
   expect(await images.first().evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
-  await expect(detail.locator('.vl-notice-content')).toHaveText('本周五上午八点在学校门口集合，请带好水和午餐。');
+  await expect(detail.locator('.vl-notice-content')).toHaveText(
+    '本周五上午八点在学校门口集合，请带好水和午餐。',
+  );
   await page.screenshot({ path: 'e2e/.out/shots/class-notification-detail.png' });
   await back(page);
 
@@ -128,7 +138,9 @@ test('the leaderboards rank by four measures within the chosen scope', async ({ 
     await top(page).locator('.adm-tabs-tab', { hasText: title }).click();
     await expect(rows.nth(0)).toContainText(title);
     await expect(rows).toHaveCount(6);
-    expect((await requests(api, page, `${V1}/topcharts/${i + 2}/`)).map((e) => e.query)).toEqual([{ rank: '-1' }]);
+    expect((await requests(api, page, `${V1}/topcharts/${i + 2}/`)).map((e) => e.query)).toEqual([
+      { rank: '-1' },
+    ]);
     if (title === '学习时长') {
       await expect(rows.nth(1).locator('.vl-rank-value')).toHaveText('01:02:05');
       await expect(rows.nth(2).locator('.vl-rank-value')).toHaveText('111小时');
@@ -250,7 +262,12 @@ test('a count below zero shows the dot; a failed or empty carousel and announcem
   page,
   api,
 }) => {
-  await api.fault({ path: `${V1}/class/notification/count/`, mode: 'status', status: 200, body: { count: -1 } });
+  await api.fault({
+    path: `${V1}/class/notification/count/`,
+    mode: 'status',
+    status: 200,
+    body: { count: -1 },
+  });
   await api.fault({ path: `${V1}/school/carousel/`, mode: 'status', status: 200, body: { results: [] } });
   await api.fault({ path: `${V1}/announcement/`, mode: 'status', status: 500 });
   await openClassTab(page);
@@ -280,7 +297,13 @@ test('a failed leaderboard or notification load offers a retry', async ({ page, 
   await expect(top(page).locator('.vl-rank-row')).toHaveCount(6);
   await back(page);
 
-  await api.fault({ path: `${V1}/class/notification/`, mode: 'status', status: 200, body: { detail: 'x' }, times: 1 });
+  await api.fault({
+    path: `${V1}/class/notification/`,
+    mode: 'status',
+    status: 200,
+    body: { detail: 'x' },
+    times: 1,
+  });
   await button(page, '班级通知').click();
   await expect(top(page).getByText(/加载失败/)).toBeVisible();
   await button(page, '重试').click();
@@ -291,4 +314,28 @@ test('a failed leaderboard or notification load offers a retry', async ({ page, 
   await expect(top(page).getByText('加载失败...')).toBeVisible();
   await button(page, '重试').click();
   await expect(top(page).locator('img.vl-notice-image')).toHaveCount(2);
+});
+
+test('a board of a thousand entries builds only the rows on screen and scrolls to the last', async ({
+  page,
+  api,
+}) => {
+  void api;
+  // The stand-in server runs in this worker, so the setting reaches it.
+  process.env.VERBOLO_RANK_ENTRIES = '1000';
+  try {
+    await openClassTab(page);
+    await button(page, '排行榜').click();
+    const rows = top(page).locator('.vl-rank-row');
+    await expect(rows.nth(1)).toHaveClass(/vl-rank-me/);
+    expect(await rows.count()).toBeLessThan(40);
+    const body = top(page).locator('main.vl-rank-body');
+    await body.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await expect(top(page).locator('.vl-rank-row[data-place="1000"]')).toBeVisible();
+    expect(await rows.count()).toBeLessThan(40);
+    await body.evaluate((e) => e.scrollTo(0, e.scrollHeight / 2));
+    await expect(top(page).locator('.vl-rank-row[data-place="500"]')).toBeVisible();
+  } finally {
+    delete process.env.VERBOLO_RANK_ENTRIES;
+  }
 });

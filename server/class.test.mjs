@@ -110,10 +110,11 @@ describe('leaderboards', () => {
     expect((await get(`${V1}/topcharts/1/`)).statusCode).toBe(400);
   });
 
-  it('pads the national board for the benchmark', async () => {
+  it('pads the boards for the benchmark', async () => {
+    expect((await get(`${V1}/topcharts/1/?rank=-1`)).json()).toHaveLength(5);
     process.env.VERBOLO_RANK_ENTRIES = '1000';
     expect((await get(`${V1}/topcharts/1/?rank=2`)).json()).toHaveLength(1001);
-    expect((await get(`${V1}/topcharts/1/?rank=-1`)).json()).toHaveLength(5);
+    expect((await get(`${V1}/topcharts/1/?rank=-1`)).json()).toHaveLength(1001);
   });
 });
 

@@ -43,7 +43,7 @@ function pupilsInScope(state, user, rank) {
   return pupils.filter((u) => ids.has(u.id));
 }
 
-/** Made-up pupils that pad the national board to `VERBOLO_RANK_ENTRIES` entries (for the benchmark). */
+/** Made-up pupils that pad every board to `VERBOLO_RANK_ENTRIES` entries (for the benchmark). */
 function padding(count, field) {
   const out = [];
   for (let i = 0; i < count; i++) {
@@ -136,7 +136,7 @@ export function classRoutes(app, ctx) {
     const rank = toInt(/** @type {Record<string, unknown>} */ (request.query)?.rank);
     if (rank === null || !SCOPES.has(rank)) return fail(reply, 400, '参数错误。');
     const users = pupilsInScope(st(), request.user, rank);
-    const wanted = rank === 2 ? (toInt(process.env.VERBOLO_RANK_ENTRIES ?? '') ?? 0) : 0;
+    const wanted = toInt(process.env.VERBOLO_RANK_ENTRIES ?? '') ?? 0;
     users.push(...padding(Math.max(0, wanted - users.length), field));
     const ranked = users
       .map((u) => ({ u, value: u[field] ?? 0 }))

@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
-import { into, jAny, jInt, opt, readJson } from '../../../models/json';
-import { type UserModel, userModelSchema } from '../../../models/user/user_model';
+import { into, jAny, jInt, jText, opt, readJson } from '../../../models/json';
+import { UserModel } from '../../../models/user/user_model';
 
 /** One scope of the leaderboards: the key sent as "rank" and the name shown. */
 export type RankScope = { key: number; value: string };
@@ -37,8 +37,15 @@ export function rankScopes(rankingList: unknown[] | null | undefined): RankScope
   return out;
 }
 
+// A board is a bare, unpaged list: of each user only what a row shows is read, which keeps a long
+// board's read short on a slow phone.
+const rankUserSchema = into(
+  z.object({ id: opt(jInt), name: opt(jText), avatar: opt(jText) }),
+  (data) => new UserModel(data),
+);
+
 const rankListModelSchema = into(
-  z.object({ user: opt(userModelSchema), data: jAny, id: opt(jInt) }),
+  z.object({ user: opt(rankUserSchema), data: jAny, id: opt(jInt) }),
   (data) => new RankListModel(data),
 );
 

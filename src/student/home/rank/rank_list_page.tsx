@@ -1,5 +1,5 @@
 import { Popover, PullToRefresh, Tabs } from 'antd-mobile';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { AppLoading } from '../../../core/containers/app_loading';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { AppColor } from '../../../core/help/color';
@@ -13,6 +13,7 @@ import { IconCheck, IconList } from '../views/home_icons';
 import { LoadFailedView } from '../views/load_failed';
 import { HomeRankCell, kRankBottom, kRankTop } from './home_rank_cell';
 import { kRankMeasures, RankListModel, type RankScope, rankScopes } from './rank_list_model';
+import { useWindowRows } from './window_rows';
 import './rank_list_page.css';
 
 /** The scopes the class offers and the one chosen. */
@@ -124,6 +125,9 @@ export async function onRefresh(vm: RLActionVModel, index: number): Promise<(Ran
   return [null, ...body.map((e) => RankListModel.fromJson(e))];
 }
 
+/** Entry rows are this high (CSS `.vl-rank-row`), so only those on screen need building. */
+const kRowHeight = 60;
+
 function _RLList(props: { index: number }): ReactNode {
   const vm = useProvided(RLActionVModel);
   const { data, error, loading, reload } = usePending(() => onRefresh(vm, props.index));
@@ -142,20 +146,37 @@ function _RLList(props: { index: number }): ReactNode {
       </main>
     );
   }
+  return <_RLRows data={data} type={type} loading={loading} reload={reload} />;
+}
+
+function _RLRows(props: {
+  data: (RankListModel | null)[];
+  type: string;
+  loading: boolean;
+  reload: () => Promise<void>;
+}): ReactNode {
+  const { data, type } = props;
+  const scroller = useRef<HTMLElement>(null);
+  const rows = useRef<HTMLDivElement>(null);
   const n = data.length;
+  // Row p of the list (p >= 1) is entry row p - 1 of the windowed block.
+  const { start, end } = useWindowRows(scroller, rows, n - 1, kRowHeight);
+  const style = (p: number) => (p === 0 ? kRankTop : p === n - 1 ? kRankBottom : 0);
+  const shown: ReactNode[] = [];
+  for (let p = start + 1; p <= end; p++) {
+    shown.push(<HomeRankCell key={p} index={p} model={data[p]} type={type} style={style(p)} />);
+  }
   return (
-    <main className="vl-rank-body" aria-busy={loading || undefined}>
-      <PullToRefresh onRefresh={reload}>
-        <div className="vl-rank-list" role="table" aria-label={type} tabIndex={0}>
-          {data.map((model, p) => (
-            <HomeRankCell
-              key={p}
-              index={p}
-              model={model}
-              type={type}
-              style={p === 0 ? kRankTop : p === n - 1 ? kRankBottom : 0}
-            />
-          ))}
+    <main ref={scroller} className="vl-rank-body" aria-busy={props.loading || undefined}>
+      <PullToRefresh onRefresh={props.reload}>
+        <div className="vl-rank-list" role="table" aria-label={type} aria-rowcount={n} tabIndex={0}>
+          <HomeRankCell index={0} model={data[0]} type={type} style={style(0)} />
+          <div
+            ref={rows}
+            style={{ paddingTop: start * kRowHeight, paddingBottom: (n - 1 - end) * kRowHeight }}
+          >
+            {shown}
+          </div>
         </div>
       </PullToRefresh>
     </main>

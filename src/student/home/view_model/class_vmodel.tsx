@@ -49,8 +49,8 @@ export class ClassVModel extends ChangeNotifier {
         let cls: ClassModel;
         try {
           cls = ClassModel.student(results[0]);
-        } catch (e) {
-          console.log(e);
+        } catch {
+          // An unreadable class record leaves the pupil where they were.
           return;
         }
         this.classModel = cls;
