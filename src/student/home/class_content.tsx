@@ -84,21 +84,29 @@ export function ClassCenterView(): ReactNode {
         title="班级通知"
         icon={<IconAnnouncement size={25} color={AppColor.colorBlue} />}
         showDot={messages.show}
+        onPreload={() => cls.preload({ isRank: false })}
         onTap={() => void cls.onNextController({ nav, messages }, { isRank: false })}
       />
       <_Button
         title="排行榜"
         icon={<IconLeaderboard size={25} color="#F44336" />}
         showDot={false}
+        onPreload={() => cls.preload({ isRank: true })}
         onTap={() => void cls.onNextController({ nav, messages }, { isRank: true })}
       />
     </div>
   );
 }
 
-function _Button(props: { title: string; icon: ReactNode; showDot: boolean; onTap: () => void }): ReactNode {
+function _Button(props: {
+  title: string;
+  icon: ReactNode;
+  showDot: boolean;
+  onPreload: () => void;
+  onTap: () => void;
+}): ReactNode {
   return (
-    <button type="button" className="vl-class-button" onClick={props.onTap}>
+    <button type="button" className="vl-class-button" onPointerDown={props.onPreload} onClick={props.onTap}>
       {props.icon}
       <span>{props.title}</span>
       {props.showDot ? (

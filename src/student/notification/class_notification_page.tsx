@@ -14,10 +14,8 @@ import { NotificationModel } from './models/notification_model';
 import { NotificationCell } from './notification_cell';
 import './notification.css';
 
-const ClassNotificationDetailPage = lazyPage(
-  () => import('./class_notification_detail_page'),
-  (m) => m.ClassNotificationDetailPage,
-);
+const loadDetail = () => import('./class_notification_detail_page');
+const ClassNotificationDetailPage = lazyPage(loadDetail, (m) => m.ClassNotificationDetailPage);
 
 type ListState = { list: NotificationModel[]; loaded: boolean; error: string | null };
 
@@ -93,7 +91,12 @@ export function ClassNotificationPage(): ReactNode {
       <PullToRefresh onRefresh={_onRefresh}>
         <div className="vl-notice-list" tabIndex={0} aria-label="通知列表">
           {state.list.map((n, i) => (
-            <NotificationCell key={n.id ?? `i${i}`} model={n} onTap={() => void open(n)} />
+            <NotificationCell
+              key={n.id ?? `i${i}`}
+              model={n}
+              onPreload={() => void loadDetail().catch(() => {})}
+              onTap={() => void open(n)}
+            />
           ))}
         </div>
       </PullToRefresh>

@@ -24,10 +24,14 @@ export function TopTag(): ReactNode {
 }
 
 /** One notification of the list; the whole card opens it. */
-export function NotificationCell(props: { model: NotificationModel; onTap: () => void }): ReactNode {
+export function NotificationCell(props: {
+  model: NotificationModel;
+  onTap: () => void;
+  onPreload?: () => void;
+}): ReactNode {
   const { model } = props;
   return (
-    <button type="button" className="vl-notice-cell" onClick={props.onTap}>
+    <button type="button" className="vl-notice-cell" onPointerDown={props.onPreload} onClick={props.onTap}>
       <span className="vl-notice-title">{model.title ?? 'title'}</span>
       <span className="vl-notice-meta">
         <span style={{ color: AppColor.color999999, fontSize: 12 }}>

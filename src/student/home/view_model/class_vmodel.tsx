@@ -8,14 +8,10 @@ import { ChangeNotifier } from '../../../core/provider/change_notifier';
 import { LoginPage } from '../../../general/page/login_page';
 import { ClassModel } from '../../../models/user/user_model';
 
-const RankListPage = lazyPage(
-  () => import('../rank/rank_list_page'),
-  (m) => m.RankListPage,
-);
-const ClassNotificationPage = lazyPage(
-  () => import('../../notification/class_notification_page'),
-  (m) => m.ClassNotificationPage,
-);
+const loadRankList = () => import('../rank/rank_list_page');
+const loadNotifications = () => import('../../notification/class_notification_page');
+const RankListPage = lazyPage(loadRankList, (m) => m.RankListPage);
+const ClassNotificationPage = lazyPage(loadNotifications, (m) => m.ClassNotificationPage);
 const JoinClassPage = lazyPage(
   () => import('../../../general/page/pending_pages'),
   (m) => m.JoinClassPage,
@@ -59,6 +55,12 @@ export class ClassVModel extends ChangeNotifier {
       },
       () => {},
     );
+  }
+
+  /** Starts fetching the code of the page a tap would open (on pointerdown, before the tap lands). */
+  preload({ isRank = true }: { isRank?: boolean } = {}): void {
+    if (!AppAccount.isAlreadlyLogin || this.classModel === null) return;
+    (isRank ? loadRankList() : loadNotifications()).catch(() => {});
   }
 
   /** The leaderboard (`isRank`) or the notifications; first the login or the class-joining page. */
