@@ -10,6 +10,7 @@ import Fastify from 'fastify';
 import { registerAuth } from './lib/auth.mjs';
 import { NOT_FOUND } from './lib/http.mjs';
 import { accountRoutes } from './routes/account.mjs';
+import { classRoutes } from './routes/class.mjs';
 import { demoVideoRoutes } from './routes/demo_video.mjs';
 import { generalRoutes } from './routes/general.mjs';
 import { lessonRoutes } from './routes/lesson.mjs';
@@ -83,6 +84,7 @@ export async function createApp({
   lessonRoutes(app, ctx);
   practiceRoutes(app, ctx);
   shareRoutes(app, ctx);
+  classRoutes(app, ctx);
   speechRoutes(app, ctx);
   teacherProfileRoutes(app);
   demoVideoRoutes(app, ctx);

@@ -1,7 +1,5 @@
-// Sharing and server tasks: the pupil's class as the share text names it, the share
-// report, task status and the share pages the links open.
+// Sharing and server tasks: the share report, task status and the share pages the links open.
 import { fail } from '../lib/http.mjs';
-import { pupilClassView } from '../lib/views.mjs';
 
 const V1 = '/siteapi/v1';
 
@@ -39,31 +37,6 @@ const sharePage = (kind, query) => `<!doctype html>
 /** @param {import('fastify').FastifyInstance} app */
 export function shareRoutes(app, ctx) {
   const st = () => ctx.state;
-
-  app.get(`${V1}/class/`, { config: { auth: 'pupil' } }, async (request) => {
-    const classes = st()
-      .classesOf(request.user)
-      .map((c) => pupilClassView(st(), c));
-    return { count: classes.length, results: classes };
-  });
-
-  // The pupil's waiting application, or an empty object when there is none.
-  app.get(`${V1}/class/join/status/`, { config: { auth: 'pupil' } }, async (request) => {
-    for (const cls of st().classes) {
-      const ask = cls.join_requests?.find((r) => r.user === request.user.id);
-      if (ask) {
-        const school = st().school(cls.school);
-        return {
-          id: cls.id,
-          school_id: cls.school,
-          class_name: cls.name,
-          school_name: school?.name ?? '',
-          status: ask.status,
-        };
-      }
-    }
-    return {};
-  });
 
   app.post(`${V1}/uc/share/`, { config: { auth: 'user' } }, async (request) => {
     request.user.shared_cnt = (request.user.shared_cnt ?? 0) + 1;

@@ -101,3 +101,25 @@ function placeholderPng(size) {
   ]);
 }
 write('avatar.png', placeholderPng(96));
+
+// Class-tab carousel items (8:3) and notification pictures.
+function banner(w, h, from, to, title, sub) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" font-family="sans-serif"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/><circle cx="${w * 0.85}" cy="${h * 0.2}" r="${h * 0.45}" fill="#fff" opacity=".12"/><text x="${w * 0.08}" y="${h * 0.5}" font-size="${Math.round(h / 6)}" fill="#fff">${esc(title)}</text><text x="${w * 0.08}" y="${h * 0.72}" font-size="${Math.round(h / 11)}" fill="#fff" opacity=".85">${esc(sub)}</text></svg>\n`;
+}
+const banners = [
+  ['carousel/school-1', '#8D53E9', '#1E8AD2', '阳光实验小学英语节', 'English Festival'],
+  ['carousel/school-2', '#F9A825', '#F44336', '每日打卡', 'Practise every day'],
+  ['carousel/school-3', '#2F9E6B', '#1CD2D8', '配音大赛', 'Dubbing contest'],
+  ['carousel/public-1', '#1E8AD2', '#1CD2D8', '欢迎使用 Verbolo', 'Learn English with fun'],
+  ['carousel/public-2', '#E0803A', '#F9A825', '听说读写', 'Listen · Speak · Read · Write'],
+  ['carousel/public-3', '#8E5BD0', '#E05A8A', '趣味配音', 'Dub your favourite videos'],
+];
+for (const [name, from, to, title, sub] of banners)
+  write(`${name}.svg`, banner(640, 240, from, to, title, sub));
+const notices = [
+  ['notice/notice-1', '#2F9E6B', '#94D81C', '春游路线', 'Spring outing'],
+  ['notice/notice-2', '#1E8AD2', '#8D53E9', '集合地点', 'Meeting point'],
+  ['notice/notice-3', '#E0803A', '#F44336', '家长会', 'Parents meeting'],
+];
+for (const [name, from, to, title, sub] of notices)
+  write(`${name}.svg`, banner(600, 400, from, to, title, sub));

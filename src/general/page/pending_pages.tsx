@@ -45,15 +45,17 @@ function SettingsRow(): ReactNode {
 }
 
 // The pupil's tab pages.
-export function ClassPage(): ReactNode {
-  return <PendingPage title="班级" back={false} />;
-}
 export function ProfilePage(): ReactNode {
   return (
     <PendingPage title="我的" back={false}>
       <SettingsRow />
     </PendingPage>
   );
+}
+
+// Pages the class tab opens.
+export function JoinClassPage(): ReactNode {
+  return <PendingPage title="加入班级" />;
 }
 
 // The dubbing page of one lesson video.

@@ -2,9 +2,10 @@ import { type ReactNode, useEffect } from 'react';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { ProtocolAlertHost, showProtocolAlert } from '../../general/alert/alert_view';
 import { StudentTab } from '../../general/general/routes/tabs';
-import { ClassPage, ProfilePage } from '../../general/page/pending_pages';
+import { ProfilePage } from '../../general/page/pending_pages';
 import { TabSelector } from '../custom/tab_selector';
 import { useAppSelector } from '../reducers/hooks';
+import { ClassPage } from './class_page';
 
 // The study tab is not the first page: its code loads when the tab is first shown.
 const StudyPage = lazyPage(

@@ -1,0 +1,42 @@
+import { AppAccount } from '../../core/app_account';
+import { AppRequest } from '../../core/network/app_request';
+import { Api } from '../../core/network/student_api';
+import { CarouselModel } from '../../models/models/carousel_model';
+import { AnnouncementModel } from './models/announcement_model';
+import { ExerciseModel } from './models/exercise_model';
+
+function resultsOf(body: unknown): unknown[] {
+  const results = (body as { results?: unknown } | null)?.results;
+  if (body && typeof body === 'object' && Array.isArray(results)) return results;
+  throw body;
+}
+
+/** The class tab's own loads. */
+export class HomeReq {
+  /** The school's carousel when signed in, else the public one. */
+  static async carouseRequest(): Promise<CarouselModel[]> {
+    const path = AppAccount.isAlreadlyLogin ? Api.carouselSchool : Api.carouselList;
+    const body = await new AppRequest().get(path);
+    return resultsOf(body).map((e) => CarouselModel.fromJson(e));
+  }
+
+  /** Signed out: an empty announcement, without a request. */
+  static async announcementRequest(): Promise<AnnouncementModel> {
+    if (!AppAccount.isAlreadlyLogin) return new AnnouncementModel();
+    const body = await new AppRequest().get(Api.announcement);
+    if (!body || typeof body !== 'object' || Array.isArray(body)) throw body;
+    return AnnouncementModel.fromJson(body);
+  }
+
+  static async exercisesRequest({
+    page = 1,
+    pageSize = 3,
+  }: {
+    page?: number;
+    pageSize?: number;
+  } = {}): Promise<ExerciseModel[]> {
+    console.log('exercisesRequest');
+    const body = await new AppRequest().get(Api.learningHistory, { params: { page, page_size: pageSize } });
+    return resultsOf(body).map((e) => ExerciseModel.fromJson(e));
+  }
+}

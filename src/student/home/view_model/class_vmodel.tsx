@@ -1,0 +1,132 @@
+import type { ReactElement } from 'react';
+import { AppAccount } from '../../../core/app_account';
+import { lazyPage } from '../../../core/navigation/lazy_page';
+import type { NavigatorState } from '../../../core/navigation/navigator';
+import { AppRequest } from '../../../core/network/app_request';
+import { Api } from '../../../core/network/student_api';
+import { ChangeNotifier } from '../../../core/provider/change_notifier';
+import { LoginPage } from '../../../general/page/login_page';
+import { ClassModel } from '../../../models/user/user_model';
+
+const loadRankList = () => import('../rank/rank_list_page');
+const loadNotifications = () => import('../../notification/class_notification_page');
+const RankListPage = lazyPage(loadRankList, (m) => m.RankListPage);
+const ClassNotificationPage = lazyPage(loadNotifications, (m) => m.ClassNotificationPage);
+const JoinClassPage = lazyPage(
+  () => import('../../../general/page/pending_pages'),
+  (m) => m.JoinClassPage,
+);
+
+/** What the class tab's actions need from where they are tapped. */
+export type ClassTabContext = { nav: NavigatorState; messages?: NewMessageVModel };
+
+/** Whether the pupil is in a class, and the way to the pages that need one. */
+export class ClassVModel extends ChangeNotifier {
+  classModel: ClassModel | null = null;
+  // One page per tap: a second tap while a push is opening is dropped.
+  private _pushing = false;
+
+  constructor() {
+    super();
+    this.refreshPage();
+  }
+
+  get isJoinClass(): boolean {
+    return this.classModel !== null;
+  }
+
+  refreshPage(): void {
+    if (!AppAccount.isAlreadlyLogin) return;
+    new AppRequest().get(Api.myClass).then(
+      (body) => {
+        if (this.disposed || this.classModel !== null) return;
+        const results = (body as { results?: unknown } | null)?.results;
+        if (!Array.isArray(results) || results.length === 0) return;
+        let cls: ClassModel;
+        try {
+          cls = ClassModel.student(results[0]);
+        } catch {
+          // An unreadable class record leaves the pupil where they were.
+          return;
+        }
+        this.classModel = cls;
+        AppAccount().schoolId = cls.school_id;
+        this.notifyListeners();
+      },
+      () => {},
+    );
+  }
+
+  /** Starts fetching the code of the page a tap would open (on pointerdown, before the tap lands). */
+  preload({ isRank = true }: { isRank?: boolean } = {}): void {
+    if (!AppAccount.isAlreadlyLogin || this.classModel === null) return;
+    (isRank ? loadRankList() : loadNotifications()).catch(() => {});
+  }
+
+  /** The leaderboard (`isRank`) or the notifications; first the login or the class-joining page. */
+  async onNextController(
+    context: ClassTabContext,
+    { isRank = true }: { isRank?: boolean } = {},
+  ): Promise<void> {
+    if (!AppAccount.isAlreadlyLogin) return this._loginAction(context);
+    if (this.classModel === null) return this.pushJoinClassPage(context);
+    const page = isRank ? <RankListPage classModel={this.classModel} /> : <ClassNotificationPage />;
+    await this._push(context, page);
+    // After the leaderboard too: the count may have moved meanwhile.
+    context.messages?.reload().catch(() => {});
+  }
+
+  async pushJoinClassPage(context: ClassTabContext): Promise<void> {
+    if (!AppAccount.isAlreadlyLogin) return this._loginAction(context);
+    await this._push(context, <JoinClassPage />);
+    if (!this.disposed) this.refreshPage();
+  }
+
+  async _loginAction(context: ClassTabContext): Promise<void> {
+    await this._push(context, <LoginPage />);
+  }
+
+  private async _push(context: ClassTabContext, page: ReactElement): Promise<void> {
+    if (this._pushing) return;
+    this._pushing = true;
+    try {
+      await context.nav.push(page);
+    } finally {
+      this._pushing = false;
+    }
+  }
+}
+
+/** The number of class notifications newer than the pupil's read mark. */
+export class NewMessageVModel extends ChangeNotifier {
+  count = 0;
+  private _generation = 0;
+
+  constructor() {
+    super();
+    this.reload().catch(() => {});
+  }
+
+  /** A count that is not 0, negative included, shows the dot. */
+  get show(): boolean {
+    return this.count !== 0;
+  }
+
+  /** Only the reply to the latest reload is applied; a late older one changes nothing. */
+  async reload(): Promise<void> {
+    if (!AppAccount.isAlreadlyLogin) return;
+    const mine = ++this._generation;
+    const count = await this.getNewMessage();
+    if (this.disposed || mine !== this._generation) return;
+    this.count = count;
+    this.notifyListeners();
+  }
+
+  async getNewMessage(): Promise<number> {
+    const from = await AppAccount.getNotification();
+    const body = await new AppRequest().get(Api.newMessage, { params: { from } });
+    if (!body || typeof body !== 'object' || Array.isArray(body)) return 0;
+    const count = (body as { count?: unknown }).count;
+    return typeof count === 'number' && Number.isFinite(count) ? Math.trunc(count) : 0;
+  }
+}
