@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
 import { AppScaffold } from '../../core/containers/app_scaffold';
+import { type GameType, KGameType, kGameTypeNames } from '../../core/game_type';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { useNavigator } from '../../core/navigation/navigator';
-import type { LessonGameOption, ModuleModel } from '../../models/models/books_model';
+import type { ModuleModel } from '../../models/models/books_model';
 import type { HotModel, OPTopchartModel } from '../../models/models/hot_model';
 import type { LSTrainingArg } from '../../student/lesson/training/models/training_option';
+import type { EXPlayerModel } from '../../student/player/models/ex_player_model';
+import type { MyRecordModel } from '../../student/profile/models/my_record_model';
 
 const SettingPage = lazyPage(
   () => import('./setting_page'),
@@ -15,10 +18,20 @@ const SettingPage = lazyPage(
  * Pages whose screens come with later work. Each is registered under its real name so callers and route
  * tables are final; the body stays empty until the page is built.
  */
-function PendingPage(props: { title: string; back?: boolean; children?: ReactNode }): ReactNode {
+function PendingPage(props: {
+  title: string;
+  back?: boolean;
+  /** What the page was opened with, kept on the element so a test can check the hand-over. */
+  args?: unknown;
+  children?: ReactNode;
+}): ReactNode {
   return (
     <AppScaffold title={props.title} back={props.back}>
-      <div className="vl-pending" data-pending-page={props.title}>
+      <div
+        className="vl-pending"
+        data-pending-page={props.title}
+        data-pending-args={props.args === undefined ? undefined : JSON.stringify(props.args)}
+      >
         {props.children}
       </div>
     </AppScaffold>
@@ -56,24 +69,39 @@ export function OPOtherUserPage(props: { hotModel: HotModel; topchartModel: OPTo
 }
 
 // The activities a lesson's module grid opens.
-export function GameOptionPage(props: { option: LessonGameOption; module: ModuleModel }): ReactNode {
-  return <PendingPage title={props.module.textbookTitle ?? ''} />;
-}
 export function WPPassWordPage(props: { module: ModuleModel }): ReactNode {
   return <PendingPage title={props.module.textbookTitle ?? ''} />;
-}
-export function EXExercisebookPage(props: { module: ModuleModel }): ReactNode {
-  void props;
-  return <PendingPage title="练习册" />;
 }
 export function LSTrainingPage(props: { arg: LSTrainingArg }): ReactNode {
   return <PendingPage title={props.arg.title} />;
 }
-export function TextReadingPage(props: { module: ModuleModel }): ReactNode {
-  return <PendingPage title={props.module.lessonTitle ?? ''} />;
-}
 export function OPOralPracticePage(props: { module: ModuleModel }): ReactNode {
   return <PendingPage title={props.module.textbookTitle ?? ''} />;
+}
+
+// The run of one lesson game, opened by the game list.
+export function GamePage(props: { start: number; module: ModuleModel; gameType: GameType }): ReactNode {
+  const { start, module, gameType } = props;
+  return (
+    <PendingPage
+      title={kGameTypeNames[gameType] ?? ''}
+      args={{ start, gameType, slug: KGameType.convertFrom(gameType), submoduleId: module.submoduleId }}
+    />
+  );
+}
+
+// The exercise book's player, opened on one track of the list.
+export function PlayerPage(props: { index: number; list: EXPlayerModel[]; module: ModuleModel }): ReactNode {
+  const { index, list } = props;
+  return (
+    <PendingPage title={list[index]?.title ?? '练习册'} args={{ index, list: list.map((t) => t.toJson()) }} />
+  );
+}
+
+// One of the pupil's text-reading recordings; `finished` for the one just submitted.
+export function MyRecordDetailPage(props: { record: MyRecordModel; finished: boolean }): ReactNode {
+  const { record, finished } = props;
+  return <PendingPage title={record.lesson?.title ?? '我的录音'} args={{ finished, audio: record.audio }} />;
 }
 
 // The teacher's tab pages and routes.
