@@ -206,3 +206,89 @@ test.describe('text reading', () => {
     await expect(page.locator('.vl-reading-pager')).toHaveCount(0);
   });
 });
+
+test.describe('text reading when things go wrong', () => {
+  for (const [what, fault] of [
+    ['a failed pages request', { status: 500 }],
+    ['"results" that is no list', { status: 200, body: { results: 'none' } }],
+  ] as const) {
+    test(`${what} closes the overlay and leaves "1/0"; back works`, async ({ page, api }) => {
+      await api.fault({ method: 'GET', path: `${L}/game12/`, mode: 'status', ...fault });
+      await openGrid(page);
+      await tile(page, '课文朗读').click();
+      await expect(badge(page)).toHaveText('1/0');
+      await expect(page.locator('.vl-hud')).toHaveCount(0);
+      await expect(page.locator('.vl-reading-pager')).toHaveCount(0);
+      await expect(page.locator('.vl-reading-mode')).toHaveCount(0);
+      await page.goBack();
+      await expect(tile(page, '课文朗读')).toBeVisible();
+    });
+  }
+
+  test('a lesson without any audio rests after one pass, its mode still marked', async ({ page, api }) => {
+    void api;
+    await openReading(page, 'Unit 2 Colours');
+    const played = plays(page);
+    await mode(page, '单页循环').click();
+    await expect(page.locator('.vl-toast')).toHaveText('音频地址为空, 自动播放下一个');
+    await page.waitForTimeout(1500);
+    expect(played).toEqual(['', 'null']);
+    await expect(mode(page, '单页循环')).toHaveAttribute('aria-pressed', 'true');
+    // The page still answers: the lesson loop tries once round again, then rests too.
+    await mode(page, '整课循环').click();
+    await expect(mode(page, '整课循环')).toHaveAttribute('aria-pressed', 'true');
+    await page.waitForTimeout(1000);
+    expect(played).toEqual(['', 'null', '', 'null']);
+    await expect(badge(page)).toHaveText('1/2');
+  });
+
+  async function record(page: Page) {
+    const panel = page.locator('.vl-reading-panel');
+    await panel.locator('[data-mark="mic"]').click();
+    await page.waitForTimeout(800);
+    await panel.locator('[data-mark="mic"]').click();
+    await expect(panel.locator('.vl-check-view')).toHaveCSS('background-color', 'rgb(148, 216, 28)');
+    await panel.locator('.vl-check-view').click();
+  }
+
+  for (const [what, fault, toast] of [
+    ['an upload answered 202', { status: 202, body: {} }, 'Accepted'],
+    ['an upload reply without "file_url"', { status: 200, body: { ok: true } }, '上传失败，请重试'],
+    ['a failed upload', { status: 500 }, 'Http status error [500]'],
+  ] as const) {
+    test(`${what}: the overlay closes with a toast, and the pupil can submit again`, async ({
+      page,
+      api,
+    }) => {
+      await openReading(page);
+      await mode(page, '录音').click();
+      await api.fault({
+        method: 'POST',
+        path: '/siteapi/v1/file/upload/',
+        mode: 'status',
+        times: 1,
+        ...fault,
+      });
+      await record(page);
+      await expect(page.locator('.vl-toast')).toHaveText(toast);
+      await expect(page.locator('.vl-hud')).toHaveCount(0);
+      expect(await log(page, `${L}/reading/recording/create/`)).toHaveLength(0);
+      await record(page);
+      await expect(current(page).locator('[data-pending-page="Unit 1 Hello!"]')).toBeVisible({
+        timeout: 10_000,
+      });
+      expect(await log(page, `${L}/reading/recording/create/`)).toHaveLength(1);
+    });
+  }
+
+  test('a failed submission closes the overlay and keeps the page', async ({ page, api }) => {
+    await openReading(page);
+    await mode(page, '录音').click();
+    await api.fault({ method: 'POST', path: `${L}/reading/recording/create/`, mode: 'status', status: 500 });
+    await record(page);
+    await expect(page.locator('.vl-toast')).toHaveText('Http status error [500]');
+    await expect(page.locator('.vl-hud')).toHaveCount(0);
+    await expect(page.locator('.vl-reading-panel')).toHaveAttribute('data-shown', 'true');
+    await expect(badge(page)).toHaveText('1/3');
+  });
+});
