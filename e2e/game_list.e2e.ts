@@ -149,3 +149,16 @@ test('a sub-modules reply that is no list shows the error view; retry and back w
   await page.goBack();
   await expect(tile(page, '听力')).toBeVisible();
 });
+
+test('a failed first progress request shows the error view in place of the list; retry fills it', async ({
+  page,
+  api,
+}) => {
+  await api.fault({ method: 'GET', path: PROGRESS, mode: 'status', status: 500, times: 1 });
+  await openGrid(page);
+  await tile(page, '听力').click();
+  await expect(current(page).getByText('Http status error [500]').first()).toBeVisible();
+  await expect(current(page).getByRole('tab', { name: 'Part A' })).toBeVisible();
+  await current(page).getByRole('button', { name: '重试' }).click();
+  await expect(rows(page)).toHaveCount(2);
+});

@@ -115,6 +115,32 @@ test.describe('text reading', () => {
     expect(await log(page, `${L}/game12/`)).toHaveLength(1);
   });
 
+  test('a mode chosen while a tapped sentence starts: the mark follows the sentence really playing', async ({
+    page,
+    api,
+  }) => {
+    void api;
+    await openReading(page);
+    // The tap and the mode button land together, before the tapped sentence has started.
+    const seen = await page.evaluate(async () => {
+      const cell = document.querySelector('.vl-reading-page .vl-text-reading-cell')!;
+      const third = cell.querySelectorAll('.vl-slice')[2].getBoundingClientRect();
+      const x = third.left + third.width / 2;
+      const y = third.top + third.height / 2;
+      cell.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y }));
+      (document.querySelectorAll('.vl-reading-mode')[1] as HTMLElement).click();
+      const texts: string[] = [];
+      for (let i = 0; i < 30; i++) {
+        await new Promise((r) => setTimeout(r, 30));
+        texts.push(document.querySelector('.vl-translate')?.textContent ?? '');
+      }
+      return texts;
+    });
+    expect(seen).not.toContain('How are you?');
+    expect(seen).toContain('Hello!');
+    await expect(outlined(page)).toHaveAttribute('data-slice-id', '10101');
+  });
+
   test('"单页循环" plays the page in order and again; a swipe starts the new page at its first sentence', async ({
     page,
     api,
@@ -139,10 +165,6 @@ test.describe('text reading', () => {
     await openReading(page);
     await swipeTo(page, 1);
     const played = plays(page);
-    const toasts: string[] = [];
-    page.on('console', (m) => {
-      if (m.text().startsWith('totast')) toasts.push(m.text());
-    });
     await mode(page, '整课循环').click();
     await expect(badge(page)).toHaveText('1/3');
     await expect(strip(page)).toHaveText('Hello!');
