@@ -35,7 +35,10 @@ export function ModuleProgressCell(props: {
         style={{ width: 150, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 10 }}
       >
         <AppProgress value={value / 100} width={100} />
-        <span className="vl-progress-value" style={{ color: AppColor.color333333, fontSize: 14 }}>
+        <span
+          className="vl-progress-value"
+          style={{ width: 40, textAlign: 'right', color: AppColor.color333333, fontSize: 14 }}
+        >
           {`${value}%`}
         </span>
       </span>
