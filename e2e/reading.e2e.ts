@@ -173,6 +173,10 @@ test.describe('text reading', () => {
     await expect(page.locator('.vl-toast')).toHaveText('音频地址为空, 自动播放下一个', { timeout: 10_000 });
     await expect(badge(page)).toHaveText('3/3', { timeout: 10_000 });
     await expect(badge(page)).toHaveText('1/3', { timeout: 10_000 });
+    // After moving itself the pager still snaps to whole pages.
+    expect(
+      await page.locator('.vl-reading-pager').evaluate((el) => getComputedStyle(el).scrollSnapType),
+    ).toBe('y mandatory');
     expect(played.slice(0, 8)).toEqual([
       'hello.wav',
       'good_morning.wav',

@@ -60,6 +60,8 @@ function ReadingPager(props: {
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
+    // Snapping is off while the pager moves itself, then back to what it was.
+    const snap = el.style.scrollSnapType || 'y mandatory';
     let frame = 0;
     let settleTimer: ReturnType<typeof setTimeout> | null = null;
     const settle = () => {
@@ -93,7 +95,7 @@ function ReadingPager(props: {
           frame = requestAnimationFrame(step);
           return;
         }
-        el.style.scrollSnapType = '';
+        el.style.scrollSnapType = snap;
         animating.current = false;
         controller.onPageChanged(index);
       };
@@ -101,6 +103,8 @@ function ReadingPager(props: {
     };
     return () => {
       cancelAnimationFrame(frame);
+      el.style.scrollSnapType = snap;
+      animating.current = false;
       if (settleTimer) clearTimeout(settleTimer);
       el.removeEventListener('scroll', onScroll);
       el.removeEventListener('scrollend', settle);
