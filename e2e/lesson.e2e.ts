@@ -34,17 +34,18 @@ async function openTextbook(page: Page) {
   }).toPass({ timeout: 20_000 });
 }
 
-// Every tile of the fixture lesson and the title its (placeholder) page shows.
+// Every tile of the fixture lesson and what its page shows: a placeholder's title, or a built page's mark.
+const pending = (title: string) => `[data-pending-page="${title}"]`;
 const tiles: [string, string][] = [
-  ['单词', BOOK],
-  ['听力', BOOK],
-  ['句子', BOOK],
-  ['综合练习', BOOK],
-  ['课文朗读', LESSON],
-  ['口语练习', BOOK],
-  ['练习册', '练习册'],
-  ['听说训练', '听说训练'],
-  ['课后测试', '课后测试卷'],
+  ['单词', pending(BOOK)],
+  ['听力', '.vl-go-list'],
+  ['句子', '.vl-go-list'],
+  ['综合练习', '.vl-go-list'],
+  ['课文朗读', '.vl-reading-pager'],
+  ['口语练习', pending(BOOK)],
+  ['练习册', '.vl-track-list'],
+  ['听说训练', pending('听说训练')],
+  ['课后测试', pending('课后测试卷')],
 ];
 
 test('shelf → textbook → lessons and papers → module grid → each module page', async ({ page, api }) => {
@@ -78,9 +79,9 @@ test('shelf → textbook → lessons and papers → module grid → each module 
   await expect(page.locator('.vl-module-tile')).toHaveCount(tiles.length);
   await page.screenshot({ path: 'e2e/.out/shots/lesson_module_page.png' });
 
-  for (const [name, title] of tiles) {
+  for (const [name, mark] of tiles) {
     await tile(page, name).click();
-    await expect(current(page).locator(`[data-pending-page="${title}"]`)).toBeVisible();
+    await expect(current(page).locator(mark)).toBeVisible();
     await page.goBack();
     await expect(tile(page, name)).toBeVisible();
   }

@@ -14,6 +14,7 @@ import { classRoutes } from './routes/class.mjs';
 import { demoVideoRoutes } from './routes/demo_video.mjs';
 import { generalRoutes } from './routes/general.mjs';
 import { lessonRoutes } from './routes/lesson.mjs';
+import { lessonReadingRoutes } from './routes/lesson_reading.mjs';
 import { practiceRoutes } from './routes/practice.mjs';
 import { shareRoutes } from './routes/share.mjs';
 import { speechRoutes } from './routes/speech.mjs';
@@ -83,6 +84,7 @@ export async function createApp({
   studyRoutes(app, ctx);
   lessonRoutes(app, ctx);
   practiceRoutes(app, ctx);
+  lessonReadingRoutes(app, ctx);
   shareRoutes(app, ctx);
   classRoutes(app, ctx);
   speechRoutes(app, ctx);

@@ -41,7 +41,7 @@ describe('lesson routes', () => {
     ['game1', 3],
     ['game3', 2],
     ['game13', 2],
-    ['game12', 0],
+    ['game12', 3],
   ])('%s gives a page of %i items', async (slug, n) => {
     const body = (await get(`${L}/${slug}/`)).json();
     expect(body.results).toHaveLength(n);

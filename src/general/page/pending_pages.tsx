@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
 import { AppScaffold } from '../../core/containers/app_scaffold';
+import { type GameType, KGameType, kGameTypeNames } from '../../core/game_type';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { useNavigator } from '../../core/navigation/navigator';
-import type { LessonGameOption, ModuleModel } from '../../models/models/books_model';
+import type { ModuleModel } from '../../models/models/books_model';
 import type { LessonVideoModel } from '../../models/models/hot_model';
 import type { LSTrainingArg } from '../../student/lesson/training/models/training_option';
+import type { EXPlayerModel } from '../../student/player/models/ex_player_model';
 
 const SettingPage = lazyPage(
   () => import('./setting_page'),
@@ -18,14 +20,21 @@ const SettingPage = lazyPage(
 function PendingPage(props: {
   title: string;
   back?: boolean;
-  /** What the page was opened for, kept on the empty body so the opener's hand-over can be checked. */
-  args?: Record<string, string | number | null | undefined>;
+  /** What the page was opened with, kept on the element so a test can check the hand-over. */
+  args?: unknown;
+  /** The same as separate data-* attributes, for hand-overs a test reads one by one. */
+  attrs?: Record<string, string | number | null | undefined>;
   children?: ReactNode;
 }): ReactNode {
-  const data = Object.fromEntries(Object.entries(props.args ?? {}).map(([k, v]) => [`data-${k}`, v ?? '']));
+  const data = Object.fromEntries(Object.entries(props.attrs ?? {}).map(([k, v]) => [`data-${k}`, v ?? '']));
   return (
     <AppScaffold title={props.title} back={props.back}>
-      <div className="vl-pending" data-pending-page={props.title} {...data}>
+      <div
+        className="vl-pending"
+        data-pending-page={props.title}
+        data-pending-args={props.args === undefined ? undefined : JSON.stringify(props.args)}
+        {...data}
+      >
         {props.children}
       </div>
     </AppScaffold>
@@ -68,7 +77,7 @@ export function OPMyPracticePage(props: {
   return (
     <PendingPage
       title="口语练习"
-      args={{
+      attrs={{
         'textbook-id': props.textbookId,
         'lesson-id': props.lessonId,
         'video-id': props.videoId,
@@ -79,24 +88,33 @@ export function OPMyPracticePage(props: {
 }
 
 // The activities a lesson's module grid opens.
-export function GameOptionPage(props: { option: LessonGameOption; module: ModuleModel }): ReactNode {
-  return <PendingPage title={props.module.textbookTitle ?? ''} />;
-}
 export function WPPassWordPage(props: { module: ModuleModel }): ReactNode {
   return <PendingPage title={props.module.textbookTitle ?? ''} />;
-}
-export function EXExercisebookPage(props: { module: ModuleModel }): ReactNode {
-  void props;
-  return <PendingPage title="练习册" />;
 }
 export function LSTrainingPage(props: { arg: LSTrainingArg }): ReactNode {
   return <PendingPage title={props.arg.title} />;
 }
-export function TextReadingPage(props: { module: ModuleModel }): ReactNode {
-  return <PendingPage title={props.module.lessonTitle ?? ''} />;
-}
 export function OPOralPracticePage(props: { module: ModuleModel }): ReactNode {
   return <PendingPage title={props.module.textbookTitle ?? ''} />;
+}
+
+// The run of one lesson game, opened by the game list.
+export function GamePage(props: { start: number; module: ModuleModel; gameType: GameType }): ReactNode {
+  const { start, module, gameType } = props;
+  return (
+    <PendingPage
+      title={kGameTypeNames[gameType] ?? ''}
+      args={{ start, gameType, slug: KGameType.convertFrom(gameType), submoduleId: module.submoduleId }}
+    />
+  );
+}
+
+// The exercise book's player, opened on one track of the list.
+export function PlayerPage(props: { index: number; list: EXPlayerModel[]; module: ModuleModel }): ReactNode {
+  const { index, list } = props;
+  return (
+    <PendingPage title={list[index]?.title ?? '练习册'} args={{ index, list: list.map((t) => t.toJson()) }} />
+  );
 }
 
 // The teacher's tab pages and routes.

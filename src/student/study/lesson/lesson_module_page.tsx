@@ -15,11 +15,20 @@ import { LSTrainingArg, TrainingOption } from '../../lesson/training/models/trai
 import { ModuleIcon } from './module_icons';
 
 const pending = () => import('../../../general/page/pending_pages');
-const TextReadingPage = lazyPage(pending, (m) => m.TextReadingPage);
+const TextReadingPage = lazyPage(
+  () => import('../../lesson/text_reading/text_reading_page'),
+  (m) => m.TextReadingPage,
+);
 const OPOralPracticePage = lazyPage(pending, (m) => m.OPOralPracticePage);
 const WPPassWordPage = lazyPage(pending, (m) => m.WPPassWordPage);
-const GameOptionPage = lazyPage(pending, (m) => m.GameOptionPage);
-const EXExercisebookPage = lazyPage(pending, (m) => m.EXExercisebookPage);
+const GameOptionPage = lazyPage(
+  () => import('../../lesson/game/game_option_page'),
+  (m) => m.GameOptionPage,
+);
+const EXExercisebookPage = lazyPage(
+  () => import('../../lesson/ex_exercisebook_page'),
+  (m) => m.EXExercisebookPage,
+);
 const LSTrainingPage = lazyPage(pending, (m) => m.LSTrainingPage);
 
 export type LessonModulePageProps = {

@@ -1,0 +1,174 @@
+import { PullToRefresh, Tabs } from 'antd-mobile';
+import { type ReactNode, useRef, useState } from 'react';
+import { AppLoading } from '../../../core/containers/app_loading';
+import { AppScaffold } from '../../../core/containers/app_scaffold';
+import { TopTitleView } from '../../../core/containers/top_title_view';
+import type { GameType } from '../../../core/game_type';
+import { AppColor } from '../../../core/help/color';
+import { usePending } from '../../../core/hooks/use_pending';
+import { lazyPage } from '../../../core/navigation/lazy_page';
+import { type NavigatorState, useNavigator } from '../../../core/navigation/navigator';
+import { AppRequest } from '../../../core/network/app_request';
+import { Api } from '../../../core/network/student_api';
+import { ChangeNotifierProvider, useProvided } from '../../../core/provider/provider';
+import { useNotifier } from '../../../core/provider/use_notifier';
+import { LessonGameOption, type ModuleModel } from '../../../models/models/books_model';
+import { SubModuleModel } from '../models/sub_module_model';
+import { ReplyShapeError } from '../training/ls_training_req';
+import { GOOptionViewModel } from '../view_model/go_option_view_model';
+import { LoadFailedView } from '../views/load_failed_view';
+import { ModuleProgressCell } from '../views/module_progress_cell';
+
+const GamePage = lazyPage(
+  () => import('../../../general/page/pending_pages'),
+  (m) => m.GamePage,
+);
+
+/** The textbook's sub-modules, "全部" first. A reply that is no list fails, carrying the reply. */
+export async function getModule(module: ModuleModel): Promise<SubModuleModel[]> {
+  const body = await new AppRequest().get(Api.textbookSubmodule(module.textbookId));
+  if (!Array.isArray(body)) throw new ReplyShapeError(body);
+  return [new SubModuleModel({ id: 0, name: '全部', textbook: null }), ...body.map(SubModuleModel.fromJson)];
+}
+
+function _HeaderView(): ReactNode {
+  return (
+    <div
+      className="vl-go-header"
+      style={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        padding: '10px 15px',
+        color: AppColor.color999999,
+        fontSize: 12,
+      }}
+    >
+      <span>题型</span>
+      <span>完成度</span>
+    </div>
+  );
+}
+
+/** Opens a run and, once its page has gone (back, or replaced by its result), asks for the progress again. */
+function pushToNextPage(nav: NavigatorState, vm: GOOptionViewModel, gameType: GameType, start: number) {
+  vm.module.submoduleId = vm.submoduleID;
+  return nav.push(<GamePage start={start} module={vm.module} gameType={gameType} />).then(() => {
+    if (!vm.disposed) vm.onRefresh().catch(() => {});
+  });
+}
+
+function _GOController(): ReactNode {
+  const vm = useNotifier(useProvided(GOOptionViewModel));
+  const nav = useNavigator();
+  // The first refresh shows the spinner; later ones keep the rows on screen.
+  const first = usePending(() => vm.onRefresh(), [vm]);
+  // One run per tap: a second tap before the run's page is up opens nothing more.
+  const opening = useRef(false);
+
+  if (first.loading && first.data === undefined) return <AppLoading />;
+  if (first.error !== null) return <LoadFailedView text={first.error} onRetry={() => void first.reload()} />;
+
+  const onTap = (type: GameType, start: number) => {
+    if (opening.current) return;
+    opening.current = true;
+    void pushToNextPage(nav, vm, type, start).finally(() => {
+      opening.current = false;
+    });
+  };
+
+  return (
+    <div
+      className="vl-go-list"
+      tabIndex={0}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 15px 15px' }}
+    >
+      <PullToRefresh
+        onRefresh={async () => {
+          await vm.onRefresh().catch(() => {});
+        }}
+      >
+        <_HeaderView />
+        {vm.rows().map((row, i) => {
+          const p = row.progress;
+          const start = p === null || p.value === 100 ? 0 : (p.index ?? 0);
+          return (
+            <ModuleProgressCell
+              key={`${row.type}-${i}`}
+              name={row.name}
+              progress={p}
+              onTap={() => onTap(row.type, start)}
+            />
+          );
+        })}
+      </PullToRefresh>
+    </div>
+  );
+}
+
+/** The sub-module tabs (none for the word games) over the list. */
+export function GPTabContent(props: { option: LessonGameOption }): ReactNode {
+  const vm = useProvided(GOOptionViewModel);
+  const [active, setActive] = useState(vm.index);
+  const _tabBar = () => (
+    <Tabs
+      className="vl-go-tabs"
+      activeKey={String(active)}
+      onChange={(key) => {
+        const i = Number(key);
+        setActive(i);
+        vm.selectIndex(i);
+      }}
+      style={
+        {
+          background: AppColor.colorPurple,
+          color: 'rgba(255, 255, 255, 0.8)',
+          '--active-title-color': AppColor.colorWhite,
+          '--active-line-color': AppColor.colorWhite,
+          '--title-font-size': '15px',
+        } as React.CSSProperties
+      }
+    >
+      {vm.submodules.map((s, i) => (
+        <Tabs.Tab key={String(i)} title={s.name ?? ''} />
+      ))}
+    </Tabs>
+  );
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      {props.option === LessonGameOption.word ? null : _tabBar()}
+      <_GOController />
+    </div>
+  );
+}
+
+/** The games of one module group of a lesson, with the pupil's progress, by sub-module. */
+export function GameOptionPage(props: { option: LessonGameOption; module: ModuleModel }): ReactNode {
+  const { option, module } = props;
+  console.log('page build');
+  const submodules = usePending(() => getModule(module), []);
+
+  let body: ReactNode;
+  if (submodules.loading) body = <AppLoading />;
+  else if (submodules.error !== null || !submodules.data)
+    body = <LoadFailedView text={submodules.error ?? undefined} onRetry={() => void submodules.reload()} />;
+  else {
+    const list = submodules.data;
+    body = (
+      <ChangeNotifierProvider
+        type={GOOptionViewModel}
+        create={() => new GOOptionViewModel(list, module, option)}
+      >
+        <GPTabContent option={option} />
+      </ChangeNotifierProvider>
+    );
+  }
+  return (
+    <AppScaffold
+      title={module.textbookTitle ?? ''}
+      bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+    >
+      <TopTitleView title={module.lessonTitle} />
+      <main style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>{body}</main>
+    </AppScaffold>
+  );
+}
