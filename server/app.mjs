@@ -12,6 +12,7 @@ import { NOT_FOUND } from './lib/http.mjs';
 import { accountRoutes } from './routes/account.mjs';
 import { generalRoutes } from './routes/general.mjs';
 import { lessonRoutes } from './routes/lesson.mjs';
+import { lessonRunRoutes } from './routes/lesson_run.mjs';
 import { shareRoutes } from './routes/share.mjs';
 import { speechRoutes } from './routes/speech.mjs';
 import { studyRoutes } from './routes/study.mjs';
@@ -78,6 +79,7 @@ export async function createApp({
   generalRoutes(app, ctx);
   studyRoutes(app, ctx);
   lessonRoutes(app, ctx);
+  lessonRunRoutes(app, ctx);
   shareRoutes(app, ctx);
   speechRoutes(app, ctx);
 

@@ -1,10 +1,18 @@
 import type { ReactNode } from 'react';
 import { AppScaffold } from '../../core/containers/app_scaffold';
+import { type GameType, kGameTypeNames } from '../../core/game_type';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { useNavigator } from '../../core/navigation/navigator';
 import type { LessonGameOption, ModuleModel } from '../../models/models/books_model';
 import type { HotModel, OPTopchartModel } from '../../models/models/hot_model';
 import type { LSTrainingArg } from '../../student/lesson/training/models/training_option';
+
+/** Which kind of run opened the result page. */
+export enum GameResultFrom {
+  noraml,
+  preview,
+  exam,
+}
 
 const SettingPage = lazyPage(
   () => import('./setting_page'),
@@ -74,6 +82,19 @@ export function TextReadingPage(props: { module: ModuleModel }): ReactNode {
 }
 export function OPOralPracticePage(props: { module: ModuleModel }): ReactNode {
   return <PendingPage title={props.module.textbookTitle ?? ''} />;
+}
+
+// The page that ends every run; it receives the run's records with the pupil's answers.
+export function GameResultPage(props: {
+  gameType: GameType;
+  items: unknown[];
+  module: ModuleModel;
+  seconds: number;
+  arg?: LSTrainingArg;
+  from?: GameResultFrom;
+  percent?: number;
+}): ReactNode {
+  return <PendingPage title={kGameTypeNames[props.gameType] ?? ''} />;
 }
 
 // The teacher's tab pages and routes.
