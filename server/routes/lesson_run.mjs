@@ -135,7 +135,7 @@ export function lessonRunRoutes(app, ctx) {
 
   // Newest first; "status" narrows to unfinished (0) or finished (1) attempts.
   app.get(`${V1}/uc/learning_history/`, pupil, async (request) => {
-    const status = toInt(/** @type {Record<string, unknown>} */ (request.query ?? {}).status);
+    const status = toInt(/** @type {Record<string, unknown> | undefined} */ (request.query)?.status);
     const results = storeOf(ctx.state)
       .history.filter((h) => h.user === request.user.id && (status === null || h.status === status))
       .map(({ user, ...h }) => h);
