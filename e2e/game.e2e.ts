@@ -240,6 +240,9 @@ test.describe('sentence and single-choice games', () => {
     await tiles.nth(2).click();
     await expect(slots).toHaveText(['you?', 'How', '']);
     await slots.nth(0).click();
+    await slots.nth(1).click();
+    await expect(slots).toHaveText(['', '', '']);
+    await tiles.nth(0).click();
     await tiles.nth(1).click();
     await page.screenshot({ path: 'e2e/.out/shots/game06.png' });
     await tiles.nth(2).click();
