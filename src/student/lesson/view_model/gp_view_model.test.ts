@@ -97,6 +97,8 @@ async function run(
   return vm;
 }
 
+const page = (vm: GPViewModel, i: number) => vm.items![i] as Game05Model;
+
 /** Answers the current page right and runs its step to the end (turn included). */
 async function answerAndNext(vm: GPViewModel, choice = 0) {
   const current = vm.items?.[vm.index] as Game05Model;
@@ -306,7 +308,7 @@ describe('the answer step', () => {
 
   it('a second tap while the page turns is ignored: one post of each, one page further', async () => {
     const vm = await run({ n: 3 });
-    (vm.items?.[0] as Game05Model).questions[0].userAnswer = 0;
+    page(vm, 0).questions[0].userAnswer = 0;
     const first = vm.onNext(nav as unknown as NavigatorState);
     await vm.onNext(nav as unknown as NavigatorState);
     await vi.advanceTimersByTimeAsync(300);
@@ -320,12 +322,12 @@ describe('the answer step', () => {
     expect(vm.reserveStep()).toBe(false);
     await vm.onNext(nav as unknown as NavigatorState);
     expect(calls('POST', PROGRESS)).toHaveLength(0);
-    (vm.items?.[0] as Game05Model).questions[0].userAnswer = 1;
+    page(vm, 0).questions[0].userAnswer = 1;
     const step = vm.onNext(nav as unknown as NavigatorState, true);
     await vi.advanceTimersByTimeAsync(300);
     await step;
     expect(vm.index).toBe(1);
-    expect((calls('POST', RESULT)[0].body?.data as { correct_count: number }).correct_count).toBe(0);
+    expect(calls('POST', RESULT)[0].body).toMatchObject({ data: { correct_count: 0 } });
   });
 
   it('a failed last result sends no report and frees the button; the next tap runs it all again', async () => {
@@ -361,7 +363,7 @@ describe('the answer step', () => {
   it('the report waits under the overlay; leaving meanwhile replaces nothing', async () => {
     const vm = await run({ n: 1 });
     h.held.set(REPORT, () => {});
-    (vm.items?.[0] as Game05Model).questions[0].userAnswer = 0;
+    page(vm, 0).questions[0].userAnswer = 0;
     const step = vm.onNext(nav as unknown as NavigatorState);
     await flush();
     expect(isShowingHUD()).toBe(true);
@@ -373,7 +375,7 @@ describe('the answer step', () => {
 
   it('nothing further is posted once the page has gone during a turn', async () => {
     const vm = await run({ n: 3 });
-    (vm.items?.[0] as Game05Model).questions[0].userAnswer = 0;
+    page(vm, 0).questions[0].userAnswer = 0;
     void vm.onNext(nav as unknown as NavigatorState);
     vm.dispose();
     await vi.advanceTimersByTimeAsync(300);
