@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type TestApi, test } from './fixtures';
 
 type Page = import('@playwright/test').Page;
@@ -362,4 +363,20 @@ test.describe('loading', () => {
     await current(page).locator('.adm-nav-bar-back').click();
     await expect(page.locator('#refreshed')).toHaveText('1');
   });
+});
+
+test('the run pages have no accessibility violations beyond the house colours', async ({ page, api }) => {
+  void api;
+  for (const name of ['听力练习', '听音连句']) {
+    await openGame(page, name);
+    await expect(title(page)).toHaveText(new RegExp(`^${name} 1/3$`));
+    const result = await new AxeBuilder({ page })
+      .include('.vl-page:not([aria-hidden])')
+      // The shared title bar's back arrow is checked with the scaffold, not here.
+      .exclude('.adm-nav-bar-left')
+      // The house green and blue are fixed by the design, not by these pages.
+      .disableRules(['color-contrast'])
+      .analyze();
+    expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+  }
 });
