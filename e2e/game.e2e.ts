@@ -209,6 +209,19 @@ test.describe('listening game', () => {
     expect(await log(page, REPORT)).toHaveLength(2);
   });
 
+  test('failed posts before the last question only toast; the page still turns', async ({ page, api }) => {
+    await openGame(page, '听力练习');
+    await expect(title(page)).toHaveText('听力练习 1/3');
+    await api.fault({ method: 'POST', path: PROGRESS, mode: 'status', status: 500, times: 1 });
+    await api.fault({ method: 'POST', path: RESULT, mode: 'status', status: 502, times: 1 });
+    await answer(page, ['B', 'A']);
+    await expect(title(page)).toHaveText('听力练习 2/3');
+    await expect(page.locator('.vl-toast')).toBeVisible();
+    await answer(page, ['B']);
+    await expect(title(page)).toHaveText('听力练习 3/3');
+    await expect.poll(async () => (await log(page, RESULT)).length).toBe(2);
+  });
+
   test('a sub-module goes into every query and body', async ({ page, api }) => {
     void api;
     await openGame(page, '听力练习', '?sub=11');
