@@ -139,6 +139,7 @@ export function GPContentPage(): ReactNode {
 
 function _ContentView(): ReactNode {
   const vm = useWatch(GPViewModel);
+  useEffect(() => vm.init(), [vm]);
   let body: ReactNode;
   if (vm.items === null) {
     body = (

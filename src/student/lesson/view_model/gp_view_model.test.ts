@@ -93,6 +93,7 @@ async function run(
   const module = new ModuleModel({ textbookId: 1, lessonId: 101, submoduleId: opts.sub ?? 0 });
   const vm = new GPViewModel(kind, module, opts.start, openResult);
   made.push(vm);
+  vm.init();
   await flush();
   return vm;
 }
@@ -235,6 +236,18 @@ describe('loading the items', () => {
   ])('%s', async (_name, reply, count) => {
     const vm = await run({ reply });
     expect(vm.items === null ? null : vm.items.length).toBe(count);
+  });
+
+  it('a view model that is never shown asks nothing', async () => {
+    const vm = new GPViewModel(
+      GameType.game05,
+      new ModuleModel({ textbookId: 1, lessonId: 101 }),
+      1,
+      openResult,
+    );
+    made.push(vm);
+    await flush();
+    expect(h.calls).toEqual([]);
   });
 
   it('a failed request shows the failure; reload asks again', async () => {

@@ -69,6 +69,7 @@ export class GPViewModel extends ChangeNotifier {
   private _index = 0;
   /** One answer step per page: set from the tap (or the callback that schedules it) until it ends. */
   private _stepPending = false;
+  private _started = false;
   private readonly _openResult: (args: GameResultArgs) => ReactElement;
 
   constructor(
@@ -86,6 +87,16 @@ export class GPViewModel extends ChangeNotifier {
     const auto = kAutoKinds.has(gameType);
     this.showButton = !auto;
     this.buttonTitle = auto ? '下一题' : '提交';
+  }
+
+  /**
+   * Starts the items and the history requests, side by side, once. The page calls it when it is
+   * shown rather than from the constructor: a render that React throws away must not leave a run
+   * behind that asks the server and starts the clock.
+   */
+  init(): void {
+    if (this._started || this.disposed) return;
+    this._started = true;
     void this.getItems().catch(() => {});
     void this.getHistory();
   }
