@@ -48,7 +48,7 @@ export function Game05PageCell(props: {
         style={{ flex: 1, overflowY: 'auto', padding: '0 15px 15px' }}
       >
         {model.questions.map((q, i) => (
-          <div key={q.id ?? i} className="vl-g5-question">
+          <div key={i} className="vl-g5-question">
             {q.widgets(i, { isAnswer, onTap: redraw }).map((row) =>
               row.kind === 'question' ? (
                 <div
