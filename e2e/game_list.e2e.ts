@@ -75,9 +75,9 @@ test('"听力": progress per game, sub-module tabs, a game opens its run and bac
   await expect(current(page).locator('.vl-top-title')).toHaveText('Unit 1 Hello!');
   await expect(rows(page)).toHaveCount(2);
   await expect(rows(page).nth(0)).toContainText('听力练习');
-  await expect(rows(page).nth(0).locator('.vl-progress-value')).toHaveText('30%');
+  await expect(rows(page).nth(0).locator('.vl-progress-value')).toHaveText('0%');
   await expect(rows(page).nth(1)).toContainText('听音连句');
-  await expect(rows(page).nth(1).locator('.vl-progress-value')).toHaveText('0%');
+  await expect(rows(page).nth(1).locator('.vl-progress-value')).toHaveText('30%');
   await page.screenshot({ path: 'e2e/.out/shots/game_list.png' });
   let progress = await log(page, PROGRESS);
   expect(progress).toHaveLength(1);
@@ -96,24 +96,51 @@ test('"听力": progress per game, sub-module tabs, a game opens its run and bac
 
   // The run opens at the first question of a finished game, on that sub-module; back asks again.
   await row(page, '听力练习').click();
-  const run = current(page).locator('.vl-pending');
-  await expect(run).toHaveAttribute('data-pending-page', '听力练习');
-  const args = JSON.parse((await run.getAttribute('data-pending-args')) ?? '{}');
-  expect(args).toMatchObject({ start: 0, slug: 'game5', submoduleId: 11 });
+  await expect(current(page).locator('.vl-game-title')).toHaveText('听力练习 1/3');
   const before = (await log(page, PROGRESS)).length;
   await page.goBack();
   await expect(rows(page)).toHaveCount(1);
   await expect.poll(async () => (await log(page, PROGRESS)).length).toBe(before + 1);
 
-  // "全部" again: the unfinished game resumes at its fourth question.
+  // "全部" again: an unfinished game resumes where its progress says.
   await current(page).getByRole('tab', { name: '全部' }).click();
   await expect(rows(page)).toHaveCount(2);
-  await expect(row(page, '听力练习').locator('.vl-progress-value')).toHaveText('30%');
+  await expect(row(page, '听音连句').locator('.vl-progress-value')).toHaveText('30%');
+  await row(page, '听音连句').click();
+  await expect(current(page).locator('.vl-game-title')).toHaveText('听音连句 2/3');
+});
+
+test('"听力练习" from the list: one question answered, back shows 33%, reopened it goes on at 2/3', async ({
+  page,
+  api,
+}) => {
+  void api;
+  await openGrid(page);
+  await tile(page, '听力').click();
   await row(page, '听力练习').click();
-  const resumed = JSON.parse(
-    (await current(page).locator('.vl-pending').getAttribute('data-pending-args')) ?? '{}',
-  );
-  expect(resumed).toMatchObject({ start: 3, slug: 'game5', submoduleId: 0 });
+  const run = current(page);
+  await expect(run.locator('.vl-game-title')).toHaveText('听力练习 1/3');
+  const shown = run.locator('.vl-pager-page:not([aria-hidden])');
+  for (const [i, letter] of ['B', 'A'].entries()) {
+    await shown
+      .locator('.vl-g5-question')
+      .nth(i)
+      .locator('.vl-answer-cell', { hasText: new RegExp(`^${letter}`) })
+      .click();
+  }
+  await run.locator('.vl-game-bottom button').click();
+  await expect(run.locator('.vl-game-title')).toHaveText('听力练习 2/3');
+  await expect
+    .poll(
+      async () =>
+        (await log(page, '/siteapi/v1/uc/textbook/lesson_learn_result/')).filter((e) => e.method === 'POST')
+          .length,
+    )
+    .toBe(1);
+  await page.goBack();
+  await expect(row(page, '听力练习').locator('.vl-progress-value')).toHaveText('33%');
+  await row(page, '听力练习').click();
+  await expect(current(page).locator('.vl-game-title')).toHaveText('听力练习 2/3');
 });
 
 test('"综合练习" lists "单项选择" first; the later of two records counts; over 100 reads 100%', async ({

@@ -15,6 +15,7 @@ import { demoVideoRoutes } from './routes/demo_video.mjs';
 import { generalRoutes } from './routes/general.mjs';
 import { lessonRoutes } from './routes/lesson.mjs';
 import { lessonReadingRoutes } from './routes/lesson_reading.mjs';
+import { lessonRunRoutes } from './routes/lesson_run.mjs';
 import { practiceRoutes } from './routes/practice.mjs';
 import { shareRoutes } from './routes/share.mjs';
 import { speechRoutes } from './routes/speech.mjs';
@@ -85,6 +86,7 @@ export async function createApp({
   lessonRoutes(app, ctx);
   practiceRoutes(app, ctx);
   lessonReadingRoutes(app, ctx);
+  lessonRunRoutes(app, ctx);
   shareRoutes(app, ctx);
   classRoutes(app, ctx);
   speechRoutes(app, ctx);

@@ -40,7 +40,7 @@ describe('lesson routes', () => {
   it.each([
     ['game1', 3],
     ['game3', 2],
-    ['game13', 2],
+    ['game13', 3],
     ['game12', 3],
   ])('%s gives a page of %i items', async (slug, n) => {
     const body = (await get(`${L}/${slug}/`)).json();

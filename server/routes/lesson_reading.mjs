@@ -8,6 +8,7 @@ import {
   seedProgress,
 } from '../fixtures/lesson_reading.mjs';
 import { bodyOf, fail, NOT_FOUND, toInt } from '../lib/http.mjs';
+import { postedProgress } from './lesson_run.mjs';
 
 const V1 = '/siteapi/v1';
 const TB = `${V1}/textbook/textbook/`;
@@ -110,8 +111,8 @@ export function lessonReadingRoutes(app, ctx) {
     const query = /** @type {Record<string, unknown>} */ (request.query ?? {});
     const submodule = toInt(query.game_submodule_id);
     const wanted = slugList(query.game_id);
-    const results = storeOf(ctx.state)
-      .progress.filter((r) => r.user === request.user.id && r.lesson.id === lessonId)
+    const results = [...storeOf(ctx.state).progress, ...postedProgress(ctx.state)]
+      .filter((r) => r.user === request.user.id && r.lesson.id === lessonId)
       .filter((r) => r.game_submodule === submodule)
       .filter((r) => !wanted || (r.module && wanted.includes(r.module.slug)))
       .map(({ user, game_submodule, ...r }) => r);

@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameType } from '../core/game_type';
+import { JsonReadError } from '../models/json';
 import { PaperModel } from '../models/models/paper_model';
+import { Game05Model } from '../student/lesson/models/game05_model';
+import { Game06Model } from '../student/lesson/models/game06_model';
 import { ReplyShapeError } from '../student/lesson/training/ls_training_req';
 import { LSModuleModel } from '../student/lesson/training/models/ls_module_model';
 import { LessonModuleReq } from './lesson_module_req';
@@ -38,13 +41,37 @@ async function failure(p: Promise<unknown>): Promise<unknown> {
 }
 
 describe('LessonModuleReq.getLessonModule', () => {
+  const listening = [
+    { id: 1, questions: [] },
+    { id: 2, questions: [] },
+  ];
   it.each([
-    ['a bare list', items],
-    ['a map with "results"', { count: 2, results: items }],
+    ['a bare list', listening],
+    ['a map with "results"', { count: 2, results: listening }],
   ])('%s gives the items in order', async (_name, body) => {
     h.replies.set(`${L}/game5/`, body);
-    await expect(LessonModuleReq.getLessonModule(GameType.game05, 101, 1)).resolves.toEqual(items);
+    const list = await LessonModuleReq.getLessonModule(GameType.game05, 101, 1);
+    expect(list.map((m) => (m as Game05Model).id)).toEqual([1, 2]);
     expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/\/lesson\/101\/game5\/$/));
+  });
+
+  it.each([
+    [GameType.game05, Game05Model, GameType.game05],
+    [GameType.game13, Game05Model, GameType.game05],
+    [GameType.game06, Game06Model, GameType.game06],
+    [GameType.game07, Game06Model, GameType.game06],
+  ])('kind %i reads its records, with the kind the record reads by default', async (type, cls, kind) => {
+    h.replies.set(`${L}/game${type + 1}/`, [{ id: 1, questions: [], options: [] }]);
+    const [m] = await LessonModuleReq.getLessonModule(type, 101, 1);
+    expect(m).toBeInstanceOf(cls);
+    expect((m as Game05Model).gameType).toBe(kind);
+  });
+
+  it('an item its reader refuses fails the result', async () => {
+    h.replies.set(`${L}/game6/`, [{ id: 1, options: 'a b' }]);
+    expect(await failure(LessonModuleReq.getLessonModule(GameType.game06, 101, 1))).toBeInstanceOf(
+      JsonReadError,
+    );
   });
 
   it.each([

@@ -1,6 +1,8 @@
 import { GameType } from '../core/game_type';
 import { AppRequest } from '../core/network/app_request';
 import { Api } from '../core/network/student_api';
+import { _$Game05ModelFromJson } from '../student/lesson/models/game05_model';
+import { _$Game06ModelFromJson } from '../student/lesson/models/game06_model';
 import { LSTrainingReq, ReplyShapeError } from '../student/lesson/training/ls_training_req';
 
 export type ItemReader = (json: unknown) => unknown;
@@ -20,10 +22,10 @@ export const kGameItemReaders: Map<GameType, ItemReader> = new Map([
   [GameType.game02, rawItem],
   [GameType.game03, rawItem],
   [GameType.game04, rawItem],
-  [GameType.game05, rawItem],
-  [GameType.game13, rawItem],
-  [GameType.game06, rawItem],
-  [GameType.game07, rawItem],
+  [GameType.game05, _$Game05ModelFromJson],
+  [GameType.game13, _$Game05ModelFromJson],
+  [GameType.game06, _$Game06ModelFromJson],
+  [GameType.game07, _$Game06ModelFromJson],
   [GameType.game08, rawItem],
   [GameType.game09, rawItem],
   [GameType.game10, rawItem],

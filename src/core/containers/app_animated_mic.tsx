@@ -77,10 +77,12 @@ type MicProps = {
   size?: Size;
   /** Accepted for callers' sake; the mark is fixed by the kind of button. */
   icon?: unknown;
+  /** The button's spoken name. */
+  label?: string;
 };
 
 function AnimatedMic(props: MicProps & { mark: 'mic' | 'volume' }): ReactNode {
-  const { isAnimating, isHighLight = true, onTap, padding, mark } = props;
+  const { isAnimating, isHighLight = true, onTap, padding, mark, label } = props;
   const size = props.size ?? { width: 25, height: 25 };
   const [opacity, setOpacity] = useState(1);
   const [pulse] = useState(() => new Pulse(isAnimating, setOpacity));
@@ -100,6 +102,7 @@ function AnimatedMic(props: MicProps & { mark: 'mic' | 'volume' }): ReactNode {
       className="vl-animated-mic"
       data-mark={mark}
       role="button"
+      aria-label={label}
       tabIndex={0}
       onClick={() => onTap?.()}
       style={{ display: 'inline-block', cursor: 'pointer', flex: 'none' }}

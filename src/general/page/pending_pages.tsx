@@ -1,12 +1,19 @@
 import type { ReactNode } from 'react';
 import { AppScaffold } from '../../core/containers/app_scaffold';
-import { type GameType, KGameType, kGameTypeNames } from '../../core/game_type';
+import { type GameType, kGameTypeNames } from '../../core/game_type';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { useNavigator } from '../../core/navigation/navigator';
 import type { ModuleModel } from '../../models/models/books_model';
 import type { LessonVideoModel } from '../../models/models/hot_model';
 import type { LSTrainingArg } from '../../student/lesson/training/models/training_option';
 import type { EXPlayerModel } from '../../student/player/models/ex_player_model';
+
+/** Which kind of run opened the result page. */
+export enum GameResultFrom {
+  noraml,
+  preview,
+  exam,
+}
 
 const SettingPage = lazyPage(
   () => import('./setting_page'),
@@ -98,23 +105,23 @@ export function OPOralPracticePage(props: { module: ModuleModel }): ReactNode {
   return <PendingPage title={props.module.textbookTitle ?? ''} />;
 }
 
-// The run of one lesson game, opened by the game list.
-export function GamePage(props: { start: number; module: ModuleModel; gameType: GameType }): ReactNode {
-  const { start, module, gameType } = props;
-  return (
-    <PendingPage
-      title={kGameTypeNames[gameType] ?? ''}
-      args={{ start, gameType, slug: KGameType.convertFrom(gameType), submoduleId: module.submoduleId }}
-    />
-  );
-}
-
 // The exercise book's player, opened on one track of the list.
 export function PlayerPage(props: { index: number; list: EXPlayerModel[]; module: ModuleModel }): ReactNode {
   const { index, list } = props;
   return (
     <PendingPage title={list[index]?.title ?? '练习册'} args={{ index, list: list.map((t) => t.toJson()) }} />
   );
+// The page that ends every run; it receives the run's records with the pupil's answers.
+export function GameResultPage(props: {
+  gameType: GameType;
+  items: unknown[];
+  module: ModuleModel;
+  seconds: number;
+  arg?: LSTrainingArg;
+  from?: GameResultFrom;
+  percent?: number;
+}): ReactNode {
+  return <PendingPage title={kGameTypeNames[props.gameType] ?? ''} />;
 }
 
 // The teacher's tab pages and routes.

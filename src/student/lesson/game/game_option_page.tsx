@@ -20,7 +20,7 @@ import { LoadFailedView } from '../views/load_failed_view';
 import { ModuleProgressCell } from '../views/module_progress_cell';
 
 const GamePage = lazyPage(
-  () => import('../../../general/page/pending_pages'),
+  () => import('./game_page'),
   (m) => m.GamePage,
 );
 

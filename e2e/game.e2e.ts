@@ -1,0 +1,396 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type TestApi, test } from './fixtures';
+
+type Page = import('@playwright/test').Page;
+type Entry = {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: unknown;
+  status: number | null;
+};
+
+const V1 = '/siteapi/v1';
+const PROGRESS = `${V1}/uc/textbook/lesson/101/progress/create/`;
+const RESULT = `${V1}/uc/textbook/lesson_learn_result/`;
+const REPORT = `${V1}/uc/textbook/lesson/report/create/`;
+const HISTORY = `${V1}/uc/learning_history/`;
+const ITEMS = (slug: string) => `${V1}/textbook/textbook/1/lesson/101/${slug}/`;
+
+async function log(page: Page, path: string, method = 'POST'): Promise<Entry[]> {
+  const res = await page.request.get(`/__test__/log?path=${encodeURIComponent(path)}`);
+  return ((await res.json()) as { results: Entry[] }).results.filter((e) => e.method === method);
+}
+
+const current = (page: Page) => page.locator('.vl-page:not([aria-hidden])').last();
+const title = (page: Page) => current(page).locator('.vl-game-title');
+const button = (page: Page) => current(page).locator('.vl-game-bottom button');
+const shown = (page: Page) => current(page).locator('.vl-pager-page:not([aria-hidden])');
+const option = (page: Page, question: number, letter: string) =>
+  shown(page)
+    .locator('.vl-g5-question')
+    .nth(question)
+    .locator('.vl-answer-cell', { hasText: new RegExp(`^${letter}`) });
+
+async function openGame(page: Page, name: string, query = '') {
+  await page.goto(`/__harness__/game.html${query}`);
+  await page.locator('.vl-harness-game', { hasText: name }).click();
+}
+
+/** Answers every question of the page on screen with the given letters and submits. */
+async function answer(page: Page, letters: string[]) {
+  for (const [i, letter] of letters.entries()) await option(page, i, letter).click();
+  await button(page).click();
+}
+
+test.describe('listening game', () => {
+  test('plays after a second, checks, posts progress and result, turns in 250 ms; no swipe', async ({
+    page,
+    api,
+  }) => {
+    void api;
+    await openGame(page, '听力练习');
+    await expect(title(page)).toHaveText('听力练习 1/3');
+    const header = shown(page).locator('.vl-ga-header');
+    await expect(header).toHaveAttribute('data-playing', 'true', { timeout: 5000 });
+    // The page is built once the items have come; the audio is asked for a second later.
+    const [itemsEnd, audioStart] = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      return [
+        entries.find((e) => e.name.includes('/game5/'))?.responseEnd ?? 0,
+        entries.find((e) => e.name.includes('/media/audio/good_morning.wav'))?.startTime ?? 0,
+      ];
+    });
+    expect(audioStart - itemsEnd).toBeGreaterThan(950);
+    expect(audioStart - itemsEnd).toBeLessThan(5000);
+    await expect(shown(page).locator('.vl-ga-clock')).not.toHaveText('00:00', { timeout: 3000 });
+    await page.screenshot({ path: 'e2e/.out/shots/game05.png' });
+
+    // Unanswered: a toast, nothing posted.
+    await expect(button(page)).toHaveText('提交');
+    await button(page).click();
+    await expect(page.locator('.vl-toast')).toHaveText('请选择答案');
+    await option(page, 0, 'B').click();
+    await expect(option(page, 0, 'B')).toHaveAttribute('data-state', 'selected');
+    await button(page).click();
+    await expect(page.locator('.vl-toast')).toHaveText('请选择答案');
+    expect(await log(page, PROGRESS)).toHaveLength(0);
+
+    // A swipe across the pager changes nothing.
+    const box = (await current(page).locator('.vl-pager').boundingBox())!;
+    await page.mouse.move(box.x + box.width - 20, box.y + 100);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 20, box.y + 100, { steps: 8 });
+    await page.mouse.up();
+    await expect(title(page)).toHaveText('听力练习 1/3');
+
+    await option(page, 1, 'A').click();
+    await page.screenshot({ path: 'e2e/.out/shots/game05_answered.png' });
+    await button(page).click();
+    await expect(title(page)).toHaveText('听力练习 2/3');
+    await expect.poll(async () => (await log(page, RESULT)).length).toBe(1);
+    const [progress] = await log(page, PROGRESS);
+    expect(JSON.stringify(progress.body)).toBe('{"module_slug":"game5","progress":331,"textbook_id":1}');
+    const [result] = await log(page, RESULT);
+    const data = (result.body as { data: Record<string, unknown> }).data;
+    expect(Object.keys(data)).toEqual([
+      'textbook_id',
+      'lesson_id',
+      'module',
+      'elapsed',
+      'data',
+      'unique_id',
+      'status',
+      'correct_count',
+      'progress',
+    ]);
+    expect(data).toMatchObject({
+      status: 0,
+      unique_id: 'game_normal_game5_1_101',
+      correct_count: 1,
+      progress: 33,
+    });
+    expect((data.data as unknown[])[0]).toEqual({
+      id: 10151,
+      score: 4,
+      correct: true,
+      value: [
+        { answer: ['Good morning.'], userAnswer: 1, score: 2, id: 101001, module_slug: 'game5' },
+        { answer: ['In the morning.'], userAnswer: 0, score: 2, id: 101002, module_slug: 'game5' },
+      ],
+      module_slug: 'game5',
+    });
+  });
+
+  test('resume: leaving after question 1 and opening again starts at question 2 with the history count', async ({
+    page,
+    api,
+  }) => {
+    void api;
+    await openGame(page, '听力练习');
+    await answer(page, ['B', 'A']);
+    await expect(title(page)).toHaveText('听力练习 2/3');
+    await expect.poll(async () => (await log(page, RESULT)).length).toBe(1);
+    await page.goBack();
+    await expect(page.locator('#refreshed')).toHaveText('1');
+    // A run started at 0 never asked for the history.
+    expect(await log(page, HISTORY, 'GET')).toHaveLength(0);
+
+    await page.locator('.vl-harness-game', { hasText: '听力练习' }).click();
+    await expect(title(page)).toHaveText('听力练习 2/3');
+    await expect.poll(async () => (await log(page, HISTORY, 'GET')).length).toBe(1);
+    expect((await log(page, HISTORY, 'GET'))[0].query).toEqual({ status: '0' });
+    await answer(page, ['B']);
+    await expect(title(page)).toHaveText('听力练习 3/3');
+    await expect(button(page)).toHaveText('提交答案');
+    await expect.poll(async () => (await log(page, RESULT)).length).toBe(2);
+    const data = ((await log(page, RESULT))[1].body as { data: { correct_count: number; progress: number } })
+      .data;
+    // 1 right in the earlier attempt + 1 right in this one.
+    expect(data).toMatchObject({ correct_count: 2, progress: 66 });
+    expect((await log(page, HISTORY, 'GET')).length).toBe(1);
+  });
+
+  test('the last question posts status 1, then the report, then the result page replaces the run', async ({
+    page,
+    api,
+  }) => {
+    void api;
+    await openGame(page, '听力练习');
+    await answer(page, ['B', 'A']);
+    await answer(page, ['B']);
+    await expect(title(page)).toHaveText('听力练习 3/3');
+    // The third item has no audio.
+    await expect(page.locator('.vl-toast')).toHaveText('音频地址为空', { timeout: 3000 });
+    await answer(page, ['A']);
+    await expect(current(page).locator('[data-pending-page="听力练习"]')).toBeVisible();
+    const results = await log(page, RESULT);
+    expect(results.map((r) => (r.body as { data: { status: number } }).data.status)).toEqual([0, 0, 1]);
+    expect((results[2].body as { data: { progress: number } }).data.progress).toBe(100);
+    expect((await log(page, PROGRESS)).map((p) => (p.body as { progress: number }).progress)).toEqual([
+      331, 662, 1003,
+    ]);
+    const [report] = await log(page, REPORT);
+    expect(report.status).toBe(201);
+    const body = report.body as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['lesson_id', 'module_slug', 'progress', 'elapsed_time', 'accuracy']);
+    expect(body).toMatchObject({ lesson_id: 101, module_slug: 'game5', progress: 100, accuracy: 100 });
+    await page.goBack();
+    await expect(page.locator('#refreshed')).toHaveText('1');
+    await expect(page.locator('.vl-harness-game')).toHaveCount(4);
+  });
+
+  test('a failed last result sends no report; a failed report keeps the page; another tap finishes', async ({
+    page,
+    api,
+  }) => {
+    await openGame(page, '听力练习');
+    await answer(page, ['B', 'A']);
+    await answer(page, ['B']);
+    await expect(title(page)).toHaveText('听力练习 3/3');
+    await expect.poll(async () => (await log(page, RESULT)).length).toBe(2);
+    await option(page, 0, 'A').click();
+
+    await api.fault({ method: 'POST', path: RESULT, mode: 'status', status: 500, times: 1 });
+    await button(page).click();
+    await expect.poll(async () => (await log(page, RESULT)).length).toBe(3);
+    await expect(page.locator('.vl-toast')).toBeVisible();
+    expect(await log(page, REPORT)).toHaveLength(0);
+    await expect(title(page)).toHaveText('听力练习 3/3');
+
+    await api.fault({ method: 'POST', path: REPORT, mode: 'status', status: 500, times: 1 });
+    await button(page).click();
+    await expect.poll(async () => (await log(page, REPORT)).length).toBe(1);
+    await expect(page.locator('.vl-hud')).toHaveCount(0);
+    await expect(title(page)).toHaveText('听力练习 3/3');
+
+    await button(page).click();
+    await expect(current(page).locator('[data-pending-page="听力练习"]')).toBeVisible();
+    expect(await log(page, REPORT)).toHaveLength(2);
+  });
+
+  test('failed posts before the last question only toast; the page still turns', async ({ page, api }) => {
+    await openGame(page, '听力练习');
+    await expect(title(page)).toHaveText('听力练习 1/3');
+    await api.fault({ method: 'POST', path: PROGRESS, mode: 'status', status: 500, times: 1 });
+    await api.fault({ method: 'POST', path: RESULT, mode: 'status', status: 502, times: 1 });
+    await answer(page, ['B', 'A']);
+    await expect(title(page)).toHaveText('听力练习 2/3');
+    await expect(page.locator('.vl-toast')).toBeVisible();
+    await answer(page, ['B']);
+    await expect(title(page)).toHaveText('听力练习 3/3');
+    await expect.poll(async () => (await log(page, RESULT)).length).toBe(2);
+  });
+
+  test('a sub-module goes into every query and body', async ({ page, api }) => {
+    void api;
+    await openGame(page, '听力练习', '?sub=11');
+    await expect(title(page)).toHaveText('听力练习 1/3');
+    expect((await log(page, ITEMS('game5'), 'GET'))[0].query).toEqual({ game_submodule_id: '11' });
+    await answer(page, ['B', 'A']);
+    await expect.poll(async () => (await log(page, RESULT)).length).toBe(1);
+    expect((await log(page, PROGRESS))[0].body).toMatchObject({ game_submodule_id: 11 });
+    expect((await log(page, RESULT))[0].body).toMatchObject({ data: { game_submodule_id: 11 } });
+  });
+});
+
+test.describe('sentence and single-choice games', () => {
+  test('listen and order: tiles fill the lowest slot, a slot gives its word back, the page turns a second later', async ({
+    page,
+    api,
+  }) => {
+    void api;
+    await openGame(page, '听音连句');
+    await expect(title(page)).toHaveText('听音连句 1/3');
+    await expect(current(page).locator('[aria-label="播放"]')).toHaveCount(1);
+    await expect(current(page).locator('.vl-game-bottom')).toHaveCSS('opacity', '0');
+    const tiles = shown(page).locator('.vl-g6-tile');
+    const slots = shown(page).locator('.vl-g6-slot');
+    await expect(tiles).toHaveText(['How', 'are', 'you?']);
+    await tiles.nth(1).click();
+    await tiles.nth(0).click();
+    await expect(slots).toHaveText(['are', 'How', '']);
+    await slots.nth(0).click();
+    await expect(slots).toHaveText(['', 'How', '']);
+    await tiles.nth(2).click();
+    await expect(slots).toHaveText(['you?', 'How', '']);
+    await slots.nth(0).click();
+    await slots.nth(1).click();
+    await expect(slots).toHaveText(['', '', '']);
+    await tiles.nth(0).click();
+    await tiles.nth(1).click();
+    await page.screenshot({ path: 'e2e/.out/shots/game06.png' });
+    await tiles.nth(2).click();
+    const filled = Date.now();
+    await expect(title(page)).toHaveText('听音连句 2/3', { timeout: 3000 });
+    expect(Date.now() - filled).toBeGreaterThan(900);
+    await expect.poll(async () => (await log(page, RESULT)).length).toBe(1);
+    const data = ((await log(page, RESULT))[0].body as { data: { data: unknown[] } }).data;
+    expect(data.data[0]).toEqual({
+      id: 10161,
+      answer: ['How are you today?'],
+      userAnswer: 'How are you? ',
+      score: 1,
+      module_slug: 'game6',
+    });
+  });
+
+  test('a sentence completed twice within the second runs one step', async ({ page, api }) => {
+    void api;
+    await openGame(page, '听音连句');
+    const tiles = shown(page).locator('.vl-g6-tile');
+    const slots = shown(page).locator('.vl-g6-slot');
+    await expect(tiles).toHaveCount(3);
+    for (const i of [0, 1, 2]) await tiles.nth(i).click();
+    await slots.nth(2).click();
+    await tiles.nth(2).click();
+    await expect(title(page)).toHaveText('听音连句 2/3', { timeout: 3000 });
+    await page.waitForTimeout(1500);
+    await expect(title(page)).toHaveText('听音连句 2/3');
+    expect(await log(page, PROGRESS)).toHaveLength(1);
+    expect(await log(page, RESULT)).toHaveLength(1);
+  });
+
+  test('order the words: the explanation, no speaker; a repeated word is two tiles', async ({
+    page,
+    api,
+  }) => {
+    void api;
+    await openGame(page, '连词成句');
+    await expect(title(page)).toHaveText('连词成句 1/3');
+    await expect(shown(page).locator('.vl-g6-explanation')).toHaveText('见到你也很高兴。');
+    await expect(current(page).locator('[aria-label="播放"]')).toHaveCount(0);
+    await expect(shown(page).getByText('选择单词连成句子')).toBeVisible();
+    await page.screenshot({ path: 'e2e/.out/shots/game07.png' });
+    const tiles = shown(page).locator('.vl-g6-tile');
+    // Sorted by code unit: "Nice" before the lower-case words.
+    await expect(tiles).toHaveText(['Nice', 'meet', 'to', 'too.', 'you']);
+  });
+
+  test('single choice shows the title, plays nothing and keeps its button on every page', async ({
+    page,
+    api,
+  }) => {
+    void api;
+    const audio: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/media/audio/')) audio.push(r.url());
+    });
+    await openGame(page, '单项选择');
+    await expect(title(page)).toHaveText('单项选择 1/3');
+    await expect(shown(page).locator('.vl-ga-header-title')).toHaveText('选择正确的答案。');
+    await page.screenshot({ path: 'e2e/.out/shots/game13.png' });
+    await button(page).click();
+    await expect(title(page)).toHaveText('单项选择 2/3');
+    await expect(button(page)).toBeVisible();
+    await button(page).click();
+    await expect(title(page)).toHaveText('单项选择 3/3');
+    await expect(button(page)).toHaveText('提交答案');
+    await page.waitForTimeout(1200);
+    expect(audio).toEqual([]);
+  });
+});
+
+test.describe('loading', () => {
+  async function failedLoad(page: Page, api: TestApi, fault: Parameters<TestApi['fault']>[0]) {
+    await api.fault(fault);
+    await openGame(page, '听力练习');
+    await expect(current(page).getByText('加载失败..')).toBeVisible();
+    await expect(title(page)).toHaveText('听力练习');
+  }
+
+  test('a failed items request shows "加载失败.." and a tap loads again', async ({ page, api }) => {
+    await failedLoad(page, api, {
+      method: 'GET',
+      path: ITEMS('game5'),
+      mode: 'status',
+      status: 500,
+      times: 1,
+    });
+    await current(page).getByText('加载失败..').click();
+    await expect(title(page)).toHaveText('听力练习 1/3');
+  });
+
+  const unusable: [string, unknown][] = [
+    ['neither a list nor "results"', { detail: 'x' }],
+    ['an item whose reader fails', [{ id: 1, questions: [{ id: 2, answer_idx: 1.5, options: [] }] }]],
+  ];
+  for (const [name, body] of unusable) {
+    test(`an unusable reply (${name}) shows "加载失败.."`, async ({ page, api }) => {
+      await failedLoad(page, api, {
+        method: 'GET',
+        path: ITEMS('game5'),
+        mode: 'status',
+        status: 200,
+        body,
+        times: 1,
+      });
+      await page.goBack();
+      await expect(page.locator('#refreshed')).toHaveText('1');
+    });
+  }
+
+  test('back while the items are on their way leaves cleanly', async ({ page, api }) => {
+    await api.fault({ method: 'GET', path: ITEMS('game5'), mode: 'hang' });
+    await openGame(page, '听力练习');
+    await expect(current(page).locator('.vl-spinner')).toBeVisible();
+    await current(page).locator('.adm-nav-bar-back').click();
+    await expect(page.locator('#refreshed')).toHaveText('1');
+  });
+});
+
+test('the run pages have no accessibility violations beyond the house colours', async ({ page, api }) => {
+  void api;
+  for (const name of ['听力练习', '听音连句']) {
+    await openGame(page, name);
+    await expect(title(page)).toHaveText(new RegExp(`^${name} 1/3$`));
+    const result = await new AxeBuilder({ page })
+      .include('.vl-page:not([aria-hidden])')
+      // The shared title bar's back arrow is checked with the scaffold, not here.
+      .exclude('.adm-nav-bar-left')
+      // The house green and blue are fixed by the design, not by these pages.
+      .disableRules(['color-contrast'])
+      .analyze();
+    expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+  }
+});

@@ -1,0 +1,33 @@
+import { GameType } from '../../../core/game_type';
+import { _$Game05ModelFromJson, type Game05Model } from '../models/game05_model';
+import { _$Game06ModelFromJson, type Game06Model } from '../models/game06_model';
+
+export type GameItem = Game05Model | Game06Model;
+
+export const GPConvert = {
+  /**
+   * The run's item records in the order of the JSON list. A kind without a record class gives an
+   * empty list (the page keeps loading); an item its reader refuses makes the whole read fail.
+   * Writing the run's kind into each record logs it ("set gameType …").
+   */
+  convertList(list: readonly unknown[], gameType: GameType): GameItem[] {
+    switch (gameType) {
+      case GameType.game05:
+      case GameType.game13:
+        return list.map((json) => {
+          const m = _$Game05ModelFromJson(json);
+          m.gameType = gameType;
+          return m;
+        });
+      case GameType.game06:
+      case GameType.game07:
+        return list.map((json) => {
+          const m = _$Game06ModelFromJson(json);
+          m.gameType = gameType;
+          return m;
+        });
+      default:
+        return [];
+    }
+  },
+};

@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import { AppColor } from '../../../core/help/color';
+import type { TrainingModel } from '../training/models/training_model';
+import { GALineView, type Insets, insetStyle } from './ga_pieces';
+
+export type GamePageCellProps<M extends TrainingModel = TrainingModel> = {
+  model: M;
+  isAnswer: boolean;
+  margin?: Insets;
+};
+
+/** The white card of the cloze and article views (games 08 to 11); each builds its own body. */
+export function GamePageCell(props: { margin?: Insets; children?: ReactNode }): ReactNode {
+  return (
+    <div
+      className="vl-game-card"
+      style={{ background: AppColor.colorWhite, borderRadius: 5, ...insetStyle(props.margin, 'margin') }}
+    >
+      {props.children}
+    </div>
+  );
+}
+
+/** The instruction line of games 09 to 11. */
+GamePageCell.buildCenterView = (text: string): ReactNode => (
+  <GALineView text={text} margin={{ top: 15, bottom: 15 }} />
+);
