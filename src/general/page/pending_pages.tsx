@@ -111,6 +111,8 @@ export function PlayerPage(props: { index: number; list: EXPlayerModel[]; module
   return (
     <PendingPage title={list[index]?.title ?? '练习册'} args={{ index, list: list.map((t) => t.toJson()) }} />
   );
+}
+
 // The page that ends every run; it receives the run's records with the pupil's answers.
 export function GameResultPage(props: {
   gameType: GameType;
