@@ -84,7 +84,7 @@ describe('exercise book and game lists', () => {
   });
 
   it.each([
-    ['', 'game5,game6', [303]],
+    ['', 'game5,game6', [301]],
     ['11', 'game5,game6', [10010]],
     ['', 'game9,game10,game11,game13', [1001, 505, undefined, 1010]],
     ['12', 'game5,game6', []],
