@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
 import { AppScaffold } from '../../core/containers/app_scaffold';
+import { PendingView } from '../../core/containers/pending_view';
 import { usePending } from '../../core/hooks/use_pending';
 import { HtmlView } from '../../core/html_view';
 import { AppRequest } from '../../core/network/app_request';
@@ -18,13 +18,9 @@ export function AboutPage(): ReactNode {
   const about = usePending(getData);
   return (
     <AppScaffold title="关于我们">
-      {about.loading ? (
-        <AppLoading />
-      ) : about.error !== null ? (
-        <AppErrorView text={about.error} />
-      ) : (
-        <HtmlView html={about.data?.content ?? ''} styles={helpTextStyles} style={{ padding: 26 }} />
-      )}
+      <PendingView pending={about}>
+        {(model) => <HtmlView html={model.content ?? ''} styles={helpTextStyles} style={{ padding: 26 }} />}
+      </PendingView>
     </AppScaffold>
   );
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
 import { AppScaffold } from '../../core/containers/app_scaffold';
+import { PendingView } from '../../core/containers/pending_view';
 import { AppColor } from '../../core/help/color';
 import { usePending } from '../../core/hooks/use_pending';
 import { HtmlView } from '../../core/html_view';
@@ -40,17 +40,15 @@ export function HelpPage(): ReactNode {
   const list = usePending(getLists);
   return (
     <AppScaffold title="帮助">
-      {list.loading ? (
-        <AppLoading />
-      ) : list.error !== null ? (
-        <AppErrorView text={list.error} />
-      ) : (
-        <div style={{ padding: 15 }}>
-          {(list.data ?? []).map((m, i) => (
-            <HelpCell key={m.id ?? `i${i}`} model={m} />
-          ))}
-        </div>
-      )}
+      <PendingView pending={list}>
+        {(articles) => (
+          <div style={{ padding: 15 }}>
+            {articles.map((m, i) => (
+              <HelpCell key={m.id ?? `i${i}`} model={m} />
+            ))}
+          </div>
+        )}
+      </PendingView>
     </AppScaffold>
   );
 }
@@ -59,17 +57,15 @@ export function HelpDetailPage(props: { id: number | null }): ReactNode {
   const article = usePending(() => getModel(props.id), [props.id]);
   return (
     <AppScaffold title="帮助">
-      {article.loading ? (
-        <AppLoading />
-      ) : article.error !== null ? (
-        <AppErrorView text={article.error} />
-      ) : (
-        <HtmlView
-          html={`<h2>${article.data?.title ?? ''}</h2>${article.data?.content ?? ''}`}
-          styles={helpTextStyles}
-          style={{ padding: 26 }}
-        />
-      )}
+      <PendingView pending={article}>
+        {(model) => (
+          <div style={{ padding: 26 }}>
+            {/* The title is text: only the content is the server's HTML. */}
+            <h2 style={helpTextStyles.h2}>{model.title ?? ''}</h2>
+            <HtmlView html={model.content ?? ''} styles={helpTextStyles} />
+          </div>
+        )}
+      </PendingView>
     </AppScaffold>
   );
 }

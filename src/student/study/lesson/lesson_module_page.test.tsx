@@ -91,6 +91,12 @@ describe('LessonModulePage', () => {
     arrange();
     renderPage();
     expect(await screen.findByText('加载失败...')).toBeTruthy();
+    // The retry asks once more and shows the grid.
+    h.get.mockReset();
+    h.get.mockResolvedValue(lesson);
+    await act(async () => fireEvent.click(screen.getByText('重新加载')));
+    expect(await screen.findByText('单词')).toBeTruthy();
+    expect(h.get).toHaveBeenCalledTimes(1);
   });
 
   it('a lesson without modules shows an empty grid', async () => {
