@@ -42,7 +42,10 @@ export function HtmlView(props: { html: string; styles?: ElementStyles; style?: 
         const own = attributesToProps(node.attribs) as Record<string, unknown> & { style?: CSSProperties };
         const children = node.children.length ? domToReact(node.children as DOMNode[], options) : undefined;
         const style = { ...inBoxStyle(own.style), ...styles?.[node.name] };
-        const withStyle = Object.keys(style).length ? { ...own, style } : { ...own, style: undefined };
+        const withStyle: Record<string, unknown> & { style?: CSSProperties } = {
+          ...own,
+          style: Object.keys(style).length ? style : undefined,
+        };
         if (node.name === 'a') {
           const url = externalUrl(node.attribs.href);
           // A link of another scheme (or none) is kept as its text only.
