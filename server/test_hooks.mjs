@@ -42,7 +42,8 @@ function parseFault(body) {
   if (type !== undefined && (typeof type !== 'string' || !/^[\w.+-]+\/[\w.+-]+/.test(type))) {
     return { error: 'type must be a media type' };
   }
-  if (!Number.isInteger(delay) || delay < 0 || delay > MAX_DELAY) return { error: `delay must be 0-${MAX_DELAY}` };
+  if (!Number.isInteger(delay) || delay < 0 || delay > MAX_DELAY)
+    return { error: `delay must be 0-${MAX_DELAY}` };
   if (type !== undefined && typeof replyBody !== 'string') return { error: 'a typed body must be a text' };
   return {
     fault: {

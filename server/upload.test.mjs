@@ -42,19 +42,14 @@ describe('file upload', () => {
     expect(file_url).toMatch(/\/uploads\/[\w-]+\.\w+$/);
   });
 
-  it.each([
-    'page.html',
-    'image.svg',
-    'page.htm',
-    'script.js',
-    'page.xhtml',
-    'noext',
-    'file.wav.html',
-  ])('refuses %s with 400 and stores nothing', async (name) => {
-    const res = await upload(name, 'text/html', [...Buffer.from('<script>alert(1)</script>')]);
-    expect(res.status).toBe(400);
-    expect(await res.json()).toEqual({ detail: '不支持的文件类型。' });
-  });
+  it.each(['page.html', 'image.svg', 'page.htm', 'script.js', 'page.xhtml', 'noext', 'file.wav.html'])(
+    'refuses %s with 400 and stores nothing',
+    async (name) => {
+      const res = await upload(name, 'text/html', [...Buffer.from('<script>alert(1)</script>')]);
+      expect(res.status).toBe(400);
+      expect(await res.json()).toEqual({ detail: '不支持的文件类型。' });
+    },
+  );
 
   it('serves an upload with nosniff and a sandboxing policy', async () => {
     const { file_url } = await (await upload('file.png', 'image/png')).json();
@@ -96,7 +91,11 @@ describe('fault hook', () => {
     [{ status: 200, body: null }, 'application/json', 'null'],
     [{ status: 200, body: 'oops' }, 'application/json', '"oops"'],
     [{ status: 200, body: {} }, 'application/json', '{}'],
-    [{ status: 200, body: '<html><body>502 Bad Gateway</body></html>', type: 'text/html' }, 'text/html', '<html>'],
+    [
+      { status: 200, body: '<html><body>502 Bad Gateway</body></html>', type: 'text/html' },
+      'text/html',
+      '<html>',
+    ],
   ])('replies %j as given', async (f, type, start) => {
     await fault({ path: '/siteapi/v1/faq/', mode: 'status', ...f });
     const res = await fetch(`${base}/siteapi/v1/faq/`);

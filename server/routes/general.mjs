@@ -37,7 +37,19 @@ const TOS_HTML = `<!doctype html>
 const required = ['name', 'mobile', 'content'];
 
 /** The upload kinds the app sends: its recordings and its photos. */
-export const UPLOAD_KINDS = new Set(['aac', 'mp3', 'caf', 'opus', 'ogg', 'wav', 'png', 'jpg', 'jpeg', 'webp', 'gif']);
+export const UPLOAD_KINDS = new Set([
+  'aac',
+  'mp3',
+  'caf',
+  'opus',
+  'ogg',
+  'wav',
+  'png',
+  'jpg',
+  'jpeg',
+  'webp',
+  'gif',
+]);
 
 /** @param {import('fastify').FastifyInstance} app */
 export function generalRoutes(app, ctx) {

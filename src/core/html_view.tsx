@@ -49,7 +49,8 @@ export function HtmlView(props: { html: string; styles?: ElementStyles; style?: 
         if (node.name === 'a') {
           const url = externalUrl(node.attribs.href);
           // A link of another scheme (or none) is kept as its text only.
-          if (!url) return createElement('span', { className: own.className, style: withStyle.style }, children);
+          if (!url)
+            return createElement('span', { className: own.className, style: withStyle.style }, children);
           return createElement(
             'a',
             {

@@ -1,7 +1,7 @@
 import { vl_dissmissHUD, vl_showCustomLoading } from '../../../core/containers/loading';
+import { LoadStatus } from '../../../core/hooks/load_status';
 import { AppRequest } from '../../../core/network/app_request';
 import { Api } from '../../../core/network/student_api';
-import { LoadStatus } from '../../../core/hooks/load_status';
 import { ChangeNotifier } from '../../../core/provider/change_notifier';
 import { type BooksModel, LessonModel } from '../../../models/models/books_model';
 import { PaperModel } from '../../../models/models/paper_model';
