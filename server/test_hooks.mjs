@@ -2,7 +2,7 @@
 // state, make chosen paths fail, and read back which requests the app sent.
 import { createState } from './state.mjs';
 
-const MODES = ['status', 'hang', 'drop'];
+const MODES = ['status', 'hang', 'drop', 'delay'];
 const LOG_LIMIT = 1000;
 
 /**
@@ -64,6 +64,12 @@ export function registerTestHooks(app, ctx) {
   /** @type {Fault[]} */
   ctx.faults = [];
   ctx.log = [];
+  // The sockets of hung requests: clearing the faults ends them, as a network that comes back would.
+  const held = new Set();
+  const release = () => {
+    for (const socket of held) socket.destroy();
+    held.clear();
+  };
 
   // Logged first, so that faulted requests show up too.
   app.addHook('onRequest', async (request) => {
@@ -111,18 +117,30 @@ export function registerTestHooks(app, ctx) {
         .type('application/json; charset=utf-8')
         .send(JSON.stringify(fault.body));
     }
+    // delay: the real reply, only later (a slow network).
+    if (fault.mode === 'delay') {
+      await new Promise((done) => setTimeout(done, fault.delay));
+      return;
+    }
     if (fault.mode === 'drop') {
       reply.hijack();
       request.raw.socket?.destroy();
       return;
     }
-    // hang: never answer; the socket goes when the client gives up or the server closes.
+    // hang: never answer; the socket goes when the client gives up, the faults are cleared or the
+    // server closes.
+    const socket = request.raw.socket;
+    if (socket) {
+      held.add(socket);
+      socket.once('close', () => held.delete(socket));
+    }
     return new Promise(() => {});
   });
 
   app.post('/__test__/reset', async () => {
     ctx.state = createState();
     ctx.faults.length = 0;
+    release();
     ctx.log.length = 0;
     return { ok: true };
   });
@@ -136,6 +154,7 @@ export function registerTestHooks(app, ctx) {
 
   app.delete('/__test__/fault', async () => {
     ctx.faults.length = 0;
+    release();
     return { ok: true };
   });
 

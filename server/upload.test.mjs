@@ -111,6 +111,22 @@ describe('fault hook', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
+  it('clearing the faults ends a hung request', async () => {
+    await fault({ path: '/siteapi/v1/faq/', mode: 'hang' });
+    const hung = fetch(`${base}/siteapi/v1/faq/`);
+    await new Promise((r) => setTimeout(r, 100));
+    await app.inject({ method: 'DELETE', url: '/__test__/fault' });
+    await expect(hung).rejects.toThrow();
+  });
+
+  it('delay mode gives the real reply, later', async () => {
+    await fault({ path: '/siteapi/v1/faq/1', mode: 'delay', delay: 300 });
+    const started = Date.now();
+    const res = await fetch(`${base}/siteapi/v1/faq/1`);
+    expect((await res.json()).id).toBe(1);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
   it.each([
     [{ delay: -1 }],
     [{ delay: 60_000 }],

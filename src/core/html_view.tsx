@@ -33,7 +33,13 @@ function sanitize(html: string): string {
  * name merged over the element's own. It stays in its box: inline positioning is dropped and the box clips
  * its content. Links open outside the app (only http and https ones are kept).
  */
-export function HtmlView(props: { html: string; styles?: ElementStyles; style?: CSSProperties }): ReactNode {
+export function HtmlView(props: {
+  html: string;
+  styles?: ElementStyles;
+  style?: CSSProperties;
+  /** Drawn before the HTML, in the same box: the app's own views and texts (never parsed). */
+  children?: ReactNode;
+}): ReactNode {
   const { html, styles } = props;
   const content = useMemo(() => {
     const options: HTMLReactParserOptions = {
@@ -73,6 +79,7 @@ export function HtmlView(props: { html: string; styles?: ElementStyles; style?: 
   }, [html, styles]);
   return (
     <div className="vl-html" style={props.style}>
+      {props.children}
       {content}
     </div>
   );

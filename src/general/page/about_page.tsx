@@ -11,7 +11,10 @@ import { helpTextStyles } from './help_styles';
 export async function getData(): Promise<HelpModel> {
   const body = await new AppRequest().get(Api.about);
   if (typeof body !== 'object' || body === null || Array.isArray(body)) throw body;
-  return HelpModel.fromJson(body);
+  const model = HelpModel.fromJson(body);
+  // An article without its text is no article: say the load failed rather than show a blank page.
+  if (model.content === null) throw body;
+  return model;
 }
 
 export function AboutPage(): ReactNode {

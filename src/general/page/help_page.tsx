@@ -19,7 +19,10 @@ export async function getLists(): Promise<HelpModel[]> {
 export async function getModel(id: number | null): Promise<HelpModel> {
   const body = await new AppRequest().get(Api.helpDetail(id));
   if (typeof body !== 'object' || body === null || Array.isArray(body)) throw body;
-  return HelpModel.fromJson(body);
+  const model = HelpModel.fromJson(body);
+  // An article without its text is no article: say the load failed rather than show a blank page.
+  if (model.content === null) throw body;
+  return model;
 }
 
 export function HelpCell(props: { model: HelpModel }): ReactNode {
@@ -59,11 +62,10 @@ export function HelpDetailPage(props: { id: number | null }): ReactNode {
     <AppScaffold title="帮助">
       <PendingView pending={article}>
         {(model) => (
-          <div style={{ padding: 26 }}>
+          <HtmlView html={model.content ?? ''} styles={helpTextStyles} style={{ padding: 26 }}>
             {/* The title is text: only the content is the server's HTML. */}
             <h2 style={helpTextStyles.h2}>{model.title ?? ''}</h2>
-            <HtmlView html={model.content ?? ''} styles={helpTextStyles} />
-          </div>
+          </HtmlView>
         )}
       </PendingView>
     </AppScaffold>

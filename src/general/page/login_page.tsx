@@ -29,10 +29,20 @@ export function normalizeAccount(text: string): string {
   return text.trim().replace(/[\uFF10-\uFF19]/g, (d) => d.normalize('NFKC'));
 }
 
+/** The user of a login reply, or null when it does not read (its reason goes to the console only). */
+function readUser(read: () => UserModel): UserModel | null {
+  try {
+    return read();
+  } catch (e) {
+    console.log(e);
+    return null;
+  }
+}
+
 /** Turns an accepted reply into the signed-in account; false when it cannot sign anyone in. */
 export function dealStudent(reply: Reply, account: string, base: BaseViewModel): boolean {
-  const user = UserModel.fromJson(reply);
-  if (!user.token) return false;
+  const user = readUser(() => UserModel.fromJson(reply));
+  if (!user?.token) return false;
   user.mobile = account;
   void AppAccount().updateUser(user);
   base.role = AppRole.student;
@@ -40,8 +50,8 @@ export function dealStudent(reply: Reply, account: string, base: BaseViewModel):
 }
 
 export function dealTeacher(reply: Reply, base: BaseViewModel): boolean {
-  const user = UserModel.teacher(reply);
-  if (!user.token) return false;
+  const user = readUser(() => UserModel.teacher(reply));
+  if (!user?.token) return false;
   void AppAccount().updateUser(user, { role: AppRole.teacher });
   base.role = AppRole.teacher;
   return true;

@@ -87,6 +87,7 @@ describe('LessonModulePage', () => {
     ['a failed request', () => h.get.mockRejectedValue(new Error('Network Error'))],
     ['a list reply', () => h.get.mockResolvedValue([lesson])],
     ['an unreadable lesson', () => h.get.mockResolvedValue({ id: 'x' })],
+    ['a lesson without its module list', () => h.get.mockResolvedValue({})],
   ])('%s shows "加载失败..."', async (_name, arrange) => {
     arrange();
     renderPage();

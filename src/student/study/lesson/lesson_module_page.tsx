@@ -36,6 +36,8 @@ export async function _getItems(
 ): Promise<ModuleModel[]> {
   const body = await new AppRequest().get(Api.lessonModule(textbookId, lessonId));
   if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new ReplyShapeError(body);
+  // A lesson comes with its module list; without one the reply is not a lesson (not an empty grid).
+  if (!Array.isArray((body as { modules?: unknown }).modules)) throw new ReplyShapeError(body);
   return LessonModel.fromJson(body).modulesList;
 }
 
