@@ -205,7 +205,7 @@ export const kPages: PageEntry[] = [
       await fillFeedback(page);
       await current(page).getByRole('button', { name: '提交' }).click();
     },
-    waiting: (page) => current(page).getByRole('button', { name: '提交中...' }),
+    waiting: (page) => current(page).locator('button[aria-busy="true"]', { hasText: '提交' }),
   },
 ];
 

@@ -65,7 +65,8 @@ describe('FeedbackPage', () => {
   it('closes on an accepted reply; one tap, one request', async () => {
     open();
     fireEvent.click(screen.getByText('提交'));
-    fireEvent.click(screen.getByText('提交中...'));
+    expect(screen.getByText('提交').closest('button')?.getAttribute('aria-busy')).toBe('true');
+    fireEvent.click(screen.getByText('提交'));
     expect(h.posts).toEqual([{ name: '小明', mobile: '138', content: '很好' }]);
     await act(async () => h.replies[0]({ id: 1 }));
     expect(nav.stack).toHaveLength(1);

@@ -81,11 +81,13 @@ export function FeedbackPage(): ReactNode {
             background: AppColor.colorPurple,
             borderRadius: 4,
             fontSize: 15,
+            // Still enabled, as a further tap sends nothing: only dimmed while the message is out.
+            opacity: busy ? 0.6 : 1,
           }}
           aria-busy={busy || undefined}
           onClick={_submitAction}
         >
-          {busy ? '提交中...' : '提交'}
+          提交
         </button>
       </div>
     </AppScaffold>
