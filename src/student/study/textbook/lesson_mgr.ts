@@ -82,6 +82,8 @@ export class LessonMgr extends ChangeNotifier {
   }
 
   override dispose(): void {
+    // Its overlay may have opened after the page left (a start that ran late): it goes with the page.
+    if (this.lessonStatus.state === 'loading' || this.paperStatus.state === 'loading') vl_dissmissHUD();
     this.lessonStatus.dispose();
     this.paperStatus.dispose();
     super.dispose();
