@@ -56,12 +56,17 @@ export class TestApi {
   async fault(fault: {
     method?: string;
     path: string;
-    mode: 'status' | 'hang' | 'drop';
+    mode: 'status' | 'hang' | 'drop' | 'delay';
     status?: number;
     body?: unknown;
+    /** A raw body (then a text) of this media type instead of JSON. */
+    type?: string;
+    /** Milliseconds before a `status` or `delay` reply. */
+    delay?: number;
     times?: number;
   }): Promise<void> {
-    await this.request.post(`${this.url}/__test__/fault`, { data: fault });
+    const res = await this.request.post(`${this.url}/__test__/fault`, { data: fault });
+    if (!res.ok()) throw new Error(`fault refused: ${await res.text()}`);
   }
 
   async clearFaults(): Promise<void> {

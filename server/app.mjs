@@ -70,7 +70,16 @@ export async function createApp({
   await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1 } });
   await app.register(fastifyStatic, { root: dist, prefix: '/', suppressWarning: true });
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false });
-  await app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false });
+  await app.register(fastifyStatic, {
+    root: uploadDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    // An upload is never a page of this origin: no type guessing, and sandboxed should a browser open it.
+    setHeaders: (reply) => {
+      reply.header('X-Content-Type-Options', 'nosniff');
+      reply.header('Content-Security-Policy', 'sandbox');
+    },
+  });
   if (testHooks) {
     await app.register(fastifyStatic, {
       root: resolve(harnessDir),

@@ -2,13 +2,15 @@
 // state, make chosen paths fail, and read back which requests the app sent.
 import { createState } from './state.mjs';
 
-const MODES = ['status', 'hang', 'drop'];
+const MODES = ['status', 'hang', 'drop', 'delay'];
 const LOG_LIMIT = 1000;
 
 /**
  * @typedef {{ method: string | null, path: string, mode: 'status' | 'hang' | 'drop',
- *   status: number, body: unknown, times: number }} Fault
+ *   status: number, body: unknown, type: string | null, delay: number, times: number }} Fault
  */
+
+const MAX_DELAY = 30_000;
 
 const pathOf = (url) => url.split('?')[0];
 const isControl = (path) => path.startsWith('/__test__/') || path.startsWith('/__harness__/');
@@ -22,12 +24,27 @@ function matches(fault, method, path) {
 /** Reads a fault from a request body, or gives the reason it is not one. */
 function parseFault(body) {
   if (!body || typeof body !== 'object') return { error: 'body must be an object' };
-  const { method, path, mode, status = 500, body: replyBody = { detail: 'fault' }, times } = body;
+  const {
+    method,
+    path,
+    mode,
+    status = 500,
+    body: replyBody = { detail: 'fault' },
+    type,
+    delay = 0,
+    times,
+  } = body;
   if (typeof path !== 'string' || !path.startsWith('/')) return { error: 'path must start with /' };
   if (!MODES.includes(mode)) return { error: `mode must be one of ${MODES.join(', ')}` };
   if (method !== undefined && typeof method !== 'string') return { error: 'method must be a text' };
   if (!Number.isInteger(status) || status < 100 || status > 599) return { error: 'status must be 100-599' };
   if (times !== undefined && (!Number.isInteger(times) || times < 1)) return { error: 'times must be >= 1' };
+  if (type !== undefined && (typeof type !== 'string' || !/^[\w.+-]+\/[\w.+-]+/.test(type))) {
+    return { error: 'type must be a media type' };
+  }
+  if (!Number.isInteger(delay) || delay < 0 || delay > MAX_DELAY)
+    return { error: `delay must be 0-${MAX_DELAY}` };
+  if (type !== undefined && typeof replyBody !== 'string') return { error: 'a typed body must be a text' };
   return {
     fault: {
       method: method ? method.toUpperCase() : null,
@@ -35,6 +52,8 @@ function parseFault(body) {
       mode,
       status,
       body: replyBody,
+      type: type ?? null,
+      delay,
       times: times ?? Number.POSITIVE_INFINITY,
     },
   };
@@ -45,6 +64,12 @@ export function registerTestHooks(app, ctx) {
   /** @type {Fault[]} */
   ctx.faults = [];
   ctx.log = [];
+  // The sockets of hung requests: clearing the faults ends them, as a network that comes back would.
+  const held = new Set();
+  const release = () => {
+    for (const socket of held) socket.destroy();
+    held.clear();
+  };
 
   // Logged first, so that faulted requests show up too.
   app.addHook('onRequest', async (request) => {
@@ -83,19 +108,39 @@ export function registerTestHooks(app, ctx) {
     const fault = ctx.faults[at];
     fault.times -= 1;
     if (fault.times <= 0) ctx.faults.splice(at, 1);
-    if (fault.mode === 'status') return reply.code(fault.status).send(fault.body);
+    if (fault.mode === 'status') {
+      if (fault.delay > 0) await new Promise((done) => setTimeout(done, fault.delay));
+      // The body goes out exactly as given: JSON (null and bare texts included), or raw text of `type`.
+      if (fault.type) return reply.code(fault.status).type(fault.type).send(fault.body);
+      return reply
+        .code(fault.status)
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify(fault.body));
+    }
+    // delay: the real reply, only later (a slow network).
+    if (fault.mode === 'delay') {
+      await new Promise((done) => setTimeout(done, fault.delay));
+      return;
+    }
     if (fault.mode === 'drop') {
       reply.hijack();
       request.raw.socket?.destroy();
       return;
     }
-    // hang: never answer; the socket goes when the client gives up or the server closes.
+    // hang: never answer; the socket goes when the client gives up, the faults are cleared or the
+    // server closes.
+    const socket = request.raw.socket;
+    if (socket) {
+      held.add(socket);
+      socket.once('close', () => held.delete(socket));
+    }
     return new Promise(() => {});
   });
 
   app.post('/__test__/reset', async () => {
     ctx.state = createState();
     ctx.faults.length = 0;
+    release();
     ctx.log.length = 0;
     return { ok: true };
   });
@@ -109,6 +154,7 @@ export function registerTestHooks(app, ctx) {
 
   app.delete('/__test__/fault', async () => {
     ctx.faults.length = 0;
+    release();
     return { ok: true };
   });
 

@@ -36,6 +36,21 @@ const TOS_HTML = `<!doctype html>
 
 const required = ['name', 'mobile', 'content'];
 
+/** The upload kinds the app sends: its recordings and its photos. */
+export const UPLOAD_KINDS = new Set([
+  'aac',
+  'mp3',
+  'caf',
+  'opus',
+  'ogg',
+  'wav',
+  'png',
+  'jpg',
+  'jpeg',
+  'webp',
+  'gif',
+]);
+
 /** @param {import('fastify').FastifyInstance} app */
 export function generalRoutes(app, ctx) {
   app.post(`${V1}/feedback/create/`, { config: { auth: 'user' } }, async (request, reply) => {
@@ -77,20 +92,38 @@ export function generalRoutes(app, ctx) {
   app.post(`${V1}/file/upload/`, { config: { auth: 'user' } }, async (request, reply) => {
     if (!request.isMultipart()) return fail(reply, 400, '请以表单上传文件。');
     let saved = null;
-    for await (const part of request.parts()) {
-      if (part.type !== 'file') continue;
-      if (part.fieldname !== 'file' || saved) {
-        part.file.resume();
-        continue;
+    try {
+      for await (const part of request.parts()) {
+        if (part.type !== 'file') continue;
+        if (part.fieldname !== 'file' || saved) {
+          part.file.resume();
+          continue;
+        }
+        const ext = /\.([a-z0-9]{1,5})$/i.exec(part.filename ?? '')?.[1]?.toLowerCase();
+        // Only what the app sends (recordings and photos): anything else could be served back as a page.
+        if (!ext || !UPLOAD_KINDS.has(ext)) {
+          part.file.resume();
+          return fail(reply, 400, '不支持的文件类型。');
+        }
+        const name = `${randomUUID()}.${ext}`;
+        await pipeline(part.file, createWriteStream(join(ctx.uploadDir, name)));
+        if (part.file.truncated) return fail(reply, 413, '文件过大。');
+        saved = name;
       }
-      // Keep a short, plain extension so the file is served back with a sensible type.
-      const ext = /\.([a-z0-9]{1,5})$/i.exec(part.filename ?? '')?.[1]?.toLowerCase();
-      const name = `${randomUUID()}${ext ? `.${ext}` : ''}`;
-      await pipeline(part.file, createWriteStream(join(ctx.uploadDir, name)));
-      if (part.file.truncated) return fail(reply, 413, '文件过大。');
-      saved = name;
+    } catch (error) {
+      // A body that is not well-formed multipart is the sender's fault, not the server's.
+      if (isMalformedMultipart(error)) return fail(reply, 400, '表单格式有误。');
+      throw error;
     }
     if (!saved) return fail(reply, 400, '未提供文件。');
     return reply.code(200).send({ file_url: `${baseUrl(request)}/uploads/${saved}` });
   });
+}
+
+/** True for the errors of a multipart body that cannot be read (bad boundary, cut off, too many parts). */
+function isMalformedMultipart(error) {
+  const status = /** @type {{ statusCode?: number }} */ (error)?.statusCode;
+  if (status && status >= 400 && status < 500) return true;
+  const message = String(/** @type {{ message?: string }} */ (error)?.message ?? '');
+  return /multipart|boundary|unexpected end|malformed/i.test(message);
 }

@@ -58,7 +58,7 @@ describe('AppAccount', () => {
     expect(AppAccount.isAlreadlyLogin).toBe(valid);
   });
 
-  it('a teacher login stores the school; sign-out keeps the role and school keys', async () => {
+  it('a teacher login stores the school; sign-out keeps the role and removes the school keys', async () => {
     const user = new UserModel({ token: 't', name: '王老师' });
     user.school = new SchoolModel({ name: '实验小学', mobile: '1', address: '路', avatar: 'a' });
     await AppAccount().updateUser(user, { role: AppRole.teacher });
@@ -66,14 +66,24 @@ describe('AppAccount', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect([stored('appRole'), stored('kSchoolName'), stored('Token'), stored('id')]).toEqual([
       '1',
-      '实验小学',
+      null,
       '',
       '0',
     ]);
+    for (const key of ['kSchoolAddress', 'kSchoolMobile', 'kSchoolAvatar']) expect(stored(key)).toBeNull();
     expect(AppAccount.isAlreadlyLogin).toBe(false);
     await AppAccount.getUser();
     expect(AppAccount().role).toBe(AppRole.teacher);
-    expect(AppAccount().school?.name).toBe('实验小学');
+    expect(AppAccount().school).toEqual(new SchoolModel());
+  });
+
+  it('clearing a signed-out account writes nothing', async () => {
+    await kvStore.setString('kSchoolName', '实验小学');
+    await kvStore.setInt('id', 7);
+    AppAccount().token = '';
+    await AppAccount.clear();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([stored('kSchoolName'), stored('id'), stored('Token')]).toEqual(['实验小学', '7', null]);
   });
 
   it('keeps notification read marks per role and user id', async () => {

@@ -117,6 +117,8 @@ async function updateUser(user: UserModel, opts: { role?: AppRole } = {}): Promi
 
 async function clear(): Promise<void> {
   const a = _instance;
+  // Nothing is signed in (a refused login, a second 401): there is nothing to write.
+  if (!a.token) return;
   a.id = 0;
   a.gender = 0;
   a.token = '';
@@ -131,6 +133,12 @@ async function clear(): Promise<void> {
   void kvStore.setInt(K.kUID, 0);
   void kvStore.setInt(K.kGender, 0);
   void kvStore.setInt(K.kLastLoginTime, 0);
+  // The school is the signed-in teacher's: it goes with the token.
+  if (a.school) a.school = new SchoolModel();
+  void kvStore.remove(K.kSchoolName);
+  void kvStore.remove(K.kSchoolAddress);
+  void kvStore.remove(K.kSchoolMobile);
+  void kvStore.remove(K.kSchoolAvatar);
 }
 
 function isAlreadlyLogin(): boolean {

@@ -11,11 +11,44 @@ describe('HtmlView', () => {
     const { container } = render(<HtmlView html={html} styles={helpTextStyles} />);
     expect(container.querySelector('script')).toBeNull();
     expect(container.querySelector('img')?.getAttribute('onerror')).toBeNull();
-    expect(container.querySelector('a')?.getAttribute('href')).toBeNull();
+    expect(container.querySelector('a[href]')).toBeNull();
+    expect(container.textContent).toContain('a');
     const h2 = container.querySelector('h2') as HTMLElement;
     expect([h2.style.fontSize, h2.style.fontWeight]).toEqual(['15px', '600']);
     const p = container.querySelector('p') as HTMLElement;
     expect([p.style.fontSize, p.style.margin]).toEqual(['12px', '4px']);
     expect((container.querySelector('div div') as HTMLElement).getAttribute('style')).toBeNull();
   });
+
+  it.each([
+    ['position:fixed;top:0;left:0;z-index:9999;width:100%', { width: '100%' }],
+    ['position:absolute;inset:0;color:red', { color: 'red' }],
+    ['right:0;bottom:0;inset-inline-start:0;margin:4px', { margin: '4px' }],
+  ])('drops the positioning of %s', (inline, kept) => {
+    const { container } = render(<HtmlView html={`<div id="x" style="${inline}">over</div>`} />);
+    const div = container.querySelector('#x') as HTMLElement;
+    for (const prop of ['position', 'top', 'left', 'right', 'bottom', 'zIndex', 'inset'] as const) {
+      expect(div.style[prop as 'position']).toBe('');
+    }
+    for (const [k, v] of Object.entries(kept)) expect(div.style[k as 'width']).toBe(v);
+  });
+
+  it.each([
+    ['https://example.com/a?b=1', 'https://example.com/a?b=1'],
+    ['http://example.com/', 'http://example.com/'],
+    ['/media/x.png', `${location.origin}/media/x.png`],
+  ])('opens the link %s in a new tab, without opener or referrer', (href, url) => {
+    const { container } = render(<HtmlView html={`<p><a href="${href}" target="_self">go</a></p>`} />);
+    const a = container.querySelector('a') as HTMLAnchorElement;
+    expect([a.getAttribute('href'), a.target, a.rel]).toEqual([url, '_blank', 'noopener noreferrer']);
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'mailto:a@b.c', 'tel:123', 'ftp://x/y'])(
+    'keeps only the text of a %s link',
+    (href) => {
+      const { container } = render(<HtmlView html={`<a href="${href}">text</a>`} />);
+      expect(container.querySelector('a')).toBeNull();
+      expect(container.textContent).toBe('text');
+    },
+  );
 });

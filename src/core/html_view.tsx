@@ -7,37 +7,79 @@ import parse, {
   type HTMLReactParserOptions,
 } from 'html-react-parser';
 import { type CSSProperties, createElement, type ReactNode, useMemo } from 'react';
+import { externalUrl, openExternal } from '../platform/external_link';
 
 export type ElementStyles = Record<string, CSSProperties>;
 
+// Inline styles that could lift server content out of its box, over the app bar and its taps.
+const kPositioning = /^(position|zIndex|inset.*|top|left|right|bottom)$/;
+
+/** An inline style without its positioning. */
+export function inBoxStyle(style: CSSProperties | undefined): CSSProperties | undefined {
+  if (!style) return undefined;
+  const kept = Object.entries(style).filter(([k]) => !kPositioning.test(k));
+  return Object.fromEntries(kept) as CSSProperties;
+}
+
+function sanitize(html: string): string {
+  return DOMPurify.sanitize(html, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: ['style', 'form', 'iframe', 'base', 'meta', 'link'],
+  });
+}
+
 /**
  * Server HTML, sanitised first (no scripts, handlers or script URLs), then drawn with a style per element
- * name merged over the element's own.
+ * name merged over the element's own. It stays in its box: inline positioning is dropped and the box clips
+ * its content. Links open outside the app (only http and https ones are kept).
  */
-export function HtmlView(props: { html: string; styles?: ElementStyles; style?: CSSProperties }): ReactNode {
+export function HtmlView(props: {
+  html: string;
+  styles?: ElementStyles;
+  style?: CSSProperties;
+  /** Drawn before the HTML, in the same box: the app's own views and texts (never parsed). */
+  children?: ReactNode;
+}): ReactNode {
   const { html, styles } = props;
   const content = useMemo(() => {
-    const clean = DOMPurify.sanitize(html, {
-      USE_PROFILES: { html: true },
-      FORBID_TAGS: ['style', 'form', 'iframe'],
-    });
     const options: HTMLReactParserOptions = {
       replace(node) {
         if (!(node instanceof Element)) return undefined;
-        const extra = styles?.[node.name];
-        if (!extra) return undefined;
-        const own = attributesToProps(node.attribs) as { style?: CSSProperties };
-        return createElement(
-          node.name,
-          { ...own, style: { ...own.style, ...extra } },
-          node.children.length ? domToReact(node.children as DOMNode[], options) : undefined,
-        );
+        const own = attributesToProps(node.attribs) as Record<string, unknown> & { style?: CSSProperties };
+        const children = node.children.length ? domToReact(node.children as DOMNode[], options) : undefined;
+        const style = { ...inBoxStyle(own.style), ...styles?.[node.name] };
+        const withStyle: Record<string, unknown> & { style?: CSSProperties } = {
+          ...own,
+          style: Object.keys(style).length ? style : undefined,
+        };
+        if (node.name === 'a') {
+          const url = externalUrl(node.attribs.href);
+          // A link of another scheme (or none) is kept as its text only.
+          if (!url)
+            return createElement('span', { className: own.className, style: withStyle.style }, children);
+          return createElement(
+            'a',
+            {
+              ...withStyle,
+              href: url,
+              target: '_blank',
+              rel: 'noopener noreferrer',
+              onClick: (e: { preventDefault: () => void }) => {
+                if (openExternal(url)) e.preventDefault();
+              },
+            },
+            children,
+          );
+        }
+        if (!own.style && !styles?.[node.name]) return undefined;
+        return createElement(node.name, withStyle, children);
       },
     };
-    return parse(clean, options);
+    return parse(sanitize(html), options);
   }, [html, styles]);
   return (
     <div className="vl-html" style={props.style}>
+      {props.children}
       {content}
     </div>
   );

@@ -22,11 +22,20 @@ export function AppLoading(props: { color?: string }): ReactNode {
   );
 }
 
-/** The error text of a failed load, centred in red. */
-export function AppErrorView(props: { text?: string }): ReactNode {
+/** The error text of a failed load, centred in red; with `onRetry`, a button that loads again. */
+export function AppErrorView(props: { text?: string; onRetry?: () => void }): ReactNode {
   return (
-    <div className="vl-center" style={{ padding: 10, color: '#F44336' }}>
-      {props.text ?? 'error'}
+    <div
+      className="vl-center vl-error-view"
+      role="alert"
+      style={{ padding: 10, color: '#F44336', flexDirection: 'column', boxSizing: 'border-box' }}
+    >
+      <span>{props.text ?? 'error'}</span>
+      {props.onRetry ? (
+        <button type="button" className="vl-retry" onClick={props.onRetry}>
+          重新加载
+        </button>
+      ) : null}
     </div>
   );
 }

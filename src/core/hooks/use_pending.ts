@@ -19,8 +19,10 @@ function errorText(e: unknown): string {
 }
 
 /**
- * A load shown while pending: runs once per mount and again only when `deps` change, never from a
- * re-render. A reply that arrives after unmount, or after a newer load started, is dropped.
+ * A page's main load: runs once per mount and again only when `deps` change, never from a re-render.
+ * `loading` is true from the first render, so the spinner shows from the first moment. A failed request
+ * and a reply that does not read (the load throws) both end in `error`. A reply that arrives after unmount,
+ * or after a newer load started, is dropped. Draw it with `PendingView`.
  */
 export function usePending<T>(load: () => Promise<T>, deps: DependencyList = []): Pending<T> {
   const [state, setState] = useState<{ loading: boolean; error: string | null; data: T | undefined }>({
@@ -39,7 +41,10 @@ export function usePending<T>(load: () => Promise<T>, deps: DependencyList = [])
       const data = await loadRef.current();
       if (mine === generation.current) setState({ loading: false, error: null, data });
     } catch (e) {
-      if (mine === generation.current) setState({ loading: false, error: errorText(e), data: undefined });
+      if (mine !== generation.current) return;
+      // A reader's or the transport's own words are for the developer; the page shows its failure view.
+      console.log(e);
+      setState({ loading: false, error: errorText(e), data: undefined });
     }
   }, []);
 

@@ -2,10 +2,21 @@ import { type ReactNode, useRef, useState } from 'react';
 import { AppScaffold } from '../../core/containers/app_scaffold';
 import { AppColor } from '../../core/help/color';
 import { useAlive } from '../../core/hooks/use_pending';
+import { appToast } from '../../core/kConfig';
 import { useNavigator } from '../../core/navigation/navigator';
 import { AppRequest } from '../../core/network/app_request';
 import { Api } from '../../core/network/student_api';
 import './feedback_page.css';
+
+/** The server took the message: it answers with the stored entry, which has its id. */
+export function feedbackAccepted(reply: unknown): boolean {
+  return (
+    reply !== null &&
+    typeof reply === 'object' &&
+    !Array.isArray(reply) &&
+    Number.isInteger((reply as { id?: unknown }).id)
+  );
+}
 
 /** Sends a short feedback message; closes when the server has taken it. */
 export function FeedbackPage(): ReactNode {
@@ -16,21 +27,27 @@ export function FeedbackPage(): ReactNode {
   const [content, setContent] = useState('');
   // One message per tap: a second tap while the first is on its way sends nothing.
   const sending = useRef(false);
+  const [busy, setBusy] = useState(false);
 
   const _submitAction = () => {
     if (name === '' || mobile === '' || content === '') return;
     if (sending.current) return;
     sending.current = true;
+    setBusy(true);
     new AppRequest()
       .post(Api.feedback, {
         params: { name, mobile, content },
-        onSuccess: () => {
-          if (alive()) nav.pop();
+        onSuccess: (reply) => {
+          if (!alive()) return;
+          // Only a reply that took the message closes the page; anything else keeps the text.
+          if (feedbackAccepted(reply)) nav.pop();
+          else void appToast('提交失败，请稍后重试');
         },
       })
       .catch(() => {})
       .finally(() => {
         sending.current = false;
+        if (alive()) setBusy(false);
       });
   };
 
@@ -64,7 +81,10 @@ export function FeedbackPage(): ReactNode {
             background: AppColor.colorPurple,
             borderRadius: 4,
             fontSize: 15,
+            // Still enabled, as a further tap sends nothing: only dimmed while the message is out.
+            opacity: busy ? 0.6 : 1,
           }}
+          aria-busy={busy || undefined}
           onClick={_submitAction}
         >
           提交

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
 import { AppScaffold } from '../../core/containers/app_scaffold';
+import { PendingView } from '../../core/containers/pending_view';
 import { AppColor } from '../../core/help/color';
 import { usePending } from '../../core/hooks/use_pending';
 import { HtmlView } from '../../core/html_view';
@@ -19,7 +19,10 @@ export async function getLists(): Promise<HelpModel[]> {
 export async function getModel(id: number | null): Promise<HelpModel> {
   const body = await new AppRequest().get(Api.helpDetail(id));
   if (typeof body !== 'object' || body === null || Array.isArray(body)) throw body;
-  return HelpModel.fromJson(body);
+  const model = HelpModel.fromJson(body);
+  // An article without its text is no article: say the load failed rather than show a blank page.
+  if (model.content === null) throw body;
+  return model;
 }
 
 export function HelpCell(props: { model: HelpModel }): ReactNode {
@@ -40,17 +43,15 @@ export function HelpPage(): ReactNode {
   const list = usePending(getLists);
   return (
     <AppScaffold title="帮助">
-      {list.loading ? (
-        <AppLoading />
-      ) : list.error !== null ? (
-        <AppErrorView text={list.error} />
-      ) : (
-        <div style={{ padding: 15 }}>
-          {(list.data ?? []).map((m, i) => (
-            <HelpCell key={m.id ?? `i${i}`} model={m} />
-          ))}
-        </div>
-      )}
+      <PendingView pending={list}>
+        {(articles) => (
+          <div style={{ padding: 15 }}>
+            {articles.map((m, i) => (
+              <HelpCell key={m.id ?? `i${i}`} model={m} />
+            ))}
+          </div>
+        )}
+      </PendingView>
     </AppScaffold>
   );
 }
@@ -59,17 +60,14 @@ export function HelpDetailPage(props: { id: number | null }): ReactNode {
   const article = usePending(() => getModel(props.id), [props.id]);
   return (
     <AppScaffold title="帮助">
-      {article.loading ? (
-        <AppLoading />
-      ) : article.error !== null ? (
-        <AppErrorView text={article.error} />
-      ) : (
-        <HtmlView
-          html={`<h2>${article.data?.title ?? ''}</h2>${article.data?.content ?? ''}`}
-          styles={helpTextStyles}
-          style={{ padding: 26 }}
-        />
-      )}
+      <PendingView pending={article}>
+        {(model) => (
+          <HtmlView html={model.content ?? ''} styles={helpTextStyles} style={{ padding: 26 }}>
+            {/* The title is text: only the content is the server's HTML. */}
+            <h2 style={helpTextStyles.h2}>{model.title ?? ''}</h2>
+          </HtmlView>
+        )}
+      </PendingView>
     </AppScaffold>
   );
 }

@@ -12,10 +12,21 @@ const toasts: string[] = [];
 vi.mock('../../core/kConfig', () => ({ appToast: async (m: string) => void toasts.push(m) }));
 const posts: { url: string; params: unknown }[] = [];
 let reply: unknown = {};
+// A failure to answer with instead of `reply`, or a promise to wait on first.
+let failure: { status?: number; message: string } | null = null;
+let hold: Promise<void> | null = null;
 vi.mock('../../core/network/app_request', () => ({
   AppRequest: class {
-    async post(url: string, o: { params: unknown; onSuccess?: (b: unknown) => void }) {
+    async post(
+      url: string,
+      o: { params: unknown; onSuccess?: (b: unknown) => void; onError?: (t: string) => void },
+    ) {
       posts.push({ url: url.replace(/^https?:\/\/[^/]+/, ''), params: o.params });
+      if (hold) await hold;
+      if (failure) {
+        o.onError?.(failure.message);
+        throw Object.assign(new Error(failure.message), { status: failure.status });
+      }
       o.onSuccess?.(reply);
       return reply;
     }
@@ -48,6 +59,8 @@ const type = (label: string, value: string) =>
 const login = () => fireEvent.click(screen.getByText('登 录'));
 
 beforeEach(() => {
+  failure = null;
+  hold = null;
   toasts.length = 0;
   posts.length = 0;
   updateUser.mockClear();
@@ -126,5 +139,73 @@ describe('LoginPage', () => {
     await open();
     const inputs = document.querySelectorAll('input');
     expect([...inputs].map((i) => i.value)).toEqual(['', '']);
+  });
+
+  describe('faults', () => {
+    it.each([
+      ['  13800000001 ', '13800000001'],
+      ['１３８０００００００１', '13800000001'],
+      ['\u3000１３８abc\t', '138abc'],
+    ])('sends the account %j as %j', async (typed, sent) => {
+      await open();
+      type('请输入账号', typed);
+      type('请输入密码', '123456');
+      reply = { error: 1, msg: 'x' };
+      await act(async () => login());
+      expect(posts[0].params).toEqual({ username: sent, password: '123456' });
+    });
+
+    it('an account of blanks only asks for the phone number', async () => {
+      await open();
+      type('请输入账号', ' \u3000 ');
+      type('请输入密码', '123456');
+      login();
+      expect(toasts).toEqual(['请输入手机号']);
+      expect(posts).toHaveLength(0);
+    });
+
+    it('a 401 is a refused login: "账号或密码错误", nothing stored, the page stays', async () => {
+      await open();
+      type('请输入账号', '13800000001');
+      type('请输入密码', 'x');
+      failure = { status: 401, message: 'Http status error [401]' };
+      await act(async () => login());
+      expect(toasts).toContain('账号或密码错误');
+      expect(updateUser).not.toHaveBeenCalled();
+      expect(screen.getByText('欢迎使用Verbolo')).toBeTruthy();
+    });
+
+    it.each([null, 'ok', '<html>502</html>', [1]])(
+      'a reply %j that is no object says the login failed',
+      async (body) => {
+        await open();
+        type('请输入账号', '13800000001');
+        type('请输入密码', '123456');
+        reply = body;
+        await act(async () => login());
+        expect(toasts).toEqual(['登录失败，请稍后重试']);
+        expect(updateUser).not.toHaveBeenCalled();
+        expect(restart).not.toHaveBeenCalled();
+      },
+    );
+
+    it('a reply after the page was left signs no one in and says nothing', async () => {
+      await open();
+      type('请输入账号', '13800000001');
+      type('请输入密码', '123456');
+      let release!: () => void;
+      hold = new Promise((r) => {
+        release = r;
+      });
+      reply = { error: 0, token: 'tk', id: 1 };
+      login();
+      act(() => {
+        nav.pop();
+      });
+      await act(async () => release());
+      expect(updateUser).not.toHaveBeenCalled();
+      expect(restart).not.toHaveBeenCalled();
+      expect(toasts).toEqual([]);
+    });
   });
 });

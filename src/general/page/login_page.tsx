@@ -5,6 +5,7 @@ import { AppRole } from '../../core/app_role';
 import { AppScaffold } from '../../core/containers/app_scaffold';
 import { vl_dissmissHUD, vl_showCustomLoading } from '../../core/containers/loading';
 import { AppColor } from '../../core/help/color';
+import { useAlive } from '../../core/hooks/use_pending';
 import { appToast } from '../../core/kConfig';
 import { AppDebugMode, kDebugPassword, kDebugPupilAccount, kDebugTeacherAccount } from '../../core/mode/mode';
 import { useNavigator } from '../../core/navigation/navigator';
@@ -23,10 +24,25 @@ function isObject(v: unknown): v is Reply {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** An account as people type it: blanks around it dropped, full-width digits made ASCII; the rest as typed. */
+export function normalizeAccount(text: string): string {
+  return text.trim().replace(/[\uFF10-\uFF19]/g, (d) => d.normalize('NFKC'));
+}
+
+/** The user of a login reply, or null when it does not read (its reason goes to the console only). */
+function readUser(read: () => UserModel): UserModel | null {
+  try {
+    return read();
+  } catch (e) {
+    console.log(e);
+    return null;
+  }
+}
+
 /** Turns an accepted reply into the signed-in account; false when it cannot sign anyone in. */
 export function dealStudent(reply: Reply, account: string, base: BaseViewModel): boolean {
-  const user = UserModel.fromJson(reply);
-  if (!user.token) return false;
+  const user = readUser(() => UserModel.fromJson(reply));
+  if (!user?.token) return false;
   user.mobile = account;
   void AppAccount().updateUser(user);
   base.role = AppRole.student;
@@ -34,8 +50,8 @@ export function dealStudent(reply: Reply, account: string, base: BaseViewModel):
 }
 
 export function dealTeacher(reply: Reply, base: BaseViewModel): boolean {
-  const user = UserModel.teacher(reply);
-  if (!user.token) return false;
+  const user = readUser(() => UserModel.teacher(reply));
+  if (!user?.token) return false;
   void AppAccount().updateUser(user, { role: AppRole.teacher });
   base.role = AppRole.teacher;
   return true;
@@ -78,6 +94,7 @@ export function LoginPage(): ReactNode {
   const [account, setAccount] = useState(debug ? kDebugPupilAccount : '');
   const [password, setPassword] = useState(debug ? kDebugPassword : '');
   const passwordRef = useRef<HTMLInputElement>(null);
+  const alive = useAlive();
 
   const chooseRole = (r: AppRole) => {
     if (r === role) return;
@@ -87,7 +104,8 @@ export function LoginPage(): ReactNode {
 
   const _loginAction = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    if (account === '') {
+    const username = normalizeAccount(account);
+    if (username === '') {
       void appToast('请输入手机号');
       return;
     }
@@ -97,27 +115,40 @@ export function LoginPage(): ReactNode {
     }
     const chosen = role;
     vl_showCustomLoading();
-    void new AppRequest().post(chosen === AppRole.student ? Api.login : Api2.login, {
-      params: { username: account, password },
-      onError: () => vl_dissmissHUD(),
-      onSuccess: (reply) => {
-        vl_dissmissHUD();
-        if (!isObject(reply)) return;
-        const error = reply.error;
-        if (error !== undefined && error !== null && error !== 0) {
-          void appToast(typeof reply.msg === 'string' ? reply.msg : '登录失败');
-          return;
-        }
-        const ok = chosen === AppRole.student ? dealStudent(reply, account, base) : dealTeacher(reply, base);
-        if (!ok) {
-          // A "success" without a token would sign in no one: say so instead of restarting.
-          void appToast(typeof reply.msg === 'string' && reply.msg ? reply.msg : '登录失败，请稍后重试');
-          return;
-        }
-        nav.pop();
-        RestartWidget.restartApp();
-      },
-    });
+    // Leaving the page closes the overlay; a reply after that changes nothing (no sign-in behind the pupil).
+    new AppRequest()
+      .post(chosen === AppRole.student ? Api.login : Api2.login, {
+        params: { username, password },
+        onError: () => {
+          if (alive()) vl_dissmissHUD();
+        },
+        onSuccess: (reply) => {
+          if (!alive()) return;
+          vl_dissmissHUD();
+          if (!isObject(reply)) {
+            void appToast('登录失败，请稍后重试');
+            return;
+          }
+          const error = reply.error;
+          if (error !== undefined && error !== null && error !== 0) {
+            void appToast(typeof reply.msg === 'string' ? reply.msg : '登录失败');
+            return;
+          }
+          const ok =
+            chosen === AppRole.student ? dealStudent(reply, username, base) : dealTeacher(reply, base);
+          if (!ok) {
+            // A "success" without a token would sign in no one: say so instead of restarting.
+            void appToast(typeof reply.msg === 'string' && reply.msg ? reply.msg : '登录失败，请稍后重试');
+            return;
+          }
+          nav.pop();
+          RestartWidget.restartApp();
+        },
+      })
+      .catch((e: unknown) => {
+        // A refused login, not an expired session: the request carried no sign-in of its own.
+        if (alive() && (e as { status?: unknown } | null)?.status === 401) void appToast('账号或密码错误');
+      });
   };
 
   return (

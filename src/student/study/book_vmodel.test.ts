@@ -3,6 +3,8 @@ import { _BookVModel } from './book_vmodel';
 import { calls, callsTo, lastCall } from './fake_request';
 
 vi.mock('../../core/network/app_request', async () => (await import('./fake_request')).fakeRequestModule);
+const h = vi.hoisted(() => ({ toast: vi.fn() }));
+vi.mock('../../core/kConfig', () => ({ appToast: h.toast }));
 
 const books = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
 const list = '/textbook/textbook/';
@@ -15,6 +17,7 @@ function opened() {
 
 beforeEach(() => {
   calls.splice(0);
+  h.toast.mockReset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -111,6 +114,32 @@ describe('_BookVModel', () => {
     },
   );
 
+  it.each([
+    ['a failed request', undefined],
+    ['no list', { count: 1 }],
+    ['an unreadable book', { count: 1, results: [{ id: 'x' }] }],
+    ['a text', '<html>502</html>'],
+  ])('the main load ends "failed" on %s, and "done" after a retry', async (_name, body) => {
+    const vm = opened();
+    expect(vm.status.state).toBe('loading');
+    if (body === undefined) await lastCall(list).fail();
+    else await lastCall(list).reply(body);
+    expect(vm.status.state).toBe('failed');
+    void vm.reload();
+    expect(vm.status.state).toBe('loading');
+    await lastCall(list).reply({ count: 1, results: books(1, 1) });
+    expect(vm.status.state).toBe('done');
+  });
+
+  it('a stale load does not decide the status', async () => {
+    const vm = opened();
+    void vm.setCategory(1);
+    await calls[0].fail();
+    expect(vm.status.state).toBe('loading');
+    await lastCall(list).reply({ count: 1, results: books(1, 1) });
+    expect(vm.status.state).toBe('done');
+  });
+
   it('adds the selected textbooks, clears the selection and loads page 1 again', async () => {
     const vm = opened();
     await lastCall(list).reply({ count: 3, results: books(1, 3) });
@@ -120,7 +149,7 @@ describe('_BookVModel', () => {
     vm.bookList[0].selected = true;
     const added = vm.addSelect();
     expect(lastCall('/uc/textbook/create/', 'post').params).toEqual({ id: [1, 3] });
-    await lastCall('/uc/textbook/create/', 'post').reply({ count: 2 });
+    await lastCall('/uc/textbook/create/', 'post').reply({ count: 2, results: books(1, 2) });
     expect(vm.bookList.some((b) => b.selected)).toBe(false);
     expect(callsTo(list)).toHaveLength(2);
     await lastCall(list).reply({
@@ -129,6 +158,36 @@ describe('_BookVModel', () => {
     });
     await added;
     expect(vm.bookList.map((b) => b.is_added)).toEqual([true, false, true]);
+  });
+
+  it.each([null, 'ok', {}, { results: 'x' }, '<html>502</html>'])(
+    'a reply %j that is not the shelf did not add: toast, selection kept, no reload',
+    async (body) => {
+      const vm = opened();
+      await lastCall(list).reply({ count: 1, results: books(1, 1) });
+      vm.bookList[0].selected = true;
+      const added = vm.addSelect();
+      await lastCall('/create/', 'post').reply(body);
+      await added;
+      expect(h.toast).toHaveBeenCalledWith('添加失败，请稍后重试');
+      expect(vm.bookList[0].selected).toBe(true);
+      expect(callsTo(list)).toHaveLength(1);
+    },
+  );
+
+  it('sends one add while the first is on its way', async () => {
+    const vm = opened();
+    await lastCall(list).reply({ count: 1, results: books(1, 1) });
+    vm.bookList[0].selected = true;
+    const first = vm.addSelect();
+    void vm.addSelect();
+    expect(callsTo('/create/', 'post')).toHaveLength(1);
+    await lastCall('/create/', 'post').reply({ count: 1, results: books(1, 1) });
+    await lastCall(list).reply({ count: 1, results: books(1, 1) });
+    await first;
+    vm.bookList[0].selected = true;
+    void vm.addSelect();
+    expect(callsTo('/create/', 'post')).toHaveLength(2);
   });
 
   it('keeps the selection when adding fails', async () => {

@@ -1,3 +1,5 @@
+import { LoadStatus } from '../../core/hooks/load_status';
+import { appToast } from '../../core/kConfig';
 import { AppRequest } from '../../core/network/app_request';
 import { Api } from '../../core/network/student_api';
 import { ChangeNotifier } from '../../core/provider/change_notifier';
@@ -17,6 +19,9 @@ export class _BookVModel extends ChangeNotifier {
   /** The total the last reply reported. */
   count = 0;
   private readonly gate = new LoadGate();
+  /** The main load (first load, refresh, filter): the page shows its spinner or retry from it. */
+  readonly status = new LoadStatus();
+  private adding = false;
 
   /** True while the total says there is a page after the last one loaded. */
   get hasMore(): boolean {
@@ -38,7 +43,16 @@ export class _BookVModel extends ChangeNotifier {
   /** Loads the current page again; any load still on its way is dropped. */
   onRefresh(): Promise<void> {
     const page = this.page;
-    return this.gate.restart((isCurrent) => this._load(page, isCurrent));
+    this.status.set('loading');
+    return this.gate.restart(async (isCurrent) => {
+      try {
+        await this._load(page, isCurrent);
+        if (isCurrent()) this.status.set('done');
+      } catch (e) {
+        if (isCurrent()) this.status.set('failed');
+        throw e;
+      }
+    });
   }
 
   reload(): Promise<void> {
@@ -81,13 +95,23 @@ export class _BookVModel extends ChangeNotifier {
   async addSelect(): Promise<void> {
     const ids = this.bookList.filter((b) => b.selected).map((b) => b.id);
     if (ids.length === 0) return;
+    // One tap, one request: further taps wait for this reply.
+    if (this.adding) return;
+    this.adding = true;
     let body: unknown;
     try {
       body = await new AppRequest().post(Api.addBook, { params: { id: ids } });
     } catch {
       return;
+    } finally {
+      this.adding = false;
     }
     if (this.disposed) return;
+    // The server answers an add with the shelf; anything else did not add.
+    if (!resultsOf(body)) {
+      void appToast('添加失败，请稍后重试');
+      return;
+    }
     console.log(body);
     this.cancelSelect();
     await this.reload();
@@ -95,6 +119,7 @@ export class _BookVModel extends ChangeNotifier {
 
   override dispose(): void {
     this.gate.close();
+    this.status.dispose();
     super.dispose();
   }
 

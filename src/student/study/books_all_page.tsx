@@ -1,13 +1,16 @@
 import { Dropdown, InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
 import { AppScaffold } from '../../core/containers/app_scaffold';
 import { AppButton, BottomButtonBar } from '../../core/containers/buttons';
 import { vl_dissmissHUD, vl_showCustomLoading } from '../../core/containers/loading';
+import { kLoadFailed } from '../../core/containers/pending_view';
 import { AppColor } from '../../core/help/color';
 import { useAlive } from '../../core/hooks/use_pending';
 import { AppRequest } from '../../core/network/app_request';
 import { Api } from '../../core/network/student_api';
 import { ChangeNotifierProvider, useProvided, useWatch } from '../../core/provider/provider';
+import { useNotifier } from '../../core/provider/use_notifier';
 import { CategoryViewModel } from '../../view_model/base_view_model';
 import { convertMenuList } from '../reducers/app_reducer';
 import { resultsOf } from './book_req';
@@ -45,6 +48,10 @@ export function menuFrom(body: unknown, menu: 1 | 2): MenuEntry[] {
 
 function _GirdView(props: { isAdd: boolean; onChanged: () => void }): ReactNode {
   const vm = useWatch(_BookVModel);
+  const { state } = useNotifier(vm.status);
+  // A failed main load is never drawn as an empty grid, which would read as "no textbooks".
+  if (state === 'failed') return <AppErrorView text={kLoadFailed} onRetry={() => void vm.reload()} />;
+  if (state === 'loading' && vm.bookList.length === 0) return <AppLoading />;
   return (
     <div className="vl-books-grid vl-books-grid-tall">
       {vm.bookList.map((b, i) => (
@@ -66,6 +73,7 @@ function _GirdView(props: { isAdd: boolean; onChanged: () => void }): ReactNode 
 function _ContentView(props: { isAdd: boolean }): ReactNode {
   const { isAdd } = props;
   const vm = useWatch(_BookVModel);
+  useNotifier(vm.status);
   const categories = useProvided(CategoryViewModel);
   const alive = useAlive();
   const [, setTick] = useState(0);
@@ -223,10 +231,10 @@ function _ContentView(props: { isAdd: boolean }): ReactNode {
       bottom={isAdd ? _bottomBar() : undefined}
     >
       {buildDropdownHeader()}
-      <div className="vl-books-scroll">
+      <div className="vl-books-scroll" tabIndex={0}>
         <PullToRefresh onRefresh={_onRefresh}>
           <_GirdView isAdd={isAdd} onChanged={rebuild} />
-          <InfiniteScroll loadMore={_loadMoreData} hasMore={vm.hasMore}>
+          <InfiniteScroll loadMore={_loadMoreData} hasMore={vm.hasMore && vm.status.state === 'done'}>
             {listFooter}
           </InfiniteScroll>
         </PullToRefresh>

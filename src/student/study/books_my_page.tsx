@@ -1,9 +1,10 @@
 import { PullToRefresh } from 'antd-mobile';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { AppScaffold } from '../../core/containers/app_scaffold';
 import { AppButton, BottomButtonBar } from '../../core/containers/buttons';
 import { AppColor } from '../../core/help/color';
 import { useAlive } from '../../core/hooks/use_pending';
+import { appToast } from '../../core/kConfig';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { useNavigator } from '../../core/navigation/navigator';
 import { AppRequest } from '../../core/network/app_request';
@@ -62,26 +63,37 @@ export function BooksMyPage(props: { onBooksChanged?: () => void }): ReactNode {
 
   const _setEditing = ({ isEditing: editing = true }: { isEditing?: boolean } = {}) => setIsEditing(editing);
 
+  // One tap, one request: a shelf change waits for the reply to the last one.
+  const changing = useRef(false);
+  const _changeShelf = (path: string, params: Record<string, unknown>, apply: () => void) => {
+    if (changing.current) return;
+    changing.current = true;
+    new AppRequest()
+      .post(path, {
+        params,
+        onSuccess: (body) => {
+          if (!alive()) return;
+          // The server answers with the shelf as it now is; anything else changed nothing we know of.
+          if (resultsOf(body)) apply();
+          else void appToast('操作失败，请稍后重试');
+        },
+      })
+      .catch(() => {})
+      .finally(() => {
+        changing.current = false;
+      });
+  };
+
   const _onDeleteBooks = () => {
     const ids = selectedIds(books);
     if (ids.length === 0) return;
-    void new AppRequest().post(Api.deleteBook, {
-      params: { id: ids },
-      onSuccess: () => {
-        if (alive()) dispatch(DeleteSelectBookAction());
-      },
-    });
+    _changeShelf(Api.deleteBook, { id: ids }, () => dispatch(DeleteSelectBookAction()));
   };
 
   const _onStudyBooks = () => {
     const ids = selectedIds(books);
     if (ids.length === 0) return;
-    void new AppRequest().post(Api.updateBook, {
-      params: { id: ids, status: true },
-      onSuccess: () => {
-        if (alive()) dispatch(SetStudyingBookAction());
-      },
-    });
+    _changeShelf(Api.updateBook, { id: ids, status: true }, () => dispatch(SetStudyingBookAction()));
   };
 
   const _pushAddBookAction = async () => {

@@ -45,21 +45,28 @@ describe('BooksSearchPage', () => {
     expect(titles()).toEqual(['Book 2']);
   });
 
-  it.each([
-    ['clearing the field', null],
-    ['a reply without results', { detail: 'x' }],
-  ])('%s keeps the last results', async (_what, body) => {
+  it.each([['a reply without results', { detail: 'x' }]])(
+    '%s keeps the last results',
+    async (_what, body) => {
+      const { type } = open();
+      type('a');
+      await callsTo(search)[0].reply({ results: [book(1)] });
+      type('ab');
+      await callsTo(search)[1].reply(body);
+      expect(titles()).toEqual(['Book 1']);
+    },
+  );
+
+  it('clearing the field sends nothing and clears the results, also against a late reply', async () => {
     const { type } = open();
     type('a');
     await callsTo(search)[0].reply({ results: [book(1)] });
-    if (body) {
-      type('ab');
-      await callsTo(search)[1].reply(body);
-    } else {
-      type('');
-      expect(callsTo(search)).toHaveLength(1);
-    }
-    expect(titles()).toEqual(['Book 1']);
+    type('ab');
+    type('');
+    expect(callsTo(search)).toHaveLength(2);
+    expect(titles()).toEqual([]);
+    await callsTo(search)[1].reply({ results: [book(2)] });
+    expect(titles()).toEqual([]);
   });
 
   it('an empty list empties the grid', async () => {

@@ -19,7 +19,11 @@ export function BooksSearchPage(): ReactNode {
   useEffect(() => () => gate.close(), [gate]);
 
   const _search = (value: string): Promise<void> => {
-    if (value === '') return Promise.resolve();
+    if (value === '') {
+      // No text, no results: and a search still on its way must not bring them back.
+      setResults([]);
+      return gate.restart(async () => {});
+    }
     return gate.restart(async (isCurrent) => {
       const body = await new AppRequest().get(Api.search, { params: { title: value } });
       if (!isCurrent()) return;

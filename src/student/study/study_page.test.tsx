@@ -86,6 +86,39 @@ describe('StudyPage', () => {
     expect(callsTo('/uc/textbook').length).toBe(before + 1);
   });
 
+  it('shows the spinner until the first lists arrive', async () => {
+    mount(<StudyPage />);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await lastCall('/uc/textbook').reply({ results: books(1) });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each([
+    ['my textbooks fail', '/uc/textbook'],
+    ['all textbooks fail', '/textbook/textbook/'],
+    ['hot works fail', '/topcharts/'],
+  ])('when %s the shelf is not drawn as empty: the error view, whose retry shows it', async (_n, path) => {
+    mount(<StudyPage />);
+    const replies: Record<string, unknown> = {
+      '/uc/textbook': { results: books(2) },
+      '/textbook/textbook/': { results: books(3, 10) },
+      '/topcharts/': { results: works(2) },
+    };
+    for (const [p, body] of Object.entries(replies)) {
+      if (p === path) await lastCall(p).reply({ results: 'oops' });
+      else await lastCall(p).reply(body);
+    }
+    expect(await screen.findByText('加载失败...')).toBeTruthy();
+    expect(screen.queryByText('添加您的第一本教材')).toBeNull();
+    calls.splice(0);
+    fireEvent.click(screen.getByText('重新加载'));
+    expect(calls).toHaveLength(3);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    for (const [p, body] of Object.entries(replies)) await lastCall(p).reply(body);
+    expect(screen.queryByText('加载失败...')).toBeNull();
+    expect(screen.getAllByText(/^Book /)).toHaveLength(5);
+  });
+
   it('drops replies that arrive after the tab closed', async () => {
     const { store, view } = mount(<StudyPage />);
     view.unmount();

@@ -1,5 +1,7 @@
-import { type ReactNode, useCallback, useEffect } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
 import { AppScaffold } from '../../core/containers/app_scaffold';
+import { kLoadFailed } from '../../core/containers/pending_view';
 import { StudySearchBar } from '../../core/containers/search_bar';
 import { AppColor } from '../../core/help/color';
 import { useAlive } from '../../core/hooks/use_pending';
@@ -119,42 +121,73 @@ export function StudyPage(): ReactNode {
   // Every shelf build gives a new menu list, so this redraws after each reply.
   const menu = useAppSelector((s) => s.studys);
 
-  const _loadMyBooks = useCallback(() => {
-    BookReq.loadMyBooks().then(
-      (list) => {
-        if (alive()) _ViewModel.fromStore(store).refreshBooks(list);
-      },
-      (e) => console.log(e),
-    );
-  }, [alive, store]);
+  // Each load rejects when it failed or its reply did not read; the store then keeps what it had.
+  const _loadMyBooks = useCallback(
+    () =>
+      BookReq.loadMyBooks().then(
+        (list) => {
+          if (alive()) _ViewModel.fromStore(store).refreshBooks(list);
+        },
+        (e) => {
+          console.log(e);
+          throw e;
+        },
+      ),
+    [alive, store],
+  );
 
   const _loadRequest = useCallback(() => {
-    BookReq.loadRequest().then(
+    const alls = BookReq.loadRequest().then(
       (list) => {
         if (alive()) _ViewModel.fromStore(store).refreshAlls(list);
       },
-      (e) => console.log(e),
+      (e) => {
+        console.log(e);
+        throw e;
+      },
     );
-    BookReq.loadHots().then(
+    const hots = BookReq.loadHots().then(
       (list) => {
         if (alive()) _ViewModel.fromStore(store).refreshHots(list);
       },
-      (e) => console.log(e),
+      (e) => {
+        console.log(e);
+        throw e;
+      },
     );
+    return Promise.all([alls, hots]);
   }, [alive, store]);
 
+  // The shelf as a whole: a failed section would read as "no textbooks", so any failure shows the retry.
+  const [status, setStatus] = useState<'loading' | 'retrying' | 'failed' | 'done'>('loading');
+  const round = useRef(0);
+  const _loadAll = useCallback(
+    (retry: boolean) => {
+      const mine = ++round.current;
+      setStatus(retry ? 'retrying' : 'loading');
+      void Promise.allSettled([_loadRequest(), _loadMyBooks()]).then((results) => {
+        if (!alive() || mine !== round.current) return;
+        setStatus(results.some((r) => r.status === 'rejected') ? 'failed' : 'done');
+      });
+    },
+    [alive, _loadRequest, _loadMyBooks],
+  );
+
   useEffect(() => {
-    _loadRequest();
-    _loadMyBooks();
-  }, [_loadRequest, _loadMyBooks]);
+    _loadAll(false);
+  }, [_loadAll]);
+
+  const _reloadMyBooks = useCallback(() => {
+    _loadMyBooks().catch(() => {});
+  }, [_loadMyBooks]);
 
   const _onPushController = async (option: StudyItemOption) => {
     let page: ReactNode;
-    if (option === StudyItemOption.my) page = <BooksMyPage onBooksChanged={_loadMyBooks} />;
+    if (option === StudyItemOption.my) page = <BooksMyPage onBooksChanged={_reloadMyBooks} />;
     else if (option === StudyItemOption.all) page = <BooksAllPage isAdd={false} />;
     else page = <BooksHotPage />;
     await nav.push(page as React.ReactElement);
-    if (alive()) _loadMyBooks();
+    if (alive()) _reloadMyBooks();
   };
 
   const _itembuidler = (entry: StudyEntry, index: number): ReactNode => {
@@ -199,9 +232,15 @@ export function StudyPage(): ReactNode {
     >
       <div className="vl-study-body">
         <StudySearchBar page={<BooksSearchPage />} />
-        <div className="vl-study-grid-scroll">
-          <div className="vl-study-grid">{menu.map(_itembuidler)}</div>
-        </div>
+        {status === 'failed' ? (
+          <AppErrorView text={kLoadFailed} onRetry={() => _loadAll(true)} />
+        ) : status === 'retrying' || (status === 'loading' && menu.length === 0) ? (
+          <AppLoading />
+        ) : (
+          <div className="vl-study-grid-scroll" tabIndex={0}>
+            <div className="vl-study-grid">{menu.map(_itembuidler)}</div>
+          </div>
+        )}
       </div>
     </AppScaffold>
   );

@@ -87,10 +87,17 @@ describe('LessonModulePage', () => {
     ['a failed request', () => h.get.mockRejectedValue(new Error('Network Error'))],
     ['a list reply', () => h.get.mockResolvedValue([lesson])],
     ['an unreadable lesson', () => h.get.mockResolvedValue({ id: 'x' })],
+    ['a lesson without its module list', () => h.get.mockResolvedValue({})],
   ])('%s shows "加载失败..."', async (_name, arrange) => {
     arrange();
     renderPage();
     expect(await screen.findByText('加载失败...')).toBeTruthy();
+    // The retry asks once more and shows the grid.
+    h.get.mockReset();
+    h.get.mockResolvedValue(lesson);
+    await act(async () => fireEvent.click(screen.getByText('重新加载')));
+    expect(await screen.findByText('单词')).toBeTruthy();
+    expect(h.get).toHaveBeenCalledTimes(1);
   });
 
   it('a lesson without modules shows an empty grid', async () => {

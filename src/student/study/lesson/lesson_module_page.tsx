@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppErrorView, AppLoading } from '../../../core/containers/app_loading';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
+import { PendingView } from '../../../core/containers/pending_view';
 import { TopTitleView } from '../../../core/containers/top_title_view';
 import { AppColor } from '../../../core/help/color';
 import { usePending } from '../../../core/hooks/use_pending';
@@ -45,6 +45,8 @@ export async function _getItems(
 ): Promise<ModuleModel[]> {
   const body = await new AppRequest().get(Api.lessonModule(textbookId, lessonId));
   if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new ReplyShapeError(body);
+  // A lesson comes with its module list; without one the reply is not a lesson (not an empty grid).
+  if (!Array.isArray((body as { modules?: unknown }).modules)) throw new ReplyShapeError(body);
   return LessonModel.fromJson(body).modulesList;
 }
 
@@ -160,25 +162,21 @@ export function LessonModulePage(props: LessonModulePageProps): ReactNode {
   // Once per opening: returning from an activity does not ask again.
   const items = usePending(() => _getItems(textbookId, lessonId), []);
 
-  let body: ReactNode;
-  if (items.loading) body = <AppLoading />;
-  else if (items.error !== null || !items.data) body = <AppErrorView text="加载失败..." />;
-  else {
-    body = (
-      <div
-        className="vl-module-grid"
-        style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10, padding: 30 }}
-      >
-        {items.data.map((m, i) => (
-          <ModuleTile key={`${m.slug}-${i}`} module={m} onTap={() => _onTap(nav, m)} />
-        ))}
-      </div>
-    );
-  }
   return (
     <AppScaffold title={textbookTitle}>
       <TopTitleView title={lessonTitle ?? ''} />
-      {body}
+      <PendingView pending={items}>
+        {(modules) => (
+          <div
+            className="vl-module-grid"
+            style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10, padding: 30 }}
+          >
+            {modules.map((m, i) => (
+              <ModuleTile key={`${m.slug}-${i}`} module={m} onTap={() => _onTap(nav, m)} />
+            ))}
+          </div>
+        )}
+      </PendingView>
     </AppScaffold>
   );
 }

@@ -96,6 +96,20 @@ describe('LessonMgr', () => {
     expect(heard).not.toHaveBeenCalled();
   });
 
+  it('closing the page while a load is out closes its overlay, and the late reply leaves others alone', async () => {
+    let release!: () => void;
+    h.replies.set(LESSONS, () => new Promise((r) => (release = () => r(lessons))));
+    h.replies.set(PAPERS, () => papers);
+    const mgr = new LessonMgr(book);
+    await settle();
+    h.hud.length = 0;
+    mgr.dispose();
+    expect(h.hud).toEqual(['dismiss']);
+    release();
+    await settle();
+    expect(h.hud).toEqual(['dismiss']);
+  });
+
   it('a reply after dispose notifies nobody', async () => {
     h.replies.set(LESSONS, () => lessons);
     h.replies.set(PAPERS, () => papers);

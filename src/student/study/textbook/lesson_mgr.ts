@@ -1,4 +1,5 @@
 import { vl_dissmissHUD, vl_showCustomLoading } from '../../../core/containers/loading';
+import { LoadStatus } from '../../../core/hooks/load_status';
 import { AppRequest } from '../../../core/network/app_request';
 import { Api } from '../../../core/network/student_api';
 import { ChangeNotifier } from '../../../core/provider/change_notifier';
@@ -12,6 +13,9 @@ export class LessonMgr extends ChangeNotifier {
   papers: PaperModel[] = [];
   /** The last paper reply as it came, for the raw "data" the training keeps. */
   rawPapers: unknown[] | null = null;
+  /** How the last lesson and paper loads went: the tabs show a spinner or a retry from these. */
+  readonly lessonStatus = new LoadStatus();
+  readonly paperStatus = new LoadStatus();
 
   constructor(book: BooksModel) {
     super();
@@ -25,28 +29,48 @@ export class LessonMgr extends ChangeNotifier {
     void this.onPaperList().catch(() => {});
   }
 
-  async onLessonList(): Promise<LessonModel[]> {
+  onLessonList(): Promise<LessonModel[]> {
+    return this.lessonStatus.track(
+      () => this._lessons(),
+      () => this.lessonsRead,
+    );
+  }
+
+  onPaperList(): Promise<PaperModel[]> {
+    return this.paperStatus.track(
+      () => this._papers(),
+      () => this.papersRead,
+    );
+  }
+
+  private lessonsRead = false;
+  private papersRead = false;
+
+  private async _lessons(): Promise<LessonModel[]> {
     vl_showCustomLoading();
     let body: unknown;
     try {
       body = await new AppRequest().get(Api.lessons(this.book.id));
     } finally {
-      vl_dissmissHUD();
+      // A reply after the page closed must not close an overlay of the page now shown.
+      if (!this.disposed) vl_dissmissHUD();
     }
     const results = (body as { results?: unknown } | null)?.results;
+    this.lessonsRead = Array.isArray(results);
     if (Array.isArray(results)) this.lessons = results.map((e) => LessonModel.fromJson(e));
     this.notifyListeners();
     return this.lessons;
   }
 
-  async onPaperList(): Promise<PaperModel[]> {
+  private async _papers(): Promise<PaperModel[]> {
     vl_showCustomLoading();
     let body: unknown;
     try {
       body = await new AppRequest().get(Api.bookPaper(this.book.id));
     } finally {
-      vl_dissmissHUD();
+      if (!this.disposed) vl_dissmissHUD();
     }
+    this.papersRead = Array.isArray(body);
     if (Array.isArray(body)) {
       // Read them all first: one unreadable paper leaves both lists as they were.
       const papers = body.map((e) => PaperModel.fromJson(e));
@@ -55,6 +79,14 @@ export class LessonMgr extends ChangeNotifier {
     }
     this.notifyListeners();
     return this.papers;
+  }
+
+  override dispose(): void {
+    // Its overlay may have opened after the page left (a start that ran late): it goes with the page.
+    if (this.lessonStatus.state === 'loading' || this.paperStatus.state === 'loading') vl_dissmissHUD();
+    this.lessonStatus.dispose();
+    this.paperStatus.dispose();
+    super.dispose();
   }
 
   /** The raw "data" list of the paper at `index` of the last reply, if it has one. */

@@ -85,6 +85,33 @@ describe('LessonPage', () => {
 });
 
 describe('paperModule', () => {
+  it.each([
+    ['fails', () => Promise.reject(new Error('Network Error'))],
+    ['has no list', () => Promise.resolve({ results: null })],
+    ['does not read', () => Promise.resolve({ results: [{ id: 'x' }] })],
+  ])(
+    'a lesson load that %s shows the error view in its tab; the retry shows the lessons',
+    async (_n, bad) => {
+      const good = h.get.getMockImplementation()!;
+      h.get.mockImplementation((url: string) => (url.endsWith('/lesson/') ? bad() : good(url)));
+      render(<NavigatorFrame routes={{ '/': () => <Grab /> }} initialRoute="/" />);
+      expect(await screen.findByText('加载失败...')).toBeTruthy();
+      // The papers tab is not affected.
+      expect(await screen.findByText('期中测试卷')).toBeTruthy();
+      h.get.mockImplementation(good);
+      await act(async () => fireEvent.click(screen.getByText('重新加载')));
+      expect(await screen.findByText('Unit 1 Hi')).toBeTruthy();
+      expect(screen.queryByText('加载失败...')).toBeNull();
+    },
+  );
+
+  it('a tab spins while its list is on its way', async () => {
+    h.get.mockImplementation(() => new Promise(() => {}));
+    render(<NavigatorFrame routes={{ '/': () => <Grab /> }} initialRoute="/" />);
+    await act(async () => {});
+    expect(screen.getAllByRole('progressbar').length).toBeGreaterThanOrEqual(2);
+  });
+
   it('stands the paper in the lesson place and swaps the covers', () => {
     const m = paperModule(book, new PaperModel(5032, '期中测试卷'));
     expect(m).toMatchObject({

@@ -1,6 +1,9 @@
 import { Swiper, type SwiperRef, Tabs } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { AppErrorView, AppLoading } from '../../../core/containers/app_loading';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
+import { kLoadFailed } from '../../../core/containers/pending_view';
+import type { LoadStatus } from '../../../core/hooks/load_status';
 import { lazyPage } from '../../../core/navigation/lazy_page';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/provider/use_notifier';
@@ -53,6 +56,8 @@ export function LPContentPage(props: { book: BooksModel }): ReactNode {
     return () => made.dispose();
   }, [book]);
   useNotifier(mgr);
+  useNotifier(mgr?.lessonStatus ?? null);
+  useNotifier(mgr?.paperStatus ?? null);
   const [index, setIndex] = useState(0);
   const swiper = useRef<SwiperRef>(null);
 
@@ -69,14 +74,23 @@ export function LPContentPage(props: { book: BooksModel }): ReactNode {
     void mgr.onPaperList().catch(() => {});
   };
 
-  const list = (rows: ReactNode) => (
-    <div
-      className="vl-lesson-list"
-      style={{ padding: 15, height: '100%', overflowY: 'auto', boxSizing: 'border-box' }}
-    >
-      {rows}
-    </div>
-  );
+  // A tab whose load failed says so with a retry; one still loading with nothing to show spins.
+  const list = (rows: ReactNode[], status: LoadStatus | undefined, retry: () => Promise<unknown>) => {
+    let content: ReactNode = rows;
+    if (!status || (status.state === 'loading' && rows.length === 0)) content = <AppLoading />;
+    else if (status.state === 'failed') {
+      content = <AppErrorView text={kLoadFailed} onRetry={() => void retry().catch(() => {})} />;
+    }
+    return (
+      <div
+        className="vl-lesson-list"
+        tabIndex={0}
+        style={{ padding: 15, height: '100%', overflowY: 'auto', boxSizing: 'border-box' }}
+      >
+        {content}
+      </div>
+    );
+  };
 
   return (
     <AppScaffold
@@ -122,6 +136,8 @@ export function LPContentPage(props: { book: BooksModel }): ReactNode {
                 }
               />
             )),
+            mgr?.lessonStatus,
+            () => mgr?.onLessonList() ?? Promise.resolve(),
           )}
         </Swiper.Item>
         <Swiper.Item>
@@ -133,6 +149,8 @@ export function LPContentPage(props: { book: BooksModel }): ReactNode {
                 onTap={() => void openPaper(paper, i)}
               />
             )),
+            mgr?.paperStatus,
+            () => mgr?.onPaperList() ?? Promise.resolve(),
           )}
         </Swiper.Item>
       </Swiper>

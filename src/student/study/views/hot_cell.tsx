@@ -24,10 +24,14 @@ export function hotLikePath(work: HotModel): string | null {
   return Api.oralPracticeVideoDubbingLike(book, lesson, video, dubbing);
 }
 
+// The same request likes and unlikes, so a second tap while one is out would undo the first.
+const liking = new Set<string>();
+
 /** Likes or unlikes a work; the server's reply tells the new state. */
 export async function onThumbAction(work: HotModel, vm: ThumbVModel): Promise<void> {
   const path = hotLikePath(work);
-  if (!path) return;
+  if (!path || liking.has(path)) return;
+  liking.add(path);
   vl_showCustomLoading();
   let body: unknown;
   try {
@@ -35,6 +39,8 @@ export async function onThumbAction(work: HotModel, vm: ThumbVModel): Promise<vo
   } catch {
     vl_dissmissHUD();
     return;
+  } finally {
+    liking.delete(path);
   }
   vl_dissmissHUD();
   if (body === null || typeof body !== 'object' || !('is_liked' in body)) return;

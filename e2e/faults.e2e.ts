@@ -1,0 +1,371 @@
+// Every page under every fault of the server: it ends in a clear state (its error view, a message or its
+// data), nothing uncaught, both backs leave it, and once the fault is gone the retry shows the data.
+import type { Locator, Page } from '@playwright/test';
+import { expect, pupilLogin, seedStore, type TestApi, test } from './fixtures';
+
+const V1 = '/siteapi/v1';
+const TB = `${V1}/textbook/textbook`;
+const BOOK = '人教版 PEP 三年级上册';
+const LESSON = 'Unit 1 Hello!';
+
+/**
+ * One page of the matrix. Adding a page is one entry here:
+ * - `name`: how the test titles read;
+ * - `start`: the sample pupil signed in, or nobody (the login page);
+ * - `reach`: from the app's first page to the page that opens this one, with nothing faulted yet;
+ * - `enter`: the tap that opens the page (or, for a form, sends it): its main request goes out now;
+ * - `paths`: the main request(s), faulted together (exact paths, or prefixes ending in "*");
+ * - `auth`: a main request needs the sign-in, so after a 401 (which signs out) the retry fails again;
+ * - `wrongTypes`: a reply of the page's shape with fields of the wrong JSON types;
+ * - `shows`: the page with its data (for a form: what follows an accepted send);
+ * - `left`: the page below is on top again;
+ * - `form`: the main request is a post that the page sends (`enter` again is its retry): a fault then
+ *   ends in a toast with the form kept, and a wait in `waiting`;
+ * - `tab`: a tab of the root page, left by another tab instead of a back;
+ * - `waiting`: what shows while the request is out (default: a spinner);
+ * - `again`: from the page below, once left, open it again (default: `enter`).
+ */
+type PageEntry = {
+  name: string;
+  start: 'pupil' | 'signedOut';
+  reach: (page: Page) => Promise<void>;
+  enter: (page: Page) => Promise<void>;
+  paths: { method?: 'GET' | 'POST'; path: string }[];
+  auth?: boolean;
+  wrongTypes: unknown;
+  shows: (page: Page) => Promise<void>;
+  left: (page: Page) => Promise<void>;
+  form?: { kept: (page: Page) => Promise<void> };
+  tab?: { leaveBy: string };
+  waiting?: (page: Page) => Locator;
+  again?: (page: Page) => Promise<void>;
+};
+
+const current = (page: Page) => page.locator('.vl-page:not([aria-hidden])').last();
+const appbar = (page: Page) => current(page).locator('.vl-appbar').last();
+const tab = (page: Page, title: string) =>
+  page.locator('.adm-tab-bar-item', { hasText: new RegExp(`^${title}$`) });
+const field = (page: Page, label: string) => page.locator('label', { hasText: label }).locator('input');
+const onTop = (page: Page, title: string) => expect(appbar(page)).toHaveText(title);
+
+async function studyTab(page: Page) {
+  await tab(page, '学习').click({ timeout: 8000 });
+  await expect(current(page).locator('.vl-study-grid .vl-book-cell[data-book-id="1"]').first()).toBeVisible();
+}
+async function textbook(page: Page) {
+  await studyTab(page);
+  // The shelf redraws as its lists land: take the cell once the textbook page is the one asked for.
+  await expect(async () => {
+    if (await page.locator('.vl-lesson-tabs').isVisible()) {
+      await page.goBack();
+      await expect(page.locator('.vl-lesson-tabs')).toHaveCount(0);
+    }
+    await current(page).locator('.vl-book-cell[data-book-id="1"]').first().click({ timeout: 3000 });
+    await expect(appbar(page)).toHaveText(BOOK, { timeout: 3000 });
+  }).toPass({ timeout: 20_000 });
+  await expect(current(page).getByText(LESSON)).toBeVisible();
+}
+async function settings(page: Page) {
+  await tab(page, '我的').click({ timeout: 8000 });
+  await page.getByText('设置', { exact: true }).click();
+  await onTop(page, '设置');
+}
+async function feedbackForm(page: Page) {
+  await settings(page);
+  await fillFeedback(page);
+}
+async function fillFeedback(page: Page) {
+  await page.getByText('意见反馈').click();
+  await onTop(page, '意见反馈');
+  await page.getByPlaceholder('请输入姓名').fill('小明');
+  await page.getByPlaceholder('请输入联系方式').fill('13800000001');
+  await page.getByPlaceholder('请输入反馈意见，您的建议对我们很重要').fill('很好用');
+}
+
+export const kPages: PageEntry[] = [
+  {
+    name: 'login',
+    start: 'signedOut',
+    reach: async (page) => {
+      await tab(page, '学习').click({ timeout: 8000 });
+      await expect(page.getByText('欢迎使用Verbolo')).toBeVisible();
+      await field(page, '请输入账号').fill('13800000001');
+      await field(page, '请输入密码').fill('123456');
+    },
+    enter: (page) => page.getByText('登 录').click(),
+    again: async (page) => {
+      await kPages[0].reach(page);
+      await kPages[0].enter(page);
+    },
+    paths: [{ method: 'POST', path: `${V1}/uc/mobile_login` }],
+    wrongTypes: { error: 0, msg: '登录成功', token: 5, id: 'x', classes: 'none' },
+    shows: (page) => expect(tab(page, '班级')).toHaveClass(/adm-tab-bar-item-active/),
+    left: async (page) => {
+      await expect(page.getByText('欢迎使用Verbolo')).toBeHidden();
+      await expect(tab(page, '班级')).toBeVisible();
+    },
+    form: { kept: (page) => expect(field(page, '请输入账号')).toHaveValue('13800000001') },
+    waiting: (page) => page.locator('.vl-hud'),
+  },
+  {
+    name: 'study tab',
+    start: 'pupil',
+    reach: async (page) => {
+      await expect(tab(page, '学习')).toBeVisible({ timeout: 8000 });
+    },
+    enter: (page) => tab(page, '学习').click(),
+    paths: [{ path: `${TB}/` }, { path: `${TB}/dubbing/topcharts/` }, { path: `${V1}/uc/textbook` }],
+    auth: true,
+    wrongTypes: { count: '6', results: [{ id: 'x', title: 5 }] },
+    shows: async (page) => {
+      await expect(current(page).locator('.vl-study-grid .vl-book-cell').first()).toBeVisible();
+      await expect(current(page).locator('.vl-study-grid .vl-hot-cell').first()).toBeVisible();
+    },
+    // Signed out (after a 401) the other tab opens the login page instead.
+    left: (page) => expect(current(page).locator('.vl-appbar', { hasText: '自主学习' })).toHaveCount(0),
+    tab: { leaveBy: '我的' },
+  },
+  {
+    name: 'all textbooks',
+    start: 'pupil',
+    reach: studyTab,
+    enter: (page) =>
+      current(page).locator('.vl-study-header', { hasText: '全部教材' }).getByText('MORE').click(),
+    paths: [{ path: `${TB}/` }],
+    wrongTypes: { count: 'many', results: [{ id: 'x', title: 5 }] },
+    shows: (page) => expect(current(page).locator('.vl-books-grid .vl-book-cell').first()).toBeVisible(),
+    left: (page) => onTop(page, '自主学习'),
+  },
+  {
+    name: "a textbook's lessons",
+    start: 'pupil',
+    reach: studyTab,
+    enter: (page) => current(page).locator('.vl-book-cell[data-book-id="1"]').first().click(),
+    paths: [{ path: `${TB}/1/lesson/` }, { path: `${TB}/1/game/paper/` }],
+    wrongTypes: { results: [{ id: 'x', title: 5 }] },
+    shows: (page) => expect(current(page).getByText(LESSON)).toBeVisible(),
+    left: (page) => onTop(page, '自主学习'),
+  },
+  {
+    name: 'module grid',
+    start: 'pupil',
+    reach: textbook,
+    enter: (page) => current(page).getByText(LESSON).click(),
+    paths: [{ path: `${TB}/1/lesson/101` }],
+    wrongTypes: { id: 'x', title: 5, modules: 'none' },
+    shows: (page) => expect(current(page).locator('.vl-module-tile').first()).toBeVisible(),
+    left: (page) => expect(current(page).locator('.vl-lesson-tabs')).toBeVisible(),
+  },
+  {
+    name: 'help',
+    start: 'pupil',
+    reach: settings,
+    enter: (page) => page.getByText('帮助', { exact: true }).click(),
+    paths: [{ path: `${V1}/faq/` }],
+    wrongTypes: { count: 1, results: [{ id: 'x', title: 5 }] },
+    shows: (page) => expect(current(page).locator('.vl-card-row').first()).toBeVisible(),
+    left: (page) => onTop(page, '设置'),
+  },
+  {
+    name: 'help article',
+    start: 'pupil',
+    reach: async (page) => {
+      await settings(page);
+      await page.getByText('帮助', { exact: true }).click();
+      await expect(current(page).locator('.vl-card-row').first()).toBeVisible();
+    },
+    enter: (page) => current(page).getByText('如何添加教材？').click(),
+    paths: [{ path: `${V1}/faq/1` }],
+    wrongTypes: { id: 'x', title: 5, content: ['<p>x</p>'] },
+    shows: (page) => expect(current(page).locator('.vl-html h2')).toHaveText('如何添加教材？'),
+    left: (page) => expect(current(page).locator('.vl-card-row').first()).toBeVisible(),
+  },
+  {
+    name: 'about',
+    start: 'pupil',
+    reach: settings,
+    enter: (page) => page.getByText('关于我们').click(),
+    paths: [{ path: `${V1}/student/about` }],
+    wrongTypes: { id: 'x', content: 5 },
+    shows: (page) => expect(current(page).locator('.vl-html p').first()).toBeVisible(),
+    left: (page) => onTop(page, '设置'),
+  },
+  {
+    name: 'feedback',
+    start: 'pupil',
+    reach: feedbackForm,
+    enter: (page) => current(page).getByRole('button', { name: '提交' }).click(),
+    paths: [{ method: 'POST', path: `${V1}/feedback/create/` }],
+    auth: true,
+    wrongTypes: { id: '1', name: 5, content: null },
+    shows: (page) => onTop(page, '设置'),
+    left: (page) => onTop(page, '设置'),
+    form: { kept: (page) => expect(page.getByPlaceholder('请输入姓名')).toHaveValue('小明') },
+    again: async (page) => {
+      await fillFeedback(page);
+      await current(page).getByRole('button', { name: '提交' }).click();
+    },
+    waiting: (page) => current(page).locator('button[aria-busy="true"]', { hasText: '提交' }),
+  },
+];
+
+type Fault = Omit<Parameters<TestApi['fault']>[0], 'path' | 'method'>;
+type Mode = {
+  name: string;
+  fault: (entry: PageEntry) => Fault;
+  /** How it ends: the page's failure, a wait that never ends, or the data after a slow reply. */
+  ends: 'failure' | 'waits' | 'slow';
+  signsOut?: boolean;
+};
+
+const kGateway =
+  '<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1>' +
+  '<script>window.__xss="gateway"</script><img src="/none.png" onerror="window.__xss=\'gateway-img\'">' +
+  '</body></html>';
+
+export const kModes: Mode[] = [
+  { name: '500', fault: () => ({ mode: 'status', status: 500 }), ends: 'failure' },
+  { name: '401', fault: () => ({ mode: 'status', status: 401 }), ends: 'failure', signsOut: true },
+  { name: 'null', fault: () => ({ mode: 'status', status: 200, body: null }), ends: 'failure' },
+  { name: 'a string', fault: () => ({ mode: 'status', status: 200, body: 'ok' }), ends: 'failure' },
+  { name: '{}', fault: () => ({ mode: 'status', status: 200, body: {} }), ends: 'failure' },
+  {
+    name: 'wrong field types',
+    fault: (entry) => ({ mode: 'status', status: 200, body: entry.wrongTypes }),
+    ends: 'failure',
+  },
+  {
+    name: 'an HTML gateway page',
+    fault: () => ({ mode: 'status', status: 200, type: 'text/html; charset=utf-8', body: kGateway }),
+    ends: 'failure',
+  },
+  { name: 'a hung request', fault: () => ({ mode: 'hang' }), ends: 'waits' },
+  { name: 'a dropped connection', fault: () => ({ mode: 'drop' }), ends: 'failure' },
+  { name: 'a 5 s reply', fault: () => ({ mode: 'delay', delay: 5000 }), ends: 'slow' },
+];
+
+async function start(page: Page, entry: PageEntry, first: boolean) {
+  const values = entry.start === 'pupil' ? { ...pupilLogin, kLastLoginTime: Date.now() } : {};
+  if (first) {
+    await seedStore(page, values);
+    // The page's own clock, still running: only to skip the 3 s splash below.
+    await page.clock.install();
+  } else {
+    // A second start in the same tab: the account as at the first one (a 401 may have cleared it).
+    await page.evaluate(
+      (entries) => {
+        localStorage.clear();
+        for (const [k, v] of Object.entries(entries))
+          localStorage.setItem(`CapacitorStorage.${k}`, String(v));
+      },
+      { _kAlertKey: true, ...values },
+    );
+  }
+  await page.goto('/');
+  // The splash's timer starts once the app has mounted: jump over it as soon as it is set.
+  await expect(async () => {
+    await page.clock.fastForward(3000);
+    await expect(page.locator('.adm-tab-bar')).toBeVisible({ timeout: 250 });
+  }).toPass({ timeout: 10_000 });
+}
+
+async function faultOn(api: TestApi, entry: PageEntry, mode: Mode) {
+  for (const p of entry.paths) await api.fault({ ...mode.fault(entry), ...p });
+}
+
+const spinner = (page: Page) => page.locator('[role=progressbar]:visible, .vl-hud').first();
+const waiting = (page: Page, entry: PageEntry) => (entry.waiting ?? spinner)(page);
+
+/** The page's own failure: its error view with a retry, or (for a form) a toast with the form kept. */
+async function failed(page: Page, entry: PageEntry) {
+  if (entry.form) {
+    await expect(page.locator('.vl-toast')).toBeVisible({ timeout: 5000 });
+    await expect(page.locator('.vl-hud')).toHaveCount(0);
+    await entry.form.kept(page);
+    return;
+  }
+  const view = current(page).locator('.vl-error-view').first();
+  await expect(view).toBeVisible({ timeout: 5000 });
+  await expect(view).toContainText('加载失败...');
+  await expect(view.getByRole('button', { name: '重新加载' })).toBeVisible();
+}
+
+async function outcome(page: Page, entry: PageEntry, mode: Mode) {
+  if (mode.ends === 'failure') await failed(page, entry);
+  else await expect(waiting(page, entry)).toBeVisible({ timeout: 2000 });
+}
+
+async function leave(page: Page, entry: PageEntry, by: 'browser' | 'arrow') {
+  if (entry.tab) await tab(page, entry.tab.leaveBy).click();
+  else if (by === 'browser') await page.goBack();
+  else await appbar(page).locator('.adm-nav-bar-back').click();
+  await entry.left(page);
+  await expect(page.locator('.vl-hud')).toHaveCount(0);
+}
+
+async function retry(page: Page, entry: PageEntry) {
+  if (entry.form) await entry.enter(page);
+  else await current(page).getByRole('button', { name: '重新加载' }).first().click();
+}
+
+for (const entry of kPages) {
+  test.describe(entry.name, () => {
+    for (const mode of kModes) {
+      test(`${mode.name}: a clear state, both backs leave, the retry shows the data`, async ({
+        page,
+        api,
+      }) => {
+        const consoleLines: string[] = [];
+        page.on('console', (m) => consoleLines.push(m.text()));
+        if (mode.ends === 'slow') test.slow();
+        const stored = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.Token'));
+
+        // 1. Under the fault, then left by the browser's back (for a slow reply: while it is still out).
+        await start(page, entry, true);
+        await entry.reach(page);
+        await faultOn(api, entry, mode);
+        await entry.enter(page);
+        await outcome(page, entry, mode);
+        // A failed login stores nothing.
+        if (entry.start === 'signedOut') expect(await stored()).toBeNull();
+        await leave(page, entry, 'browser');
+
+        // 2. Open it again (from a fresh start when the 401 signed the pupil out); this time the pupil
+        // retries once the fault is gone.
+        if (mode.signsOut) {
+          await api.clearFaults();
+          await start(page, entry, false);
+          await entry.reach(page);
+          await faultOn(api, entry, mode);
+          await entry.enter(page);
+        } else await (entry.again ?? entry.enter)(page);
+        await outcome(page, entry, mode);
+        // A form closes once its send is taken; any other page is still there to leave.
+        let onPage = !entry.form;
+        if (mode.ends === 'waits') {
+          // Nothing to retry in a wait: the back arrow leaves it, and opening the page again loads.
+          await leave(page, entry, 'arrow');
+          await api.clearFaults();
+          await (entry.again ?? entry.enter)(page);
+          await entry.shows(page);
+        } else if (mode.ends === 'slow') {
+          await expect(() => entry.shows(page)).toPass({ timeout: 15_000 });
+        } else {
+          await api.clearFaults();
+          await retry(page, entry);
+          if (mode.signsOut && entry.auth) {
+            // The 401 signed the pupil out: the page says so again rather than showing stale data.
+            await failed(page, entry);
+            expect(await stored()).toBe('');
+            onPage = true;
+          } else await entry.shows(page);
+        }
+        if (onPage) await leave(page, entry, 'arrow');
+
+        // Nothing of a reply ran as script, and no secret reached the console.
+        expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
+        for (const line of consoleLines) expect(line).not.toMatch(/pupil-token|123456/);
+      });
+    }
+  });
+}

@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import type { Pending } from '../hooks/use_pending';
+import { AppErrorView, AppLoading } from './app_loading';
+
+/** What a page shows when its main load failed or its reply did not read. */
+export const kLoadFailed = '加载失败...';
+
+/**
+ * The body of a page's main load: the spinner until the data is there, the error view with a retry when the
+ * load failed (never an empty list that would read as "no data"), else `children` with the data. Data that is
+ * already shown stays during a reload.
+ */
+export function PendingView<T>(props: {
+  pending: Pick<Pending<T>, 'loading' | 'error' | 'data' | 'reload'>;
+  errorText?: string;
+  children: (data: T) => ReactNode;
+}): ReactNode {
+  const { pending } = props;
+  if (pending.error !== null) {
+    return <AppErrorView text={props.errorText ?? kLoadFailed} onRetry={() => void pending.reload()} />;
+  }
+  if (pending.data === undefined) return <AppLoading />;
+  return props.children(pending.data);
+}
