@@ -99,6 +99,7 @@ function AnimatedMic(props: MicProps & { mark: 'mic' | 'volume' }): ReactNode {
     <div
       className="vl-animated-mic"
       data-mark={mark}
+      data-animating={isAnimating}
       role="button"
       tabIndex={0}
       onClick={() => onTap?.()}
