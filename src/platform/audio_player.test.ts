@@ -52,7 +52,12 @@ describe('the platform audio player', () => {
     await player.pause();
     expect(player.state).toBe(PlayerState.paused);
     await player.play('/media/a.wav');
-    expect([player.state, el.paused, el.currentTime, el.loads]).toEqual([PlayerState.playing, false, 1.25, 1]);
+    expect([player.state, el.paused, el.currentTime, el.loads]).toEqual([
+      PlayerState.playing,
+      false,
+      1.25,
+      1,
+    ]);
     el.tick(1.5);
     expect(positions).toEqual([1250, 1500]);
   });

@@ -53,8 +53,19 @@ const opfsStore: FileStore = {
 
 type Stored = { bytes: ArrayBuffer; type: string };
 
+/** `Blob.arrayBuffer` is missing in the same older browsers that lack `createWritable`. */
+function blobBytes(blob: Blob): Promise<ArrayBuffer> {
+  if (typeof blob.arrayBuffer === 'function') return blob.arrayBuffer();
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as ArrayBuffer);
+    reader.onerror = () => reject(reader.error);
+    reader.readAsArrayBuffer(blob);
+  });
+}
+
 async function toStored(data: Data): Promise<Stored> {
-  if (data instanceof Blob) return { bytes: await data.arrayBuffer(), type: data.type };
+  if (data instanceof Blob) return { bytes: await blobBytes(data), type: data.type };
   const bytes = data instanceof Uint8Array ? data.slice().buffer : data.slice(0);
   return { bytes, type: '' };
 }
