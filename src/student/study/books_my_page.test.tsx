@@ -82,14 +82,22 @@ describe('BooksMyPage', () => {
     expect(screen.getAllByText('已选中')).toHaveLength(2);
   });
 
-  it('the back arrow runs the change callback once and closes the page once', async () => {
+  it.each([
+    ['the back arrow', () => fireEvent.click(document.querySelector('.adm-nav-bar-back')!)],
+    ['the system back', () => history.back()],
+  ])('%s runs the change callback once and closes the page once', async (_n, back) => {
     const { onBooksChanged } = await open();
     onBooksChanged.mockClear();
+    const depth = history.length;
     await act(async () => {
-      fireEvent.click(document.querySelector('.adm-nav-bar-back')!);
+      back();
+      await new Promise((r) => setTimeout(r, 30));
     });
     expect(onBooksChanged).toHaveBeenCalledOnce();
     expect(nav.stack).toHaveLength(1);
+    expect(history.state?.vlDepth).toBe(0);
+    // One back, one page: nothing was pushed again to make up for it.
+    expect(history.length).toBe(depth);
   });
 
   it('reloads the shelf when the adding page closes', async () => {
