@@ -54,6 +54,7 @@ export function registerTestHooks(app, ctx) {
       method: request.method,
       path,
       query: { ...(request.query ?? {}) },
+      headers: { ...request.headers },
       body: null,
       status: null,
     };
