@@ -204,7 +204,7 @@ class WebSoundRecorder implements SoundRecorder {
       }
       context = new AudioContext();
       const resampler = new StreamResampler(context.sampleRate, settings.sampleRate);
-      const session: Omit<Session, 'node' | 'flush'> = {
+      const session: Omit<Session, 'node' | 'flush'> & Partial<Session> = {
         path,
         stream,
         context,
@@ -214,7 +214,13 @@ class WebSoundRecorder implements SoundRecorder {
         peak: 0,
         timers: [],
       };
+      let flowing: () => void = () => {};
+      const firstBlock = new Promise<void>((resolve) => {
+        flowing = resolve;
+        setTimeout(resolve, 1000);
+      });
       const { node, flush } = await captureNode(context, (block) => {
+        flowing();
         for (let i = 0; i < block.length; i++) {
           const v = Math.abs(block[i]);
           if (v > session.peak) session.peak = v;
@@ -222,9 +228,15 @@ class WebSoundRecorder implements SoundRecorder {
         const out = resampler.push(block);
         if (out.length) session.chunks.push(out);
       });
-      const s: Session = { ...session, node, flush };
+      // The same object the capture callback writes into.
+      session.node = node;
+      session.flush = flush;
+      const s = session as Session;
       s.source.connect(node);
       await context.resume();
+      // A running context may still take a moment before the microphone's first samples arrive; the pupil
+      // starts speaking when told the recording runs, so that is only said once they flow.
+      await firstBlock;
       s.timers.push(
         setInterval(
           () => this.onProgress.emit({ duration: (resampler.expected * 1000) / settings.sampleRate }),
@@ -236,7 +248,8 @@ class WebSoundRecorder implements SoundRecorder {
           setInterval(() => {
             const peak = s.peak;
             s.peak = 0;
-            this.onLevel.emit(peak > 0 ? Math.max(-160, 20 * Math.log10(peak)) : -160);
+            // Decibels below full scale: a device that overshoots a little still reads 0.
+            this.onLevel.emit(peak > 0 ? Math.min(0, Math.max(-160, 20 * Math.log10(peak))) : -160);
           }, this._levelMs),
         );
       }
