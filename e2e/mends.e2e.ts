@@ -62,7 +62,13 @@ test('the terms page offers its address below the frame, for a host that refuses
 
 test('a share whose profile reply cannot be read closes the overlay and says so', async ({ page, api }) => {
   await page.goto('/__harness__/services.html');
-  await api.fault({ method: 'GET', path: '/siteapi/v1/uc/profile/', mode: 'status', status: 200, body: { id: 'x' } });
+  await api.fault({
+    method: 'GET',
+    path: '/siteapi/v1/uc/profile/',
+    mode: 'status',
+    status: 200,
+    body: { id: 'x' },
+  });
   await page.locator('#share').click();
   await page.getByText('微信', { exact: true }).click();
   await expect(page.locator('.vl-toast')).toHaveText('分享失败，请稍后重试');

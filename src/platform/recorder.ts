@@ -117,12 +117,43 @@ type Session = {
 };
 
 /** The capture node: an AudioWorklet, or on browsers without one the older ScriptProcessorNode. */
-async function captureNode(
+function hasWorklet(context: AudioContext): boolean {
+  return context.audioWorklet !== undefined && typeof AudioWorkletNode !== 'undefined';
+}
+
+let sharedContext: Promise<AudioContext> | null = null;
+
+/**
+ * One audio context for every recording of the app, with the capture worklet loaded once: making a context
+ * and loading the worklet took most of the time between a tap and the first progress. It is suspended
+ * between recordings. Made on the tap itself, which lets browsers start it.
+ */
+function captureContext(): Promise<AudioContext> {
+  if (sharedContext) {
+    const current = sharedContext;
+    return current.then((ctx) => {
+      if (ctx.state !== 'closed') return ctx;
+      if (sharedContext === current) sharedContext = null;
+      return captureContext();
+    });
+  }
+  const made = (async () => {
+    const ctx = new AudioContext();
+    if (hasWorklet(ctx)) await ctx.audioWorklet.addModule(captureWorkletUrl());
+    return ctx;
+  })();
+  sharedContext = made;
+  made.catch(() => {
+    if (sharedContext === made) sharedContext = null;
+  });
+  return made;
+}
+
+function captureNode(
   context: AudioContext,
   onBlock: (block: Float32Array) => void,
-): Promise<{ node: AudioNode; flush: () => Promise<void> }> {
-  if (context.audioWorklet && typeof AudioWorkletNode !== 'undefined') {
-    await context.audioWorklet.addModule(captureWorkletUrl());
+): { node: AudioNode; flush: () => Promise<void> } {
+  if (hasWorklet(context)) {
     const node = new AudioWorkletNode(context, 'vl-pcm-capture', {
       numberOfInputs: 1,
       numberOfOutputs: 0,
@@ -196,13 +227,17 @@ class WebSoundRecorder implements SoundRecorder {
     this._starting = true;
     let stream: MediaStream | null = null;
     let context: AudioContext | null = null;
+    let nodes: AudioNode[] = [];
     try {
+      // The microphone and the audio context are made ready side by side.
+      const ready = captureContext();
+      ready.catch(() => {});
       try {
         stream = await media.getUserMedia({ audio: { channelCount: 1 } });
       } catch (e) {
         throw new MicrophoneError('unavailable', e);
       }
-      context = new AudioContext();
+      context = await ready;
       const resampler = new StreamResampler(context.sampleRate, settings.sampleRate);
       const session: Omit<Session, 'node' | 'flush'> & Partial<Session> = {
         path,
@@ -219,7 +254,7 @@ class WebSoundRecorder implements SoundRecorder {
         flowing = resolve;
         setTimeout(resolve, 1000);
       });
-      const { node, flush } = await captureNode(context, (block) => {
+      const { node, flush } = captureNode(context, (block) => {
         flowing();
         for (let i = 0; i < block.length; i++) {
           const v = Math.abs(block[i]);
@@ -232,6 +267,7 @@ class WebSoundRecorder implements SoundRecorder {
       session.node = node;
       session.flush = flush;
       const s = session as Session;
+      nodes = [s.source, node];
       s.source.connect(node);
       await context.resume();
       // A running context may still take a moment before the microphone's first samples arrive; the pupil
@@ -256,8 +292,9 @@ class WebSoundRecorder implements SoundRecorder {
       this._session = s;
       return path;
     } catch (e) {
+      for (const n of nodes) n.disconnect();
       for (const t of stream?.getTracks() ?? []) t.stop();
-      void context?.close().catch(() => {});
+      void context?.suspend().catch(() => {});
       throw e;
     } finally {
       this._starting = false;
@@ -275,7 +312,8 @@ class WebSoundRecorder implements SoundRecorder {
       s.source.disconnect();
       s.node.disconnect();
       for (const t of s.stream.getTracks()) t.stop();
-      void s.context.close().catch(() => {});
+      // Kept for the next recording, asleep until then.
+      void s.context.suspend().catch(() => {});
     }
     s.chunks.push(s.resampler.flush());
     await files.writeFile(s.path, encodeWav(s.chunks, s.resampler.outRate));

@@ -116,11 +116,34 @@ function Guarded(props: { label: string; guard: WillPopGuard }) {
   return <Counter label={props.label} />;
 }
 
+/** Resolves once `n` more history events have been handled (the app's own listener runs first). */
+function popStates(n = 1): Promise<void> {
+  return new Promise((resolve) => {
+    let left = n;
+    const on = () => {
+      if (--left > 0) return;
+      window.removeEventListener('popstate', on);
+      setTimeout(resolve, 0);
+    };
+    window.addEventListener('popstate', on);
+  });
+}
+
 /** The browser's back or forward, once its history event has been handled. */
-async function browser(move: 'back' | 'forward' = 'back') {
+async function browser(move: 'back' | 'forward' = 'back', events = 1) {
   await act(async () => {
+    const done = popStates(events);
     history[move]();
-    await new Promise((r) => setTimeout(r, 20));
+    await done;
+  });
+}
+
+/** Runs `fn`, which moves the history itself, until that move has landed. */
+async function landing(fn: () => void) {
+  await act(async () => {
+    const done = popStates();
+    fn();
+    await done;
   });
 }
 
@@ -136,14 +159,15 @@ describe('the system back', () => {
     act(() => {
       void nav.push(<Guarded label="guarded" guard={guard} />);
     });
-    await browser();
+    // A guard that agrees closes the page by the stack's own pop: one more history event.
+    await browser('back', answer ? 2 : 1);
     expect(guard).toHaveBeenCalledOnce();
     expect(nav.stack).toHaveLength(pages);
     expect(depth()).toBe(pages - 1);
     if (!answer) {
       // The next back asks again: the stack and the history still agree.
       guard.mockReturnValue(true);
-      await browser();
+      await browser('back', 2);
       expect(nav.stack).toHaveLength(1);
       expect(depth()).toBe(0);
     }
@@ -161,8 +185,7 @@ describe('the system back', () => {
     await browser();
     expect(guard).toHaveBeenCalledOnce();
     expect(nav.stack).toHaveLength(3);
-    await act(async () => answer(true));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await landing(() => answer(true));
     expect(nav.stack).toHaveLength(2);
     expect(depth()).toBe(1);
   });
@@ -182,7 +205,8 @@ describe('the system back', () => {
       void nav.push(<Counter label="below" />);
       pushed = nav.push(<Self />);
     });
-    await browser();
+    // The back itself, then the guard's own pop.
+    await browser('back', 2);
     await expect(pushed).resolves.toBe('closed by itself');
     expect(nav.stack).toHaveLength(2);
     expect(depth()).toBe(1);
@@ -199,8 +223,8 @@ describe('the system back', () => {
     });
     await browser();
     expect(nav.stack).toHaveLength(1);
-    await browser('forward');
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    // The forward, then the move that undoes it.
+    await browser('forward', 2);
     expect(nav.stack).toHaveLength(1);
     expect(depth()).toBe(0);
   });
@@ -219,10 +243,9 @@ describe('sheets and dialogs on the page stack', () => {
     expect([closed.mock.calls.length, nav.stack.length, depth()]).toEqual([1, 2, 1]);
 
     const release = openBackLayer(closed);
-    await act(async () => {
+    await landing(() => {
       release();
       release();
-      await new Promise((r) => setTimeout(r, 20));
     });
     expect([closed.mock.calls.length, nav.stack.length, depth()]).toEqual([1, 2, 1]);
     await browser();
@@ -238,10 +261,7 @@ describe('sheets and dialogs on the page stack', () => {
     const release = openBackLayer(onBack, { holdsBack: true });
     await browser();
     expect([onBack.mock.calls.length, nav.stack.length, depth()]).toEqual([0, 2, 2]);
-    await act(async () => {
-      release();
-      await new Promise((r) => setTimeout(r, 20));
-    });
+    await landing(release);
     expect(depth()).toBe(1);
   });
 
@@ -255,10 +275,7 @@ describe('sheets and dialogs on the page stack', () => {
       nav.pop();
     });
     expect(depth()).toBe(2);
-    await act(async () => {
-      release();
-      await new Promise((r) => setTimeout(r, 20));
-    });
+    await landing(release);
     expect(depth()).toBe(0);
     expect(nav.stack).toHaveLength(1);
   });

@@ -51,8 +51,11 @@ describe('the consent dialog', () => {
     void act(() => void showProtocolAlert());
     await screen.findByRole('dialog');
     await act(async () => {
+      const landed = new Promise((r) =>
+        window.addEventListener('popstate', () => setTimeout(r, 0), { once: true }),
+      );
       history.back();
-      await new Promise((r) => setTimeout(r, 20));
+      await landed;
     });
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     fireEvent.click(screen.getByText('同意'));

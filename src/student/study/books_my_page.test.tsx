@@ -83,15 +83,25 @@ describe('BooksMyPage', () => {
   });
 
   it.each([
-    ['the back arrow', () => fireEvent.click(document.querySelector('.adm-nav-bar-back')!)],
-    ['the system back', () => history.back()],
-  ])('%s runs the change callback once and closes the page once', async (_n, back) => {
+    // The page's own pop moves the history once; the system back adds its own move before it.
+    ['the back arrow', () => fireEvent.click(document.querySelector('.adm-nav-bar-back')!), 1],
+    ['the system back', () => history.back(), 2],
+  ])('%s runs the change callback once and closes the page once', async (_n, back, events) => {
     const { onBooksChanged } = await open();
     onBooksChanged.mockClear();
     const depth = history.length;
     await act(async () => {
+      const landed = new Promise<void>((resolve) => {
+        let left = events;
+        const on = () => {
+          if (--left > 0) return;
+          window.removeEventListener('popstate', on);
+          setTimeout(resolve, 0);
+        };
+        window.addEventListener('popstate', on);
+      });
       back();
-      await new Promise((r) => setTimeout(r, 30));
+      await landed;
     });
     expect(onBooksChanged).toHaveBeenCalledOnce();
     expect(nav.stack).toHaveLength(1);
