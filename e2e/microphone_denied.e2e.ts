@@ -34,6 +34,7 @@ test('a refused microphone permission says so and leaves the button ready', asyn
   const mic = page.locator('[data-mark="mic"]');
   await mic.tap();
   await expect(page.locator('.vl-toast')).toHaveText('无法使用麦克风，请允许录音后重试');
+  await page.screenshot({ path: 'e2e/.out/shots/microphone-refused.png' });
   await expect(mic).toHaveAttribute('data-animating', 'false');
   // Nothing was recorded: play and submit stay grey.
   await expect(page.locator('.vl-check-view')).not.toHaveCSS('background-color', 'rgb(148, 216, 28)');

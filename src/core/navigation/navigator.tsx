@@ -42,10 +42,6 @@ class AppHistory {
   private entries: HistoryEntry[] = [];
   private listening = false;
 
-  get depth(): number {
-    return this.entries.length;
-  }
-
   private listen(): void {
     if (this.listening || typeof window === 'undefined') return;
     this.listening = true;
