@@ -46,3 +46,5 @@ try {
 }
 console.log(`first page (navigation → splash shown): median ${median(first)} ms over ${RUNS} runs`);
 console.log(`page push (tap → login page shown): median ${median(push)} ms over ${RUNS} runs`);
+const { benchRecord, recordLines } = await import('./bench_record.mjs');
+for (const line of recordLines(await benchRecord({ runs: RUNS }))) console.log(line);

@@ -79,6 +79,7 @@ export function registerTestHooks(app, ctx) {
       method: request.method,
       path,
       query: { ...(request.query ?? {}) },
+      headers: { ...request.headers },
       body: null,
       status: null,
     };

@@ -101,6 +101,7 @@ function AnimatedMic(props: MicProps & { mark: 'mic' | 'volume' }): ReactNode {
     <div
       className="vl-animated-mic"
       data-mark={mark}
+      data-animating={isAnimating}
       role="button"
       aria-label={label}
       tabIndex={0}

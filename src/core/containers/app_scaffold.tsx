@@ -2,7 +2,10 @@ import { NavBar } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { useNavigator } from '../navigation/navigator';
 
-/** A page with the app's title bar; the back arrow pops the page (when there is one below). */
+/**
+ * A page with the app's title bar; the back arrow closes the page (when there is one below) through its
+ * guard, as the system back does (`useWillPop`). `onBack` replaces that for pages with an arrow of their own.
+ */
 export function AppScaffold(props: {
   title?: ReactNode;
   right?: ReactNode;
@@ -20,7 +23,7 @@ export function AppScaffold(props: {
         className="vl-appbar"
         back={showBack ? '' : null}
         backIcon={showBack}
-        onBack={() => (props.onBack ? props.onBack() : nav.pop())}
+        onBack={() => (props.onBack ? props.onBack() : void nav.maybePop())}
         right={props.right}
       >
         {props.title}

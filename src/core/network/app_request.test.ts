@@ -87,6 +87,29 @@ describe('AppRequest', () => {
   it('without a token the server answers 401 and later requests carry no header', async () => {
     AppAccount().token = '';
     await expect(new AppRequest().get(Api.profile)).rejects.toThrow('Http status error [401]');
+    signIn();
+    await fault({ path: '/siteapi/v1/uc/profile/', mode: 'status', status: 401, times: 1 });
+    await new AppRequest().get(Api.profile).catch(() => {});
+    await new AppRequest().get(Api.about).catch(() => {});
+    const sent = [
+      ...(await server.requests('/siteapi/v1/uc/profile/')),
+      ...(await server.requests(Api.about.replace(server.url, ''))),
+    ];
+    expect(sent.map((r) => r.headers.authorization ?? null)).toEqual([null, 'token pupil-token-1', null]);
+  });
+
+  it.each([
+    ['null', null],
+    ['undefined', undefined],
+    ['empty', ''],
+  ])('an address built from a %s id is refused with "信息有误" and sends nothing', async (_n, id) => {
+    const onError = vi.fn();
+    const err = await failure(new AppRequest().get(Api.textbookDetail(id), { onError }));
+    await failure(new AppRequest().post(Api.progressUpdate(id), { params: { a: 1 } }));
+    expect(err.message).toBe('信息有误');
+    expect(onError).toHaveBeenCalledWith('信息有误');
+    expect(toasts).toEqual(['信息有误', '信息有误']);
+    expect(await server.requests('/siteapi/v1/*')).toEqual([]);
   });
 
   it.each([
@@ -115,10 +138,28 @@ describe('AppRequest', () => {
     expect(toasts).toEqual(['bad body']);
   });
 
-  it('post with an empty map sends no body; get with params sends a query string', async () => {
-    await expect(new AppRequest().post(Api.feedback, { params: {} })).rejects.toBeDefined();
+  it.each([
+    ['post', 'no params', undefined],
+    ['post', 'an empty map', {}],
+    ['put', 'an empty map', {}],
+  ] as const)('%s with %s sends no body at all', async (method, _n, params) => {
+    await new AppRequest()[method](Api.feedback, { params }).catch(() => {});
+    const [sent] = await server.requests('/siteapi/v1/feedback/create/');
+    expect(sent.body).toBeNull();
+    expect(Number(sent.headers['content-length'] ?? 0)).toBe(0);
+  });
+
+  it('post with params sends them as JSON; get with params sends a query string, without them none', async () => {
+    const params = { name: '张小明', mobile: '13800000001', content: 'hi' };
+    await new AppRequest().post(Api.feedback, { params });
+    const [sent] = await server.requests('/siteapi/v1/feedback/create/');
+    expect(sent.body).toEqual(params);
+    expect(sent.headers['content-type']).toBe('application/json; charset=utf-8');
     const list = await new AppRequest().get(Api.textbook, { params: { page: 2, page_size: 5 } });
     expect((list as { results: unknown[] }).results).toHaveLength(5);
+    await new AppRequest().get(Api.textbook, { params: {} });
+    const gets = await server.requests('/siteapi/v1/textbook/textbook/');
+    expect(gets.map((g) => g.query)).toEqual([{ page: '2', page_size: '5' }, {}]);
   });
 });
 

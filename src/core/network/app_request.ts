@@ -2,6 +2,7 @@ import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axi
 import { files } from '../../platform/files';
 import { AppAccount } from '../app_account';
 import { appToast } from '../kConfig';
+import { checkPath } from './api_config';
 import { Api } from './student_api';
 
 export type OnSuccess = (body: unknown) => void;
@@ -111,6 +112,7 @@ export class AppRequest {
     const hasParams = params !== undefined && Object.keys(params).length > 0;
     let statusText: string | null = null;
     try {
+      checkPath(url);
       let res: AxiosResponse;
       if (kind === _option.GET) {
         res = await this.client.get(url, hasParams ? { params } : {});

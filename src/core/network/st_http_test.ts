@@ -1,4 +1,5 @@
 import axios, { type AxiosInstance, isAxiosError } from 'axios';
+import { kRecordingChannels, kRecordingSampleRate } from '../../platform/audio_format';
 import { sha1Hex } from '../../platform/crypto';
 import { files } from '../../platform/files';
 import { AppAccount } from '../app_account';
@@ -112,7 +113,12 @@ export class STHttpTest {
         cmd: 'start',
         param: {
           app: { applicationId: p.appKey, timestamp: startTs, sig: startSig, userId: p.userId },
-          audio: { sampleBytes: 2, channel: 1, sampleRate: 16000, audioType: p.audioType },
+          audio: {
+            sampleBytes: 2,
+            channel: kRecordingChannels,
+            sampleRate: kRecordingSampleRate,
+            audioType: p.audioType,
+          },
           request,
         },
       },

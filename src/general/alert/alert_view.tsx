@@ -1,6 +1,6 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { AppColor } from '../../core/help/color';
-import { useNavigator } from '../../core/navigation/navigator';
+import { useBackLayer, useNavigator } from '../../core/navigation/navigator';
 import { appExit } from '../../platform/app_exit';
 import { kvStore } from '../../platform/kv_store';
 import { AppWebviewPage } from '../page/app_web_view_page';
@@ -9,6 +9,7 @@ import './alert_view.css';
 export const kAlertKey = '_kAlertKey';
 
 let _showing = false;
+let _closed: (() => void) | null = null;
 const listeners = new Set<() => void>();
 
 function setShowing(v: boolean): void {
@@ -18,7 +19,8 @@ function setShowing(v: boolean): void {
 
 /**
  * Offers the consent dialog until the user agrees once. Safe to call on every build: the flag is tested
- * and set in one step after the read, so only one dialog ever opens.
+ * and set in one step after the read, so only one dialog ever opens. Completes at once when it opens
+ * nothing, else when its dialog closes.
  */
 export async function showProtocolAlert(): Promise<void> {
   if (appExit.isIOS()) return;
@@ -31,6 +33,9 @@ export async function showProtocolAlert(): Promise<void> {
   if (agreed === true) return;
   if (_showing) return;
   setShowing(true);
+  await new Promise<void>((resolve) => {
+    _closed = resolve;
+  });
 }
 
 export function isProtocolAlertShowing(): boolean {
@@ -50,6 +55,8 @@ export function AppProtocolAlert(): ReactNode {
   const nav = useNavigator();
   const agree = () => {
     setShowing(false);
+    _closed?.();
+    _closed = null;
     void kvStore.setBool(kAlertKey, true);
   };
   return (
@@ -93,6 +100,8 @@ export function ProtocolAlertHost(): ReactNode {
     () => _showing,
     () => _showing,
   );
+  // Only its buttons end the dialog: the system back leaves it open and moves nothing below it.
+  useBackLayer(showing, () => {}, { holdsBack: true });
   if (!showing) return null;
   return (
     <div className="vl-protocol-mask">
