@@ -11,6 +11,7 @@ import { registerAuth } from './lib/auth.mjs';
 import { NOT_FOUND } from './lib/http.mjs';
 import { accountRoutes } from './routes/account.mjs';
 import { demoVideoRoutes } from './routes/demo_video.mjs';
+import { dubbingRoutes } from './routes/dubbing.mjs';
 import { generalRoutes } from './routes/general.mjs';
 import { lessonRoutes } from './routes/lesson.mjs';
 import { shareRoutes } from './routes/share.mjs';
@@ -80,6 +81,7 @@ export async function createApp({
   generalRoutes(app, ctx);
   studyRoutes(app, ctx);
   lessonRoutes(app, ctx);
+  dubbingRoutes(app, ctx);
   shareRoutes(app, ctx);
   speechRoutes(app, ctx);
   teacherProfileRoutes(app);

@@ -77,6 +77,8 @@ type MicProps = {
   size?: Size;
   /** Accepted for callers' sake; the mark is fixed by the kind of button. */
   icon?: unknown;
+  /** What the button does, for screen readers ("录音", "播放"…). */
+  label?: string;
 };
 
 function AnimatedMic(props: MicProps & { mark: 'mic' | 'volume' }): ReactNode {
@@ -101,6 +103,7 @@ function AnimatedMic(props: MicProps & { mark: 'mic' | 'volume' }): ReactNode {
       data-mark={mark}
       role="button"
       tabIndex={0}
+      aria-label={props.label}
       onClick={() => onTap?.()}
       style={{ display: 'inline-block', cursor: 'pointer', flex: 'none' }}
     >

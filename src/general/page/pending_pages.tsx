@@ -15,10 +15,19 @@ const SettingPage = lazyPage(
  * Pages whose screens come with later work. Each is registered under its real name so callers and route
  * tables are final; the body stays empty until the page is built.
  */
-function PendingPage(props: { title: string; back?: boolean; children?: ReactNode }): ReactNode {
+function PendingPage(props: {
+  title: string;
+  back?: boolean;
+  /** What the page was opened with, kept on the empty body so the opener's hand-over can be checked. */
+  args?: Record<string, string | number | boolean | null | undefined>;
+  children?: ReactNode;
+}): ReactNode {
+  const data = Object.fromEntries(
+    Object.entries(props.args ?? {}).map(([k, v]) => [`data-${k}`, v == null ? '' : String(v)]),
+  );
   return (
     <AppScaffold title={props.title} back={props.back}>
-      <div className="vl-pending" data-pending-page={props.title}>
+      <div className="vl-pending" data-pending-page={props.title} {...data}>
         {props.children}
       </div>
     </AppScaffold>
@@ -53,6 +62,30 @@ export function ProfilePage(): ReactNode {
 export function OPOtherUserPage(props: { hotModel: HotModel; topchartModel: OPTopchartModel }): ReactNode {
   void props;
   return <PendingPage title="口语练习" />;
+}
+
+// The pupil's own dubbing work, as a finished dubbing opens it.
+export function MyVoiceDetailPage(props: {
+  score?: number | null;
+  title?: string | null;
+  description?: string | null;
+  videoUrl: string;
+  cover?: string | null;
+  showScore: boolean;
+}): ReactNode {
+  return (
+    <PendingPage
+      title="我的配音"
+      args={{
+        score: props.score,
+        title: props.title,
+        description: props.description,
+        'video-url': props.videoUrl,
+        cover: props.cover,
+        'show-score': props.showScore,
+      }}
+    />
+  );
 }
 
 // The activities a lesson's module grid opens.
