@@ -68,7 +68,7 @@ export class OPMyPracticeVModel extends ChangeNotifier {
   }
 
   get items(): OPSubtitleModel[] {
-    return this._detail?.subtitles ?? [];
+    return this.detail?.subtitles ?? [];
   }
 
   get count(): number {
