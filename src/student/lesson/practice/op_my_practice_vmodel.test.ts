@@ -18,7 +18,11 @@ const CREATE = '/siteapi/v1/textbook/textbook/1/lesson/101/video/1/dubbing/creat
 const TASK = '/task/';
 
 function lines(n: number) {
-  return Array.from({ length: n }, (_, i) => ({ start: `0:0:${i * 4}`, end: `0:0:${i * 4 + 3}`, en: `line ${i}` }));
+  return Array.from({ length: n }, (_, i) => ({
+    start: `0:0:${i * 4}`,
+    end: `0:0:${i * 4 + 3}`,
+    en: `line ${i}`,
+  }));
 }
 
 async function loaded(n = 3) {
@@ -57,7 +61,12 @@ describe('OPMyPracticeVModel.onSubmit', () => {
     expect(isShowingHUD()).toBe(true);
     const post = lastCall(CREATE, 'post');
     expect(post.params).toEqual({ audios: ['u0', 'u1', 'u2'], score: 245 });
-    await post.reply({ id: 9, taskid: 't-9', video: 'v.mp4', lessonvideo: { id: 1, title: 'Hi', subtitles: [] } });
+    await post.reply({
+      id: 9,
+      taskid: 't-9',
+      video: 'v.mp4',
+      lessonvideo: { id: 1, title: 'Hi', subtitles: [] },
+    });
     // The overlay stays while the task is polled.
     expect(isShowingHUD()).toBe(true);
     await lastCall(`${TASK}t-9`).reply({ status: 2 });
