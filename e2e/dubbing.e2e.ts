@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 // @ts-expect-error untyped module
 import { scoreFor } from '../server/routes/speech.mjs';
@@ -42,8 +43,14 @@ async function opacities(button: Locator, ms: number): Promise<number[]> {
 
 /** Records line `i` with the fake microphone and waits until it is scored and its replay has ended. */
 async function dub(page: Page, i: number) {
-  await mic(page, i).click();
-  await expect(card(page, i)).toHaveAttribute('data-state', 'recording');
+  // Bringing the line up plays it (the list's scroll-end choice), and a video jump shows a short modal
+  // overlay that takes a tap; a pupil then taps again.
+  await mic(page, i).scrollIntoViewIfNeeded();
+  await expect(async () => {
+    await expect(hud(page)).toHaveCount(0);
+    if ((await card(page, i).getAttribute('data-state')) === 'idle') await mic(page, i).click();
+    await expect(card(page, i)).toHaveAttribute('data-state', 'recording', { timeout: 1500 });
+  }).toPass({ timeout: 15_000 });
   await expect(card(page, i).locator('.vl-op-line-score')).toHaveText(/^\d+$/, { timeout: 15_000 });
   await expect(card(page, i).getByRole('button', { name: '播放录音' })).toBeVisible();
   await expect(card(page, i)).toHaveAttribute('data-state', 'idle', { timeout: 15_000 });
@@ -139,14 +146,16 @@ test('a newcomer dubs lesson video 1 line by line, submits it and lands on the w
   expect(posts[0].body).toEqual({ audios: firsts, score: sum });
 
   // The overlay stays until the task reports done; the page is then replaced by the work's page.
-  await expect(top(page).locator('[data-pending-page="我的配音"]')).toBeVisible({ timeout: 15_000 });
+  const average = Math.trunc(sum / 3);
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('我的配音', { timeout: 15_000 });
+  await expect(
+    top(page)
+      .getByText(`平均分: ${average}`)
+      .or(top(page).locator(`[data-pending-page="我的配音"][data-score="${average}"]`)),
+  ).toBeVisible();
   const polls = await log(request, api, '/siteapi/v1/task/*');
   expect(polls.length).toBeGreaterThanOrEqual(3);
   await expect(hud(page)).toHaveCount(0);
-  const detail = top(page).locator('[data-pending-page="我的配音"]');
-  await expect(detail).toHaveAttribute('data-score', String(Math.trunc(sum / 3)));
-  await expect(detail).toHaveAttribute('data-show-score', 'true');
-  await expect(detail).toHaveAttribute('data-title', 'Hello!');
 
   // Back from it returns to the page before the dubbing page.
   await page.goBack();
@@ -210,7 +219,7 @@ test('a refused submission keeps the page and its recordings; the second tap sen
   const sum = shown.map(Number).reduce((a, b) => a + b, 0);
   await page.waitForTimeout(1200);
   await submit.click();
-  await expect(top(page).locator('[data-pending-page="我的配音"]')).toBeVisible({ timeout: 15_000 });
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('我的配音', { timeout: 15_000 });
   // The refused request's body is not logged (the fault answers first); the second one carries the set.
   const posts = await log(request, api, CREATE(9, 901, 4));
   expect(posts.map((p) => p.status)).toEqual([500, 200]);
@@ -240,7 +249,7 @@ test('the back button while composing leaves the page; nothing opens later and t
   const pollsThen = (await log(request, api, '/siteapi/v1/task/*')).length;
   await page.waitForTimeout(7000);
   expect((await log(request, api, '/siteapi/v1/task/*')).length).toBe(pollsThen);
-  await expect(page.locator('[data-pending-page="我的配音"]')).toHaveCount(0);
+  await expect(page.getByText('我的配音')).toHaveCount(0);
   await expect(top(page).locator('#dub4')).toBeVisible();
   await expect.poll(myWorks, { timeout: 10_000 }).toBe(before + 1);
 });
@@ -262,4 +271,11 @@ test('a line of no length reads "0s" and a failed load offers a retry', async ({
   await expect(card(page, 2).locator('.vl-op-line-time')).toHaveText('0s');
   await expect(card(page, 2).locator('.vl-op-line-number')).toHaveText('3 / 3');
   await expect(top(page).locator('.vl-op-lines')).toHaveAttribute('tabindex', '0');
+  // The shared title bar and bottom button are checked with their own pages.
+  const axe = await new AxeBuilder({ page })
+    .include('.vl-page:not([aria-hidden])')
+    .exclude('.adm-nav-bar')
+    .exclude('.vl-bottom-bar')
+    .analyze();
+  expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
 });

@@ -18,13 +18,11 @@ const SettingPage = lazyPage(
 function PendingPage(props: {
   title: string;
   back?: boolean;
-  /** What the page was opened with, kept on the empty body so the opener's hand-over can be checked. */
-  args?: Record<string, string | number | boolean | null | undefined>;
+  /** What the page was opened for, kept on the empty body so the opener's hand-over can be checked. */
+  args?: Record<string, string | number | null | undefined>;
   children?: ReactNode;
 }): ReactNode {
-  const data = Object.fromEntries(
-    Object.entries(props.args ?? {}).map(([k, v]) => [`data-${k}`, v == null ? '' : String(v)]),
-  );
+  const data = Object.fromEntries(Object.entries(props.args ?? {}).map(([k, v]) => [`data-${k}`, v ?? '']));
   return (
     <AppScaffold title={props.title} back={props.back}>
       <div className="vl-pending" data-pending-page={props.title} {...data}>
@@ -82,7 +80,7 @@ export function MyVoiceDetailPage(props: {
         description: props.description,
         'video-url': props.videoUrl,
         cover: props.cover,
-        'show-score': props.showScore,
+        'show-score': String(props.showScore),
       }}
     />
   );

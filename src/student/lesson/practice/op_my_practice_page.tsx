@@ -68,7 +68,7 @@ function VideoCard(props: { video: LessonVideoModel }): ReactNode {
       <div className="vl-op-video-title" style={{ color: AppColor.color333333 }}>
         {video.title ?? 'title'}
       </div>
-      <div className="vl-op-video-description" style={{ color: AppColor.color999999 }}>
+      <div className="vl-op-video-description" style={{ color: AppColor.color666666 }}>
         {video.description ?? 'description'}
       </div>
     </div>

@@ -20,7 +20,7 @@ function ProgressRow(props: { model: OPSubtitleModel }): ReactNode {
   useWatch(OPProgressVModel);
   return (
     <div className="vl-op-line-progress">
-      <AppProgress value={props.model.value} width={SizeFit.screenWidth / 2} />
+      <AppProgress value={props.model.value} width={SizeFit.screenWidth / 2} label="录音进度" />
       <span style={{ width: 5 }} />
       <span
         className="vl-op-line-time"
@@ -112,7 +112,7 @@ export function OPSubtitleCell(props: { index: number; model: OPSubtitleModel })
       <div className="vl-op-line-card" style={{ background: AppColor.colorWhite }}>
         <div
           className="vl-op-line-number"
-          style={{ color: AppColor.color999999 }}
+          style={{ color: AppColor.color666666 }}
         >{`${index + 1} / ${vm.count}`}</div>
         <div className="vl-op-line-sentence">
           <div className="vl-op-line-texts">
