@@ -57,6 +57,7 @@ vi.mock('./op_my_practice_vmodel', async (importOriginal) => ({
 }));
 
 const { OPMyPracticePage, lineAtOffset } = await import('./op_my_practice_page');
+let lastKey = '';
 const { OPSubtitleModel } = await import('../../../models/models/hot_model');
 
 const subtitles = [
@@ -175,6 +176,66 @@ describe('OPMyPracticePage', () => {
     expect(toasts).toEqual(['请先完成配音哦']);
   });
 
+  it.each([
+    ['the upload', () => upload.mockRejectedValueOnce(new Error('Network Error'))],
+    [
+      'the evaluation',
+      () => {
+        upload.mockResolvedValueOnce('http://x/uploads/c.wav');
+        score.mockRejectedValueOnce(new Error('信息有误'));
+      },
+    ],
+  ])('a first recording whose %s fails leaves the line undubbed', async (_n, arrange) => {
+    await openPage();
+    arrange();
+    await record(1, 3500);
+    await act(settle);
+    expect(isShowingHUD()).toBe(false);
+    expect(cards()[1].querySelector('.vl-op-line-score')).toBeNull();
+    expect(cards()[1].querySelector('[aria-label="播放录音"]')).toBeNull();
+    expect(state(1)).toBe('idle');
+  });
+
+  it('while a line replays, no line records and no other replay starts', async () => {
+    await openPage();
+    upload.mockResolvedValue('http://x/uploads/a.wav');
+    score.mockResolvedValue(STResultModel.fromJson({ overall: 90, words: [] }));
+    await record(0, 3500);
+    await act(settle);
+    expect(state(0)).toBe('playing');
+    const starts = sound.log.filter((l) => l.startsWith('start')).length;
+    fireEvent.click(mic(1));
+    fireEvent.click(cards()[0].querySelector('[aria-label="播放录音"]')!);
+    await act(settle);
+    expect(sound.log.filter((l) => l.startsWith('start')).length).toBe(starts);
+    expect(state(1)).toBe('idle');
+  });
+
+  it('leaving while the lines load: the late reply changes nothing and raises nothing', async () => {
+    const { unmount } = render(
+      <NavigatorFrame
+        routes={{
+          '/': () => (
+            <OPMyPracticePage
+              video={new LessonVideoModel({ id: 1, video: 'v.webm' })}
+              textbookId={1}
+              lessonId={101}
+              videoId={1}
+            />
+          ),
+        }}
+        initialRoute="/"
+      />,
+    );
+    expect(
+      document.querySelector('.adm-spin-loading, .vl-app-loading, [role="progressbar"], svg'),
+    ).toBeTruthy();
+    unmount();
+    await lastCall('/video/1').reply({ id: 1, subtitles });
+    await act(settle);
+    expect(cards()).toEqual([]);
+  });
+
   it('when a scroll comes to rest, the line under the top edge plays with sound, unless one records', async () => {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       return { height: this.classList.contains('vl-op-line') ? 120 : 0 } as DOMRect;
@@ -196,6 +257,23 @@ describe('OPMyPracticePage', () => {
     video.calls.length = 0;
     await scrollTo(250);
     expect(video.calls.filter((c) => c.startsWith('seekTo'))).toEqual([]);
+  });
+
+  it('a card never laid out stops the scroll-end walk', async () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const laidOut = this.classList.contains('vl-op-line') && this.dataset.state !== undefined;
+      return { height: laidOut && !this.dataset.lineKey?.endsWith(lastKey) ? 120 : 0 } as DOMRect;
+    });
+    await openPage();
+    lastKey = cards()[1].dataset.lineKey!.split('-').at(-1)!;
+    const list = document.querySelector<HTMLElement>('.vl-op-lines')!;
+    video.calls.length = 0;
+    // Without the stop, the first card would be chosen here.
+    list.scrollTop = 100;
+    fireEvent.scroll(list);
+    fireEvent(list, new Event('scrollend'));
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(video.calls).toEqual([]);
   });
 });
 
