@@ -12,6 +12,7 @@ import { NOT_FOUND } from './lib/http.mjs';
 import { accountRoutes } from './routes/account.mjs';
 import { classRoutes } from './routes/class.mjs';
 import { demoVideoRoutes } from './routes/demo_video.mjs';
+import { dubbingRoutes } from './routes/dubbing.mjs';
 import { generalRoutes } from './routes/general.mjs';
 import { lessonRoutes } from './routes/lesson.mjs';
 import { lessonReadingRoutes } from './routes/lesson_reading.mjs';
@@ -96,6 +97,7 @@ export async function createApp({
   practiceRoutes(app, ctx);
   lessonReadingRoutes(app, ctx);
   lessonRunRoutes(app, ctx);
+  dubbingRoutes(app, ctx);
   shareRoutes(app, ctx);
   classRoutes(app, ctx);
   speechRoutes(app, ctx);

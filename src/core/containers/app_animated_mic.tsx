@@ -77,7 +77,7 @@ type MicProps = {
   size?: Size;
   /** Accepted for callers' sake; the mark is fixed by the kind of button. */
   icon?: unknown;
-  /** The button's spoken name. */
+  /** What the button does, for screen readers ("录音", "播放"…). */
   label?: string;
 };
 

@@ -4,7 +4,6 @@ import { type GameType, kGameTypeNames } from '../../core/game_type';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { useNavigator } from '../../core/navigation/navigator';
 import type { ModuleModel } from '../../models/models/books_model';
-import type { LessonVideoModel } from '../../models/models/hot_model';
 import type { LSTrainingArg } from '../../student/lesson/training/models/training_option';
 import type { EXPlayerModel } from '../../student/player/models/ex_player_model';
 
@@ -72,26 +71,6 @@ export function ProfilePage(): ReactNode {
 // Pages the class tab opens.
 export function JoinClassPage(): ReactNode {
   return <PendingPage title="加入班级" />;
-}
-
-// The dubbing page of one lesson video.
-export function OPMyPracticePage(props: {
-  video: LessonVideoModel;
-  textbookId: number;
-  lessonId: number;
-  videoId: number;
-}): ReactNode {
-  return (
-    <PendingPage
-      title="口语练习"
-      attrs={{
-        'textbook-id': props.textbookId,
-        'lesson-id': props.lessonId,
-        'video-id': props.videoId,
-        'video-url': props.video.video,
-      }}
-    />
-  );
 }
 
 // The activities a lesson's module grid opens.
