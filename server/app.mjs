@@ -13,6 +13,7 @@ import { accountRoutes } from './routes/account.mjs';
 import { demoVideoRoutes } from './routes/demo_video.mjs';
 import { generalRoutes } from './routes/general.mjs';
 import { lessonRoutes } from './routes/lesson.mjs';
+import { oralPracticeRoutes } from './routes/oral_practice.mjs';
 import { practiceRoutes } from './routes/practice.mjs';
 import { shareRoutes } from './routes/share.mjs';
 import { speechRoutes } from './routes/speech.mjs';
@@ -82,6 +83,7 @@ export async function createApp({
   studyRoutes(app, ctx);
   lessonRoutes(app, ctx);
   practiceRoutes(app, ctx);
+  oralPracticeRoutes(app, ctx);
   shareRoutes(app, ctx);
   speechRoutes(app, ctx);
   teacherProfileRoutes(app);
