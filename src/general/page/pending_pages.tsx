@@ -93,9 +93,6 @@ export function LSTrainingPage(props: { arg: LSTrainingArg }): ReactNode {
 export function TextReadingPage(props: { module: ModuleModel }): ReactNode {
   return <PendingPage title={props.module.lessonTitle ?? ''} />;
 }
-export function OPOralPracticePage(props: { module: ModuleModel }): ReactNode {
-  return <PendingPage title={props.module.textbookTitle ?? ''} />;
-}
 
 // The teacher's tab pages and routes.
 export function TeacherHomePage(): ReactNode {

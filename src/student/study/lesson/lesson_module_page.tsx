@@ -16,7 +16,10 @@ import { ModuleIcon } from './module_icons';
 
 const pending = () => import('../../../general/page/pending_pages');
 const TextReadingPage = lazyPage(pending, (m) => m.TextReadingPage);
-const OPOralPracticePage = lazyPage(pending, (m) => m.OPOralPracticePage);
+const OPOralPracticePage = lazyPage(
+  () => import('../../lesson/practice/op_oral_practice_page'),
+  (m) => m.OPOralPracticePage,
+);
 const WPPassWordPage = lazyPage(pending, (m) => m.WPPassWordPage);
 const GameOptionPage = lazyPage(pending, (m) => m.GameOptionPage);
 const EXExercisebookPage = lazyPage(pending, (m) => m.EXExercisebookPage);
