@@ -54,7 +54,7 @@ describe("a video's works and ranking", () => {
     }
   });
 
-  it('the ranking is in place order, highest score first, with the viewer\'s likes', async () => {
+  it("the ranking is in place order, highest score first, with the viewer's likes", async () => {
     const { count, results } = (await get(video(1, 'dubbing/topcharts/?page=1&page_size=20'))).json();
     expect(count).toBe(8);
     const scores = results.map((w) => w.score);

@@ -70,7 +70,12 @@ const player = () => fake.current as unknown as Fake;
 const tracks = Array.from(
   { length: 5 },
   (_, i) =>
-    new EXPlayerModel({ id: i + 1, title: `Track ${i + 1}`, subtitle: 's', audio: `/media/audio/t${i + 1}.wav` }),
+    new EXPlayerModel({
+      id: i + 1,
+      title: `Track ${i + 1}`,
+      subtitle: 's',
+      audio: `/media/audio/t${i + 1}.wav`,
+    }),
 );
 const module = new ModuleModel({ verticalCover: '/media/covers/book-1-v.svg', horizontalCover: '/h.svg' });
 
@@ -109,7 +114,9 @@ describe('PlayerPage', () => {
     expect(player().play).toHaveBeenCalledTimes(1);
     expect(lastUrl()).toBe('/media/audio/t3.wav');
     expect(title()?.textContent).toBe('Track 3');
-    expect(document.querySelector('.vl-player-cover img')?.getAttribute('src')).toBe('/media/covers/book-1-v.svg');
+    expect(document.querySelector('.vl-player-cover img')?.getAttribute('src')).toBe(
+      '/media/covers/book-1-v.svg',
+    );
     expect(screen.getByText('练习册')).toBeTruthy();
   });
 

@@ -207,7 +207,8 @@ export function SOPListViewPage(props: { onUserPage: (model: OPTopchartModel) =>
   const { onUserPage } = props;
   const row = (r: 1 | 2 | 3): ReactNode => {
     if (r === 1) return <VideoRow key="video" />;
-    if (r === 2) return <OPDubbingView key="dubbing" list={state.dubbings} count={state.count} onTap={onUserPage} />;
+    if (r === 2)
+      return <OPDubbingView key="dubbing" list={state.dubbings} count={state.count} onTap={onUserPage} />;
     return (
       <TopchartView
         key="ranking"
@@ -272,7 +273,12 @@ function OPDetailContent(): ReactNode {
 
   const _onStartVoicePage = () =>
     void cover(
-      <OPMyPracticePage video={vm.video} textbookId={vm.textbookId} lessonId={vm.lessonId} videoId={vm.videoId} />,
+      <OPMyPracticePage
+        video={vm.video}
+        textbookId={vm.textbookId}
+        lessonId={vm.lessonId}
+        videoId={vm.videoId}
+      />,
     );
 
   return (
@@ -287,7 +293,10 @@ function OPDetailContent(): ReactNode {
 export function OPDetailPage(props: OPDetailPageProps): ReactNode {
   const { video, textbookId, lessonId, videoId } = props;
   return (
-    <AppScaffold title="口语练习" bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+    <AppScaffold
+      title="口语练习"
+      bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+    >
       <ChangeNotifierProvider
         type={OPDetailPageVModel}
         create={() => new OPDetailPageVModel(video, textbookId, lessonId, videoId)}

@@ -2,7 +2,7 @@ import { type ReactNode, useRef } from 'react';
 import { AppLoading } from '../../../core/containers/app_loading';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { SqureCell } from '../../../core/containers/squre_cell';
-import { usePending } from '../../../core/hooks/use_pending';
+import { useAlive, usePending } from '../../../core/hooks/use_pending';
 import { lazyPage } from '../../../core/navigation/lazy_page';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AppRequest } from '../../../core/network/app_request';
@@ -28,7 +28,10 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
  * The lesson, then its videos, one request after the other. A lesson that cannot be read only loses
  * its card; a video list of the wrong shape fails the whole load.
  */
-export async function loadRequest(module: ModuleModel): Promise<OPPracticeItem[]> {
+export async function loadRequest(
+  module: ModuleModel,
+  alive: () => boolean = () => true,
+): Promise<OPPracticeItem[]> {
   const { textbookId, lessonId } = module;
   const items: OPPracticeItem[] = [];
   const lesson = await new AppRequest().get(Api.lessonModule(textbookId, lessonId));
@@ -39,6 +42,8 @@ export async function loadRequest(module: ModuleModel): Promise<OPPracticeItem[]
       // The card is only a header; the videos still show.
     }
   }
+  // A page closed meanwhile asks for nothing more.
+  if (!alive()) return items;
   const body = await new AppRequest().get(Api.oralPracticeVideo(textbookId, lessonId));
   if (!isObject(body)) throw new Error('PracticeVideo value error');
   const results = body.results;
@@ -52,7 +57,8 @@ export function OPOralPracticePage(props: { module: ModuleModel }): ReactNode {
   const { module } = props;
   const nav = useNavigator();
   // Once per opening: coming back from a video does not ask again.
-  const items = usePending(() => loadRequest(module), []);
+  const alive = useAlive();
+  const items = usePending(() => loadRequest(module, alive), []);
   const opening = useRef(false);
 
   const openVideo = (video: LessonVideoModel) => {
@@ -83,7 +89,11 @@ export function OPOralPracticePage(props: { module: ModuleModel }): ReactNode {
               <RecordCell lesson={item} />
             </div>
           ) : (
-            <div key={`v${item.id ?? 'x'}-${i}`} className="vl-op-list-video" data-video-id={item.id ?? undefined}>
+            <div
+              key={`v${item.id ?? 'x'}-${i}`}
+              className="vl-op-list-video"
+              data-video-id={item.id ?? undefined}
+            >
               <SqureCell cover={item.cover} title={item.title} onTap={() => openVideo(item)} />
             </div>
           ),

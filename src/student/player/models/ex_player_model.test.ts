@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { EXPlayerModel } from './ex_player_model';
 
-const full = { id: 3, title: 'Track 3', subtitle: 'Listen and tick', audio: '/media/audio/hello.wav', cover: '/c.svg' };
+const full = {
+  id: 3,
+  title: 'Track 3',
+  subtitle: 'Listen and tick',
+  audio: '/media/audio/hello.wav',
+  cover: '/c.svg',
+};
 
 describe('EXPlayerModel', () => {
   it.each([
