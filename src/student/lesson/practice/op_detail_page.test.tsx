@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HotModel, LessonVideoModel, OPTopchartModel } from '../../../models/models/hot_model';
 import { FakeVideoPlayerController } from '../../../vidora/video_player/fake_video_controller';
 import { calls, callsTo, lastCall } from '../../study/fake_request';
@@ -21,6 +21,13 @@ vi.mock('../../../platform/video', async (original) => ({
     return v;
   },
 }));
+
+// The pages pushed from here are chunks of their own; load them once up front so a busy machine does not eat a
+// test's time.
+beforeAll(async () => {
+  await import('./op_other_user_page');
+  await import('../../../general/page/pending_pages');
+}, 30_000);
 
 beforeEach(() => {
   calls.splice(0);

@@ -206,7 +206,14 @@ export function SOPListViewPage(props: { onUserPage: (model: OPTopchartModel) =>
 
   const { onUserPage } = props;
   const row = (r: 1 | 2 | 3): ReactNode => {
-    if (r === 1) return <VideoRow key="video" />;
+    if (r === 1) {
+      // The card clips its corners; a plain wrapper keeps the scrolling column from squeezing it.
+      return (
+        <div key="video">
+          <VideoRow />
+        </div>
+      );
+    }
     if (r === 2)
       return <OPDubbingView key="dubbing" list={state.dubbings} count={state.count} onTap={onUserPage} />;
     return (
@@ -233,8 +240,10 @@ export function SOPListViewPage(props: { onUserPage: (model: OPTopchartModel) =>
         overflowY: 'auto',
         boxSizing: 'border-box',
         padding: 15,
-        display: 'flex',
-        flexDirection: 'column',
+        // One column of rows at their full height; the column scrolls, the rows never shrink.
+        display: 'grid',
+        gridTemplateColumns: 'minmax(0, 1fr)',
+        alignContent: 'start',
         gap: 15,
         outline: 'none',
       }}

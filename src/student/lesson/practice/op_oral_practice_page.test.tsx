@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModuleModel } from '../../../models/models/books_model';
 import type { LessonVideoModel } from '../../../models/models/hot_model';
 import { FakeVideoPlayerController } from '../../../vidora/video_player/fake_video_controller';
@@ -17,6 +17,12 @@ vi.mock('../../../platform/video', async (original) => ({
   ...(await original<typeof import('../../../platform/video')>()),
   createNetworkVideoPlayer: () => new FakeVideoPlayerController(10_000),
 }));
+
+// The pages pushed from here are chunks of their own; load them once up front so a busy machine does not eat a
+// test's time.
+beforeAll(async () => {
+  await import('./op_detail_page');
+}, 30_000);
 
 beforeEach(() => {
   calls.splice(0);
