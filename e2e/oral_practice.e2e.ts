@@ -200,3 +200,21 @@ test('the video list: a reply without "results" shows "PracticeVideo row error";
   await top(page).getByText('重试').click();
   await expect(top(page).locator('.vl-op-list-video')).toHaveCount(2);
 });
+
+test('the video list and the video page have no accessibility violations', async ({ page }) => {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  // The palette's light greys and the white-on-green button are the house colours, kept as they are.
+  const check = async () => {
+    const result = await new AxeBuilder({ page })
+      .include('.vl-page:not([aria-hidden]) main')
+      .disableRules(['color-contrast'])
+      .analyze();
+    expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+  };
+  await openPractice(page);
+  await expect(top(page).locator('.vl-op-list-video')).toHaveCount(2);
+  await check();
+  await top(page).locator('.vl-op-list-video', { hasText: 'Hello!' }).locator('.vl-squre-cell').click();
+  await expect(top(page).locator('.vl-op-avatar-cell')).toHaveCount(6);
+  await check();
+});

@@ -74,3 +74,19 @@ test('opened on the third track it plays that one; back stops the sound', async 
   await expect(page.locator('#open-0')).toBeVisible();
   await expect.poll(() => logs).toContain('PlayerPage dispose');
 });
+
+test('the player page has no accessibility violations, with the list shut or open', async ({ page }) => {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const check = async () => {
+    const result = await new AxeBuilder({ page })
+      .include('.vl-page:not([aria-hidden]) main')
+      .disableRules(['color-contrast'])
+      .analyze();
+    expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+  };
+  await open(page, 0);
+  await check();
+  await top(page).getByRole('button', { name: '播放列表' }).click();
+  await expect(top(page).getByRole('list', { name: '播放列表' })).toBeVisible();
+  await check();
+});
