@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 // @ts-expect-error untyped module
 import { scoreFor } from '../server/routes/speech.mjs';
-import { expect, type TestApi, test } from './fixtures';
+import { expect, pupilLogin, seedStore, type TestApi, test } from './fixtures';
 
 type LogEntry = { method: string; path: string; body: unknown; status: number | null };
 
@@ -57,6 +57,17 @@ async function dub(page: Page, i: number) {
   await expect(hud(page)).toHaveCount(0);
 }
 
+/** The pupil's road: the study tab, the most liked hot work (lesson video 1), "我要配音". */
+async function openDubbingFromHotWork(page: Page) {
+  await seedStore(page, pupilLogin);
+  await page.goto('/');
+  await page.locator('.adm-tab-bar-item', { hasText: /^学习$/ }).click({ timeout: 8000 });
+  await page.locator('.vl-study-grid .vl-hot-cell[data-hot-id="1"] .vl-hot-title').click();
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('口语练习');
+  await top(page).getByText('我要配音').click();
+  await expect(top(page).locator('.vl-op-line')).toHaveCount(3);
+}
+
 /** Remembers every text the loading overlay shows, however briefly. */
 async function watchHud(page: Page) {
   await page.evaluate(() => {
@@ -82,7 +93,7 @@ test('a newcomer dubs lesson video 1 line by line, submits it and lands on the w
   request,
 }) => {
   test.setTimeout(90_000);
-  await openDubbing(page, 1, 3);
+  await openDubbingFromHotWork(page);
   for (let i = 0; i < 3; i++)
     await expect(card(page, i).locator('.vl-op-line-number')).toHaveText(`${i + 1} / 3`);
   await expect(card(page, 0).locator('.vl-op-line-time')).toHaveText('3s');
@@ -148,18 +159,14 @@ test('a newcomer dubs lesson video 1 line by line, submits it and lands on the w
   // The overlay stays until the task reports done; the page is then replaced by the work's page.
   const average = Math.trunc(sum / 3);
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('我的配音', { timeout: 15_000 });
-  await expect(
-    top(page)
-      .getByText(`平均分: ${average}`)
-      .or(top(page).locator(`[data-pending-page="我的配音"][data-score="${average}"]`)),
-  ).toBeVisible();
+  await expect(top(page).getByText(`平均分: ${average}`)).toBeVisible();
   const polls = await log(request, api, '/siteapi/v1/task/*');
   expect(polls.length).toBeGreaterThanOrEqual(3);
   await expect(hud(page)).toHaveCount(0);
 
   // Back from it returns to the page before the dubbing page.
   await page.goBack();
-  await expect(top(page).locator('#dub1')).toBeVisible();
+  await expect(top(page).getByText('我要配音')).toBeVisible();
   await expect(page.locator('.vl-op-line')).toHaveCount(0);
 
   // The work is now among the pupil's dubbings.

@@ -17,6 +17,7 @@ import { generalRoutes } from './routes/general.mjs';
 import { lessonRoutes } from './routes/lesson.mjs';
 import { lessonReadingRoutes } from './routes/lesson_reading.mjs';
 import { lessonRunRoutes } from './routes/lesson_run.mjs';
+import { oralPracticeRoutes } from './routes/oral_practice.mjs';
 import { practiceRoutes } from './routes/practice.mjs';
 import { shareRoutes } from './routes/share.mjs';
 import { speechRoutes } from './routes/speech.mjs';
@@ -98,6 +99,7 @@ export async function createApp({
   lessonReadingRoutes(app, ctx);
   lessonRunRoutes(app, ctx);
   dubbingRoutes(app, ctx);
+  oralPracticeRoutes(app, ctx);
   shareRoutes(app, ctx);
   classRoutes(app, ctx);
   speechRoutes(app, ctx);

@@ -227,8 +227,8 @@ describe('study', () => {
 
   it('pages hot works and toggles a like', async () => {
     const page3 = (await get(`${V1}/textbook/textbook/dubbing/topcharts/?page=3&page_size=7`, pupil)).json();
-    expect(page3.count).toBe(16);
-    expect(page3.results).toHaveLength(2);
+    expect(page3.count).toBe(19);
+    expect(page3.results).toHaveLength(5);
     const [work] = (await get(`${V1}/textbook/textbook/dubbing/topcharts/?page=1&page_size=1`, pupil)).json()
       .results;
     expect(work).toMatchObject({

@@ -5,7 +5,6 @@ import { lazyPage } from '../../core/navigation/lazy_page';
 import { useNavigator } from '../../core/navigation/navigator';
 import type { ModuleModel } from '../../models/models/books_model';
 import type { LSTrainingArg } from '../../student/lesson/training/models/training_option';
-import type { EXPlayerModel } from '../../student/player/models/ex_player_model';
 
 /** Which kind of run opened the result page. */
 export enum GameResultFrom {
@@ -79,17 +78,6 @@ export function WPPassWordPage(props: { module: ModuleModel }): ReactNode {
 }
 export function LSTrainingPage(props: { arg: LSTrainingArg }): ReactNode {
   return <PendingPage title={props.arg.title} />;
-}
-export function OPOralPracticePage(props: { module: ModuleModel }): ReactNode {
-  return <PendingPage title={props.module.textbookTitle ?? ''} />;
-}
-
-// The exercise book's player, opened on one track of the list.
-export function PlayerPage(props: { index: number; list: EXPlayerModel[]; module: ModuleModel }): ReactNode {
-  const { index, list } = props;
-  return (
-    <PendingPage title={list[index]?.title ?? '练习册'} args={{ index, list: list.map((t) => t.toJson()) }} />
-  );
 }
 
 // The page that ends every run; it receives the run's records with the pupil's answers.

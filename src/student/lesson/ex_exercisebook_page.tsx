@@ -13,7 +13,7 @@ import { ReplyShapeError } from './training/ls_training_req';
 import { LoadFailedView } from './views/load_failed_view';
 
 const PlayerPage = lazyPage(
-  () => import('../../general/page/pending_pages'),
+  () => import('../player/player_page'),
   (m) => m.PlayerPage,
 );
 
