@@ -8,6 +8,7 @@ import { ChangeNotifierProvider, MultiProvider, useWatch } from './core/provider
 import { AppMethodChannel } from './general/channel/method_channal';
 import { StudentRoutes, StudentSampleRoutes } from './general/general/routes/student_routes';
 import { SplashPage } from './general/page/splash/splash_page';
+import { bootSplash } from './platform/boot_splash';
 import { type AppStore, createAppStore } from './student/reducers/store';
 import { ArchSampleTheme } from './theme';
 import { AppRole, BaseViewModel, CategoryViewModel, UserVModel } from './view_model/base_view_model';
@@ -69,7 +70,8 @@ export function MyApp(props: { store?: AppStore; splashMs?: number }): ReactNode
   const [store] = useState(() => props.store ?? createAppStore());
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    const t = setTimeout(() => setReady(true), props.splashMs ?? 3000);
+    // The markup splash of index.html painted before the scripts ran: its time counts from that paint.
+    const t = setTimeout(() => setReady(true), Math.max(0, (props.splashMs ?? 3000) - bootSplash.shownFor()));
     return () => clearTimeout(t);
   }, [props.splashMs]);
   return (

@@ -8,6 +8,7 @@ import { AppColor } from '../help/color';
 import { AppRequest } from '../network/app_request';
 import { SizeFit } from '../size_fit';
 import { vl_dissmissHUD, vl_showCustomLoading } from './loading';
+import './antd_render';
 
 function SheetHost<T>(props: {
   build: (close: (value?: T) => void) => ReactNode;

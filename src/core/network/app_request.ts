@@ -1,4 +1,3 @@
-import ky, { type KyInstance } from 'ky';
 import { files } from '../../platform/files';
 import { AppAccount } from '../app_account';
 import { appToast } from '../kConfig';
@@ -114,13 +113,12 @@ const kAccept = 'application/json, text/plain, */*';
 
 /** The one HTTP client of the app; make a new one for each request. */
 export class AppRequest {
-  private readonly client: KyInstance;
   private readonly headers: Record<string, string>;
 
+  // Plain fetch: a client library's extras (retries, time-outs, hooks) are all things a request here must
+  // not do; it fails once, as the pages expect, and a slow network is no failure.
   constructor() {
     this.headers = { Accept: kAccept, ...AppRequest.getHeaders() };
-    // No retries and no time-out: a request fails once, as the pages expect, and a slow network is no failure.
-    this.client = ky.create({ headers: this.headers, retry: 0, timeout: false, throwHttpErrors: false });
   }
 
   static getHeaders(): Record<string, string> {
@@ -149,12 +147,15 @@ export class AppRequest {
     const reply = await transport(async () => {
       const res =
         kind === _option.GET
-          ? await this.client.get(hasParams ? withQuery(url, params) : url)
-          : await this.client(url, {
-              method: kind === _option.POST ? 'post' : 'put',
+          ? await fetch(hasParams ? withQuery(url, params) : url, { headers: this.headers })
+          : await fetch(url, {
+              method: kind === _option.POST ? 'POST' : 'PUT',
               ...(hasParams
-                ? { body: JSON.stringify(params), headers: { 'Content-Type': 'application/json; charset=utf-8' } }
-                : {}),
+                ? {
+                    body: JSON.stringify(params),
+                    headers: { ...this.headers, 'Content-Type': 'application/json; charset=utf-8' },
+                  }
+                : { headers: this.headers }),
             });
       return { status: res.status, statusText: res.statusText, data: readBody(await res.text()) };
     });
