@@ -52,6 +52,8 @@ export default defineConfig({
     manifest: true,
     // Images stay files: inlined, they would be base64 inside the JavaScript the first page waits for.
     assetsInlineLimit: 0,
+    // Every browser the app runs in has modulepreload; the polyfill would only weigh on the entry.
+    modulePreload: { polyfill: false },
   },
   server: {
     proxy: {

@@ -437,7 +437,10 @@ describe('the built app', () => {
       ['gzip', 'gzip'],
       ['identity', undefined],
     ])('a hashed asset asked with %s comes as %s, cached for a year', async (accept, encoding) => {
-      const res = await served.inject({ url: '/assets/app-abc123.js', headers: { 'accept-encoding': accept } });
+      const res = await served.inject({
+        url: '/assets/app-abc123.js',
+        headers: { 'accept-encoding': accept },
+      });
       expect(res.statusCode).toBe(200);
       expect(res.headers['content-encoding']).toBe(encoding);
       expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');

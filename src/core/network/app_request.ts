@@ -1,4 +1,3 @@
-import { files } from '../../platform/files';
 import { AppAccount } from '../app_account';
 import { appToast } from '../kConfig';
 import { Api } from './student_api';
@@ -69,7 +68,7 @@ function quiet<T>(p: Promise<T>): Promise<T> {
 /** What a reply carried, read the way the old client read it: JSON when it parses, else the text. */
 export type Reply = { status: number; statusText: string; data: unknown };
 
-function readBody(text: string): unknown {
+export function readBody(text: string): unknown {
   if (text === '') return text;
   try {
     return JSON.parse(text);
@@ -79,7 +78,7 @@ function readBody(text: string): unknown {
 }
 
 /** A reply outside 2xx: the failure keeps its status for the 401 check and the error text. */
-class StatusFailure extends Error {
+export class StatusFailure extends Error {
   constructor(readonly status: number) {
     super(`Request failed with status code ${status}`);
   }
@@ -219,6 +218,8 @@ export class AppRequest {
     let statusText: string | null = null;
     try {
       const name = uploadName(path);
+      // Uploads are rare next to reads: their code loads with the first one.
+      const { files, postForm } = await import('./app_upload');
       const blob = await files.readFile(path);
       const form = new FormData();
       form.append('file', blob, name);
@@ -240,14 +241,14 @@ export class AppRequest {
   }
 }
 
-class NetworkFailure extends Error {
+export class NetworkFailure extends Error {
   constructor() {
     super('Network Error');
   }
 }
 
 /** A failure of the transport itself (no server, a dropped connection) reads "Network Error". */
-async function transport(run: () => Promise<Reply>): Promise<Reply> {
+export async function transport(run: () => Promise<Reply>): Promise<Reply> {
   try {
     return await run();
   } catch {
@@ -265,44 +266,4 @@ export function failureText(e: unknown): string {
   const status = failureStatus(e);
   if (status !== undefined) return `Http status error [${status}]`;
   return e instanceof Error ? e.message : String(e);
-}
-
-function formSize(form: FormData): number {
-  let n = 0;
-  for (const [, v] of form.entries()) n += typeof v === 'string' ? new Blob([v]).size : v.size;
-  return n;
-}
-
-/**
- * Posts a form. fetch cannot report how much of a body has been sent, so this goes through XMLHttpRequest
- * where there is one; without it (a non-browser runtime) fetch sends it and the progress is told once, when
- * it has gone. Statuses outside 2xx reject.
- */
-export async function postForm(
-  url: string,
-  form: FormData,
-  headers: Record<string, string>,
-  onProgress?: OnProgress,
-): Promise<Reply> {
-  const reply =
-    typeof XMLHttpRequest === 'undefined'
-      ? await transport(async () => {
-          const res = await fetch(url, { method: 'POST', body: form, headers });
-          const size = formSize(form);
-          onProgress?.(size, size);
-          return { status: res.status, statusText: res.statusText, data: readBody(await res.text()) };
-        })
-      : await new Promise<Reply>((resolve, reject) => {
-          const xhr = new XMLHttpRequest();
-          xhr.open('POST', url);
-          for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v);
-          xhr.upload.onprogress = (ev) => onProgress?.(ev.loaded, ev.lengthComputable ? ev.total : ev.loaded);
-          xhr.onload = () =>
-            resolve({ status: xhr.status, statusText: xhr.statusText, data: readBody(xhr.responseText) });
-          xhr.onerror = () => reject(new NetworkFailure());
-          xhr.onabort = () => reject(new NetworkFailure());
-          xhr.send(form);
-        });
-  if (reply.status < 200 || reply.status >= 300) throw new StatusFailure(reply.status);
-  return reply;
 }

@@ -10,8 +10,8 @@ import {
   type OnError,
   type OnProgress,
   type OnSuccess,
-  postForm,
 } from './app_request';
+import { postForm } from './app_upload';
 
 /** The evaluation kinds the app uses, each with one core type of the service. */
 export enum STRefType {

@@ -1,6 +1,6 @@
 import type { RouteBuilder } from '../../../core/navigation/navigator';
 import { TabbarPage } from '../../../teacher/tabbar/tabbar_page';
-import { LoginPage } from '../../page/login_page';
+import { LoginPage } from '../../page/login_page_lazy';
 import {
   PCLessonDPage,
   PractisePage,
