@@ -96,15 +96,17 @@ describe('lazyPage', () => {
     log.mockRestore();
   });
 
-  it('the pages a page declares load when it is on screen: when idle, one at a time, or at once on pointerdown', async () => {
+  it('the pages a page declares load when it is on screen: together when idle, or at once on pointerdown', async () => {
     const nextA = vi.fn(async () => ({ Plain }));
     const nextB = vi.fn(async () => ({ Plain }));
-    let Declared: { A?: unknown; B?: unknown } = {};
+    let declared = false;
     // The parent's module declares two pages while its code is loading, as a page module does.
     const Parent = lazyPage(
       async () => {
         await Promise.resolve();
-        Declared = { A: lazyPage(nextA, (m) => m.Plain), B: lazyPage(nextB, (m) => m.Plain) };
+        lazyPage(nextA, (m) => m.Plain);
+        lazyPage(nextB, (m) => m.Plain);
+        declared = true;
         return { Plain };
       },
       (m) => m.Plain,
@@ -113,19 +115,46 @@ describe('lazyPage', () => {
     idleQueue.length = 0;
     frame();
     await act(async () => void nav.push(<Parent label="p" />));
-    expect(Declared.A).toBeDefined();
+    expect(declared).toBe(true);
+    expect(nextA).not.toHaveBeenCalled();
     expect(idleQueue).toHaveLength(1);
     await act(async () => idleQueue.shift()!());
     expect(nextA).toHaveBeenCalledTimes(1);
-    expect(nextB).not.toHaveBeenCalled();
-    fireEvent.pointerDown(screen.getByText('page p'));
     expect(nextB).toHaveBeenCalledTimes(1);
-    await act(async () => {});
-    // Everything is loaded: nothing is left for idle time, and a second tap fetches nothing.
-    for (const fn of idleQueue.splice(0)) await act(async () => fn());
+    // Loaded once: a tap fetches nothing again.
     fireEvent.pointerDown(screen.getByText('page p'));
     expect(nextA).toHaveBeenCalledTimes(1);
-    expect(nextB).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap before idle time loads the next pages of the page on screen, and only those', async () => {
+    const next = vi.fn(async () => ({ Plain }));
+    const grandchild = vi.fn(async () => ({ Plain }));
+    const Parent = lazyPage(
+      async () => {
+        await Promise.resolve();
+        lazyPage(
+          async () => {
+            await Promise.resolve();
+            lazyPage(grandchild, (m) => m.Plain);
+            return next();
+          },
+          (m) => m.Plain,
+        );
+        return { Plain };
+      },
+      (m) => m.Plain,
+    );
+    uninstall = installPagePreloading();
+    frame();
+    await act(async () => void nav.push(<Parent label="q" />));
+    fireEvent.pointerDown(screen.getByText('page q'));
+    await act(async () => {});
+    expect(next).toHaveBeenCalledTimes(1);
+    fireEvent.pointerDown(screen.getByText('page q'));
+    await act(async () => {});
+    expect(next).toHaveBeenCalledTimes(1);
+    // The next page's own next pages wait until it is shown.
+    expect(grandchild).not.toHaveBeenCalled();
   });
 
   it('without preloading turned on, nothing loads before a page is shown', () => {

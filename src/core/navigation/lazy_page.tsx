@@ -58,22 +58,15 @@ class PageCode {
     void this.preload();
   }
 
-  /** Loads the pages this one opens, one after another, each when the browser is idle. */
+  /**
+   * Loads the pages this one opens once the browser is idle, all at once: on a slow network the round
+   * trips, not the bytes, are what takes the time. Pages declared by those pages wait until theirs is shown.
+   */
   preloadNextOnIdle(): () => void {
-    let cancel = () => {};
-    let stopped = false;
-    const step = (i: number) => {
-      const page = this.next.slice(i).find((p) => !p.component && !p.error);
-      if (!page || stopped) return;
-      cancel = idle.run(() => {
-        void page.preload().then(() => step(this.next.indexOf(page) + 1));
-      });
-    };
-    if (preloading.enabled) step(0);
-    return () => {
-      stopped = true;
-      cancel();
-    };
+    if (!preloading.enabled || this.next.every((p) => p.component || p.error)) return () => {};
+    return idle.run(() => {
+      for (const page of this.next) void page.preload();
+    });
   }
 }
 
