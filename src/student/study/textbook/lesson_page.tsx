@@ -1,6 +1,6 @@
-import { Swiper, type SwiperRef, Tabs } from 'antd-mobile';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
+import { SnapTabs } from '../../../core/containers/snap_tabs';
 import { lazyPage } from '../../../core/navigation/lazy_page';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/provider/use_notifier';
@@ -53,8 +53,6 @@ export function LPContentPage(props: { book: BooksModel }): ReactNode {
     return () => made.dispose();
   }, [book]);
   useNotifier(mgr);
-  const [index, setIndex] = useState(0);
-  const swiper = useRef<SwiperRef>(null);
 
   const openPaper = async (paper: PaperModel, i: number) => {
     if (!mgr) return;
@@ -83,29 +81,9 @@ export function LPContentPage(props: { book: BooksModel }): ReactNode {
       title={book.title}
       bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
-      <Tabs
-        className="vl-lesson-tabs"
-        activeKey={String(index)}
-        onChange={(key) => {
-          const i = Number(key);
-          setIndex(i);
-          swiper.current?.swipeTo(i);
-        }}
-      >
-        {kTabs.map((t, i) => (
-          <Tabs.Tab key={String(i)} title={t} />
-        ))}
-      </Tabs>
-      <Swiper
-        ref={swiper}
-        className="vl-lesson-swiper"
-        style={{ flex: 1, minHeight: 0 }}
-        defaultIndex={index}
-        indicator={() => null}
-        onIndexChange={setIndex}
-      >
-        <Swiper.Item>
-          {list(
+      <SnapTabs className="vl-lesson-tabs" titles={kTabs}>
+        {[
+          list(
             (mgr?.lessons ?? []).map((lesson, i) => (
               <LessonCell
                 key={lesson.id ?? `i${i}`}
@@ -122,10 +100,8 @@ export function LPContentPage(props: { book: BooksModel }): ReactNode {
                 }
               />
             )),
-          )}
-        </Swiper.Item>
-        <Swiper.Item>
-          {list(
+          ),
+          list(
             (mgr?.papers ?? []).map((paper, i) => (
               <LessonCell
                 key={`${paper.id}-${i}`}
@@ -133,9 +109,9 @@ export function LPContentPage(props: { book: BooksModel }): ReactNode {
                 onTap={() => void openPaper(paper, i)}
               />
             )),
-          )}
-        </Swiper.Item>
-      </Swiper>
+          ),
+        ]}
+      </SnapTabs>
     </AppScaffold>
   );
 }
