@@ -148,8 +148,8 @@ const settle = (page) => page.waitForTimeout(600);
 // `async fn(bench, page)` times what it needs with `bench.timedTap` and records it with `bench.add(name, ms)`.
 const extras = [];
 
-/** One build: its server on a free port, the timed runs, and the rows of figures. */
-async function measure(root) {
+/** One build: its server on a free port, and a browser of its own. */
+async function openBuild(root) {
   const { createApp } = await import(pathToFileURL(join(root, 'server/app.mjs')).href);
   const app = await createApp({ distDir: join(root, 'dist') });
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
@@ -163,65 +163,66 @@ async function measure(root) {
     samples[name].push(value);
   };
   const bench = { browser, base, newPhone: (seed = pupil) => newPhone(browser, seed), timedTap, add, RUNS };
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      const { context, page } = await newPhone(browser, pupil);
-      await page.goto(base);
-      await tab(page, '学习').waitFor({ timeout: 20_000 });
-      await page.waitForFunction(() => window.__firstPage.tabBar !== undefined);
-      const first = await page.evaluate(() => window.__firstPage);
-      add('first page: navigation → splash painted', first.splash);
-      add('first page: navigation → tab bar usable', first.tabBar);
-      add('first page: largest contentful paint', first.lcp);
+  return {
+    root,
+    samples,
+    run: () => oneRun(bench),
+    async close() {
+      await browser.close();
+      await app.close();
+    },
+  };
+}
+
+/** One fresh start of the first page, then the study tab's pushes, each first and repeated. */
+async function oneRun(bench) {
+  const { browser, base, add } = bench;
+  const { context, page } = await newPhone(browser, pupil);
+  await page.goto(base);
+  await tab(page, '学习').waitFor({ timeout: 20_000 });
+  await page.waitForFunction(() => window.__firstPage.tabBar !== undefined);
+  const first = await page.evaluate(() => window.__firstPage);
+  add('first page: navigation → splash painted', first.splash);
+  add('first page: navigation → tab bar usable', first.tabBar);
+  add('first page: largest contentful paint', first.lcp);
+  await settle(page);
+
+  // The study tab, first open and again after another tab.
+  for (const when of ['first', 'repeated']) {
+    if (when === 'repeated') {
+      await tab(page, '班级').click();
       await settle(page);
-
-      // The study tab, first open and again after another tab.
-      for (const when of ['first', 'repeated']) {
-        if (when === 'repeated') {
-          await tab(page, '班级').click();
-          await settle(page);
-        }
-        const ms = await timedTap(page, () => tab(page, '学习').click(), shows.toString(), {
-          title: '自主学习',
-        });
-        add(`tap "学习" → shelf painted (${when})`, ms);
-        await page.locator('.vl-study-grid .vl-book-cell').first().waitFor({ timeout: 20_000 });
-        await settle(page);
-      }
-
-      // A textbook → its lessons, and "MORE" of "全部教材" → the list; each opened, closed and opened again.
-      const pushes = [
-        [
-          'a textbook → lesson list painted',
-          () => page.locator('.vl-study-grid .vl-book-cell').first().click(),
-        ],
-        [
-          '"MORE" of "全部教材" → list painted',
-          () => page.locator('.vl-study-header', { hasText: '全部教材' }).getByText('MORE').click(),
-        ],
-      ];
-      for (const [name, tapIt] of pushes) {
-        for (const when of ['first', 'repeated']) {
-          const pages = (await pageCount(page)) + 1;
-          add(`${name} (${when})`, await timedTap(page, tapIt, shows.toString(), { pages }));
-          await settle(page);
-          await page.goBack();
-          await page.waitForFunction((n) => document.querySelectorAll('.vl-page').length === n, pages - 1);
-          await settle(page);
-        }
-      }
-
-      for (const extra of extras) await extra(bench, page);
-
-      await context.close();
     }
-  } finally {
-    await browser.close();
-    await app.close();
+    const ms = await timedTap(page, () => tab(page, '学习').click(), shows.toString(), {
+      title: '自主学习',
+    });
+    add(`tap "学习" → shelf painted (${when})`, ms);
+    await page.locator('.vl-study-grid .vl-book-cell').first().waitFor({ timeout: 20_000 });
+    await settle(page);
   }
-  const rows = Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, median(v)]));
-  if (LIGHTHOUSE) Object.assign(rows, await lighthouse(root));
-  return rows;
+
+  // A textbook → its lessons, and "MORE" of "全部教材" → the list; each opened, closed and opened again.
+  const pushes = [
+    ['a textbook → lesson list painted', () => page.locator('.vl-study-grid .vl-book-cell').first().click()],
+    [
+      '"MORE" of "全部教材" → list painted',
+      () => page.locator('.vl-study-header', { hasText: '全部教材' }).getByText('MORE').click(),
+    ],
+  ];
+  for (const [name, tapIt] of pushes) {
+    for (const when of ['first', 'repeated']) {
+      const pages = (await pageCount(page)) + 1;
+      add(`${name} (${when})`, await timedTap(page, tapIt, shows.toString(), { pages }));
+      await settle(page);
+      await page.goBack();
+      await page.waitForFunction((n) => document.querySelectorAll('.vl-page').length === n, pages - 1);
+      await settle(page);
+    }
+  }
+
+  for (const extra of extras) await extra(bench, page);
+
+  await context.close();
 }
 
 /** Lighthouse, from the cache folder; installed there on first use. */
@@ -265,7 +266,14 @@ async function lighthouse(root) {
     for (let i = 0; i < LH_RUNS; i++) {
       const chrome = await launch({
         chromePath: executablePath,
-        chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--lang=zh-CN'],
+        chromeFlags: [
+          '--headless=new',
+          '--disable-gpu',
+          '--no-first-run',
+          '--lang=zh-CN',
+          // Chromium refuses to run as root with its sandbox on (Playwright passes this flag too).
+          ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+        ],
       });
       try {
         const result = await run(base, {
@@ -313,12 +321,24 @@ const show = (name, v) =>
       ? String(Math.round(v * 1000) / 1000)
       : `${Math.round(v)} ms`;
 
+// The builds take turns run by run, so a change in the machine's load falls on both alike.
+const builds = [];
+if (compareAt) builds.push(['compared', await openBuild(resolve(compareAt))]);
+builds.push(['this build', await openBuild(resolve(import.meta.dirname, '..'))]);
+try {
+  for (let i = 0; i < RUNS; i++) for (const [, build] of builds) await build.run();
+} finally {
+  for (const [, build] of builds) await build.close();
+}
 const columns = [];
-if (compareAt) columns.push(['compared', await measure(resolve(compareAt))]);
-columns.push(['this build', await measure(resolve(import.meta.dirname, '..'))]);
+for (const [label, build] of builds) {
+  const rows = Object.fromEntries(Object.entries(build.samples).map(([k, v]) => [k, median(v)]));
+  if (LIGHTHOUSE) Object.assign(rows, await lighthouse(build.root));
+  columns.push([label, rows]);
+}
 
 console.log(
-  `\nmedians of ${RUNS} runs, 4x CPU, ${NETWORK.downloadThroughput * 8e-6} Mbit/s, ${NETWORK.latency} ms latency`,
+  `\nmedians of ${RUNS} runs, 4x CPU, ${(NETWORK.downloadThroughput * 8e-6).toFixed(1)} Mbit/s, ${NETWORK.latency} ms latency`,
 );
 if (LIGHTHOUSE) console.log(`Lighthouse ${LIGHTHOUSE_VERSION}, mobile preset, median of ${LH_RUNS}`);
 const names = [...new Set(columns.flatMap(([, rows]) => Object.keys(rows)))];

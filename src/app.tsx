@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { lazy, type ReactNode, Suspense, startTransition, useEffect, useState } from 'react';
 import { Provider as StoreProvider } from 'react-redux';
 import { RestartWidget } from './app_restart';
 import { AppLoading } from './core/containers/app_loading';
@@ -71,7 +71,11 @@ export function MyApp(props: { store?: AppStore; splashMs?: number }): ReactNode
   const [ready, setReady] = useState(false);
   useEffect(() => {
     // The markup splash of index.html painted before the scripts ran: its time counts from that paint.
-    const t = setTimeout(() => setReady(true), Math.max(0, (props.splashMs ?? 3000) - bootSplash.shownFor()));
+    // A transition lets React build the frame in slices, so no long task holds the phone.
+    const t = setTimeout(
+      () => startTransition(() => setReady(true)),
+      Math.max(0, (props.splashMs ?? 3000) - bootSplash.shownFor()),
+    );
     return () => clearTimeout(t);
   }, [props.splashMs]);
   return (

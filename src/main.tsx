@@ -7,6 +7,9 @@ import { appExit } from './platform/app_exit';
 import './styles/app.css';
 
 async function main(): Promise<void> {
+  // The markup splash is already on screen: give the browser a breath between evaluating the bundle and
+  // starting the app, two shorter tasks instead of one long one.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   await AppAccount.getUser();
   SizeFit.initialize();
   const root = createRoot(document.getElementById('root')!);

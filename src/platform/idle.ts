@@ -5,7 +5,7 @@
 export const idle = {
   run(fn: () => void): () => void {
     if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(() => fn(), { timeout: 2000 });
+      const id = requestIdleCallback(() => fn());
       return () => cancelIdleCallback(id);
     }
     const t = setTimeout(fn, 200);

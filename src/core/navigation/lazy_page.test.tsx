@@ -96,7 +96,7 @@ describe('lazyPage', () => {
     log.mockRestore();
   });
 
-  it('the pages a page declares load when it is on screen: together when idle, or at once on pointerdown', async () => {
+  it('the pages a page declares load when it is on screen: each in an idle moment, or at once on pointerdown', async () => {
     const nextA = vi.fn(async () => ({ Plain }));
     const nextB = vi.fn(async () => ({ Plain }));
     let declared = false;
@@ -117,9 +117,11 @@ describe('lazyPage', () => {
     await act(async () => void nav.push(<Parent label="p" />));
     expect(declared).toBe(true);
     expect(nextA).not.toHaveBeenCalled();
-    expect(idleQueue).toHaveLength(1);
+    expect(idleQueue).toHaveLength(2);
     await act(async () => idleQueue.shift()!());
     expect(nextA).toHaveBeenCalledTimes(1);
+    expect(nextB).not.toHaveBeenCalled();
+    await act(async () => idleQueue.shift()!());
     expect(nextB).toHaveBeenCalledTimes(1);
     // Loaded once: a tap fetches nothing again.
     fireEvent.pointerDown(screen.getByText('page p'));

@@ -59,14 +59,19 @@ class PageCode {
   }
 
   /**
-   * Loads the pages this one opens once the browser is idle, all at once: on a slow network the round
-   * trips, not the bytes, are what takes the time. Pages declared by those pages wait until theirs is shown.
+   * Loads the pages this one opens when the browser is idle, each in an idle moment of its own (starting
+   * a load adds link tags and runs the loader: small tasks, not one long one), without waiting for the
+   * one before: on a slow network the round trips, not the bytes, take the time. Pages declared by those
+   * pages wait until theirs is shown.
    */
   preloadNextOnIdle(): () => void {
-    if (!preloading.enabled || this.next.every((p) => p.component || p.error)) return () => {};
-    return idle.run(() => {
-      for (const page of this.next) void page.preload();
-    });
+    if (!preloading.enabled) return () => {};
+    const cancels = this.next
+      .filter((p) => !p.component && !p.error)
+      .map((page) => idle.run(() => void page.preload()));
+    return () => {
+      for (const cancel of cancels) cancel();
+    };
   }
 }
 
