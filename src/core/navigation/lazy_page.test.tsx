@@ -159,6 +159,19 @@ describe('lazyPage', () => {
     expect(grandchild).not.toHaveBeenCalled();
   });
 
+  it('a failed preload leaves no error behind: the page, once shown, loads it again', async () => {
+    const load = vi
+      .fn<() => Promise<{ Plain: typeof Plain }>>()
+      .mockRejectedValueOnce(new TypeError('offline'))
+      .mockResolvedValue({ Plain });
+    const Page = lazyPage(load, (m) => m.Plain);
+    await Page.preload();
+    frame();
+    await act(async () => void nav.push(<Page label="d" />));
+    expect(screen.getByText('page d')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('without preloading turned on, nothing loads before a page is shown', () => {
     const load = vi.fn(async () => ({ Plain }));
     lazyPage(load, (m) => m.Plain);

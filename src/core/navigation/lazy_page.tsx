@@ -41,8 +41,12 @@ class PageCode {
         this.component = await this.load!();
         this.error = null;
       } catch (e) {
-        this.error = e;
-        console.log(`页面加载失败: ${e instanceof Error ? e.message : String(e)}`);
+        // A preload nobody waits for fails quietly: the page's own render tries again. A shown page
+        // (it listens) turns to the error view with its retry.
+        if (this.listeners.size > 0) {
+          this.error = e;
+          console.log(`页面加载失败: ${e instanceof Error ? e.message : String(e)}`);
+        }
       } finally {
         loadsUnderway.delete(this);
         this.loading = null;
@@ -66,9 +70,7 @@ class PageCode {
    */
   preloadNextOnIdle(): () => void {
     if (!preloading.enabled) return () => {};
-    const cancels = this.next
-      .filter((p) => !p.component && !p.error)
-      .map((page) => idle.run(() => void page.preload()));
+    const cancels = this.next.filter((p) => !p.component).map((page) => idle.run(() => void page.preload()));
     return () => {
       for (const cancel of cancels) cancel();
     };
