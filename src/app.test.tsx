@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProviders, MyApp, RestartWidget } from './app';
 import { AppAccount } from './core/app_account';
 import { AppRole } from './core/app_role';
 import { StudentTab } from './general/general/routes/tabs';
+import { LoginPage } from './general/page/login_page_lazy';
 import { UpdateTabAction } from './student/actions/actions';
 import { createAppStore } from './student/reducers/store';
 
@@ -36,6 +37,9 @@ function mount(role = AppRole.student, store = createAppStore()) {
 const tab = (title: string) =>
   [...document.querySelectorAll('.adm-tab-bar-item')].find((e) => e.textContent === title) as HTMLElement;
 const isActive = (title: string) => tab(title).classList.contains('adm-tab-bar-item-active');
+
+// The running app preloads the login page's code while the splash shows; here it is loaded up front.
+beforeAll(() => LoginPage.preload());
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -9,6 +9,7 @@ import { openBackLayer, useBackLayer } from '../navigation/navigator';
 import { AppRequest } from '../network/app_request';
 import { SizeFit } from '../size_fit';
 import { vl_dissmissHUD, vl_showCustomLoading } from './loading';
+import './antd_render';
 
 function SheetHost<T>(props: {
   build: (close: (value?: T) => void) => ReactNode;

@@ -1,9 +1,9 @@
 // @vitest-environment node
-// Runs the request layer against the real stand-in server over HTTP (axios's node adapter).
+// Runs the request layer against the real stand-in server over HTTP (Node's fetch).
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useLocalServer } from '../../test/local_server';
 import { AppAccount } from '../app_account';
-import { AppRequest, AppRequestError } from './app_request';
+import { AppRequest, AppRequestError, queryString } from './app_request';
 import { Api } from './student_api';
 
 const toasts: string[] = [];
@@ -114,7 +114,7 @@ describe('AppRequest', () => {
 
   it.each([
     ['500', { mode: 'status', status: 500 }, 'Http status error [500]'],
-    ['no reply', { mode: 'drop' }, null],
+    ['no reply', { mode: 'drop' }, 'Network Error'],
   ])('a %s fails with the console block, a toast and onError', async (_n, f, text) => {
     await fault({ path: '/siteapi/v1/uc/profile/', ...f });
     const onError = vi.fn();
@@ -160,6 +160,24 @@ describe('AppRequest', () => {
     await new AppRequest().get(Api.textbook, { params: {} });
     const gets = await server.requests('/siteapi/v1/textbook/textbook/');
     expect(gets.map((g) => g.query)).toEqual([{ page: '2', page_size: '5' }, {}]);
+  });
+});
+
+describe('queryString', () => {
+  it.each([
+    ['scalars in order', { page: 2, title: 'a b&c', on: true }, 'page=2&title=a+b%26c&on=true'],
+    ['null and undefined left out', { a: null, b: undefined, c: 0 }, 'c=0'],
+    ['lists as key[]', { id: [1, 2] }, 'id%5B%5D=1&id%5B%5D=2'],
+    ['dates as ISO text', { at: new Date(Date.UTC(2024, 0, 2)) }, 'at=2024-01-02T00%3A00%3A00.000Z'],
+  ])('%s', (_n, params, expected) => {
+    expect(queryString(params)).toBe(expected);
+  });
+
+  it('a GET keeps the query already in the path', async () => {
+    const list = await new AppRequest().get(`${Api.textbook}?page=2`, { params: { page_size: 5 } });
+    expect((list as { results: unknown[] }).results).toHaveLength(5);
+    const [logged] = (await server.requests('/siteapi/v1/textbook/*')).slice(-1);
+    expect(logged.query).toMatchObject({ page: '2', page_size: '5' });
   });
 });
 

@@ -1,7 +1,7 @@
 import { lazyPage } from '../../../core/navigation/lazy_page';
 import type { RouteBuilder } from '../../../core/navigation/navigator';
 import { HomePage } from '../../../student/home/home_page';
-import { LoginPage } from '../../page/login_page';
+import { LoginPage } from '../../page/login_page_lazy';
 import { ProfilePage } from '../../page/pending_pages';
 
 const LessonModulePage = lazyPage(
