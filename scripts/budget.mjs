@@ -42,7 +42,8 @@ async function firstStart(seed, then) {
     const type = res.request().resourceType();
     if (!res.url().startsWith(base)) return;
     if (type === 'script') phase.add(res.url());
-    if (type === 'image') images.add(res.url());
+    // Server content (a carousel's pictures under /media/) is not the app's own asset.
+    if (type === 'image' && !new URL(res.url()).pathname.startsWith('/media/')) images.add(res.url());
   });
   await page.goto(base);
   await page.locator('.adm-tab-bar-item').first().waitFor({ timeout: 15_000 });

@@ -1,12 +1,18 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { AppColor } from '../../core/help/color';
+import { lazyPage } from '../../core/navigation/lazy_page';
 import { useBackLayer, useNavigator } from '../../core/navigation/navigator';
 import { appExit } from '../../platform/app_exit';
 import { kvStore } from '../../platform/kv_store';
-import { AppWebviewPage } from '../page/app_web_view_page';
 import './alert_view.css';
 
 export const kAlertKey = '_kAlertKey';
+
+// The terms page opens from the dialog's link only; the first page need not carry it.
+const AppWebviewPage = lazyPage(
+  () => import('../page/app_web_view_page'),
+  (m) => m.AppWebviewPage,
+);
 
 let _showing = false;
 let _closed: (() => void) | null = null;
