@@ -8,7 +8,13 @@ const kPng = Buffer.from(
   'base64',
 );
 
-type LogEntry = { method: string; path: string; query: Record<string, string>; body: unknown; status: number };
+type LogEntry = {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: unknown;
+  status: number;
+};
 
 async function requests(api: TestApi, page: Page, path: string): Promise<LogEntry[]> {
   const res = await page.request.get(`${api.url}/__test__/log?path=${encodeURIComponent(path)}`);
