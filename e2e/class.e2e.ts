@@ -217,8 +217,10 @@ test('a pupil in no class sees the invitation, and both buttons open the class-j
     await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('加入班级');
     await back(page);
   }
-  // Each return from the joining page asks for the class again.
-  await expect.poll(async () => (await requests(api, page, `${V1}/class/`)).length).toBe(4);
+  // The joining page reads the standing once per opening, and each return from it asks for the class again:
+  // the tab's first load, then three times the page's and the tab's.
+  await expect.poll(async () => (await requests(api, page, `${V1}/class/`)).length).toBe(7);
+  expect(await requests(api, page, `${V1}/class/join/status/`)).toHaveLength(3);
   expect(await requests(api, page, `${V1}/class/notification/`)).toHaveLength(0);
   expect(await requests(api, page, `${V1}/topcharts/*`)).toHaveLength(0);
 });
