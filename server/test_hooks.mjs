@@ -153,6 +153,19 @@ export function registerTestHooks(app, ctx) {
     return { ok: true, faults: ctx.faults.length };
   });
 
+  // { name, value }: turns one of the state's reply variants (reset restores the defaults).
+  app.post('/__test__/switch', async (request, reply) => {
+    const { name, value } = /** @type {any} */ (request.body ?? {});
+    if (typeof name !== 'string' || !(name in ctx.state.switches)) {
+      return reply
+        .code(400)
+        .send({ detail: `name must be one of ${Object.keys(ctx.state.switches).join(', ')}` });
+    }
+    if (typeof value !== 'boolean') return reply.code(400).send({ detail: 'value must be a boolean' });
+    ctx.state.switches[name] = value;
+    return { ok: true };
+  });
+
   app.delete('/__test__/fault', async () => {
     ctx.faults.length = 0;
     release();

@@ -14,6 +14,8 @@ vi.mock('./core/network/app_request', () => ({
     get = () => new Promise(() => {});
   },
 }));
+const wake = vi.hoisted(() => ({ enable: vi.fn(async () => {}), disable: vi.fn(async () => {}) }));
+vi.mock('./platform/wake_lock', () => ({ wakeLock: wake }));
 const permission = vi.fn(async () => {});
 vi.mock('./general/channel/method_channal', () => ({
   AppMethodChannel: { requestPermission: () => permission() },
@@ -45,6 +47,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   permission.mockClear();
+  wake.enable.mockClear();
   signIn(false);
   history.replaceState(null, '', '/');
 });
@@ -65,6 +68,7 @@ describe('the app root', () => {
     expect(isActive('班级')).toBe(true);
     expect(location.pathname).toBe('/');
     expect(permission).toHaveBeenCalledTimes(1);
+    expect(wake.enable).toHaveBeenCalledTimes(1);
   });
 
   it('signed out, a tab tap opens the login page and the tab stays', async () => {
@@ -100,5 +104,6 @@ describe('the app root', () => {
     });
     await vi.waitFor(() => expect(screen.getByText('示范课')).toBeTruthy());
     expect(location.pathname).toBe('/teacher_home');
+    expect(wake.enable).not.toHaveBeenCalled();
   });
 });

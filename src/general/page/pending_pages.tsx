@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
 import { AppScaffold } from '../../core/containers/app_scaffold';
 import { type GameType, kGameTypeNames } from '../../core/game_type';
-import { lazyPage } from '../../core/navigation/lazy_page';
-import { useNavigator } from '../../core/navigation/navigator';
-import type { ModuleModel } from '../../models/models/books_model';
-import type { LSTrainingArg } from '../../student/lesson/training/models/training_option';
+import { LessonGameOption, type ModuleModel } from '../../models/models/books_model';
+import { type LSTrainingArg, TrainingOption } from '../../student/lesson/training/models/training_option';
 
 /** Which kind of run opened the result page. */
 export enum GameResultFrom {
@@ -12,11 +10,6 @@ export enum GameResultFrom {
   preview,
   exam,
 }
-
-const SettingPage = lazyPage(
-  () => import('./setting_page'),
-  (m) => m.SettingPage,
-);
 
 /**
  * Pages whose screens come with later work. Each is registered under its real name so callers and route
@@ -46,38 +39,47 @@ function PendingPage(props: {
   );
 }
 
-/** Until the profile tabs are built, their placeholders carry only the way to the settings page. */
-function SettingsRow(): ReactNode {
-  const nav = useNavigator();
-  return (
-    <div style={{ margin: '10px 15px' }}>
-      <button type="button" className="vl-card-row" onClick={() => void nav.push(<SettingPage />)}>
-        <span style={{ color: '#666', fontSize: 14 }}>设置</span>
-      </button>
-    </div>
-  );
+// The pupil's pages that the profile tab opens.
+export function MyTranscriptPage(): ReactNode {
+  return <PendingPage title="我的成绩单" />;
 }
-
-// The pupil's tab pages.
-export function ProfilePage(): ReactNode {
-  return (
-    <PendingPage title="我的" back={false}>
-      <SettingsRow />
-    </PendingPage>
-  );
+export function MyVoicePage(): ReactNode {
+  return <PendingPage title="我的配音" />;
 }
-
-// Pages the class tab opens.
-export function JoinClassPage(): ReactNode {
-  return <PendingPage title="加入班级" />;
+export function MyRecordingPage(): ReactNode {
+  return <PendingPage title="我的录音" />;
 }
 
 // The activities a lesson's module grid opens.
+export function GameOptionPage(props: { option: LessonGameOption; module: ModuleModel }): ReactNode {
+  return (
+    <PendingPage
+      title={props.module.textbookTitle ?? ''}
+      args={{
+        option: LessonGameOption[props.option],
+        'module-slug': props.module.slug,
+        'textbook-id': props.module.textbookId,
+        'lesson-id': props.module.lessonId,
+      }}
+    />
+  );
+}
 export function WPPassWordPage(props: { module: ModuleModel }): ReactNode {
   return <PendingPage title={props.module.textbookTitle ?? ''} />;
 }
 export function LSTrainingPage(props: { arg: LSTrainingArg }): ReactNode {
-  return <PendingPage title={props.arg.title} />;
+  const { arg } = props;
+  return (
+    <PendingPage
+      title={arg.title}
+      args={{
+        option: TrainingOption[arg.option],
+        'module-slug': arg.module.slug,
+        'textbook-id': arg.module.textbookId,
+        'lesson-id': arg.module.lessonId,
+      }}
+    />
+  );
 }
 
 // The page that ends every run; it receives the run's records with the pupil's answers.

@@ -5,6 +5,7 @@ import { useNavigator } from '../../core/navigation/navigator';
 import { useProvided, useWatch } from '../../core/provider/provider';
 import { SizeFit } from '../../core/size_fit';
 import type { CarouselModel } from '../../models/models/carousel_model';
+import { HomeExerciseView } from './exercise/home_exercise_view';
 import { HomeReq } from './home_req';
 import { ClassVModel, NewMessageVModel } from './view_model/class_vmodel';
 import { Carousel } from './views/carousel';
@@ -30,8 +31,7 @@ export function ClassContentPage(): ReactNode {
       {/* Kept across the class model's notify: the announcement is asked once per showing of the tab. */}
       <HomeAnnouncementView />
       <ClassCenterView />
-      {/* The class's recent exercises come with the profile tab's work; the place stays empty until then. */}
-      {cls.isJoinClass ? null : <NoJoinClassView />}
+      {cls.classModel ? <HomeExerciseView title={cls.classModel.class_name ?? ''} /> : <NoJoinClassView />}
     </div>
   );
 }
@@ -132,6 +132,7 @@ export function NoJoinClassView(): ReactNode {
         type="button"
         className="vl-no-class-button"
         style={{ color: AppColor.colorGreen }}
+        onPointerDown={() => cls.preloadJoinClass()}
         onClick={() => void cls.pushJoinClassPage({ nav, messages })}
       >
         加入班级
