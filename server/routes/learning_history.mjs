@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { fail, paginate, toInt } from '../lib/http.mjs';
 import { lessonView, textbookView } from '../lib/views.mjs';
+import { postedHistory } from './lesson_run.mjs';
 
 const V1 = '/siteapi/v1';
 const history = JSON.parse(
@@ -31,7 +32,8 @@ export function learningHistoryRoutes(app, ctx) {
   // "status" (1 finished, 0 not) gives every matching entry; "page" and "page_size" give one page.
   app.get(`${V1}/uc/learning_history/`, { config: { auth: 'pupil' } }, async (request, reply) => {
     const query = /** @type {Record<string, unknown>} */ (request.query ?? {});
-    let entries = history
+    // Attempts of lesson games posted since the start come first, already in their reply shape.
+    let entries = [...postedHistory(ctx.state).map((e) => ({ ...e, posted: true })), ...history]
       .filter((e) => e.user === request.user.id)
       .sort((a, b) => Date.parse(b.created) - Date.parse(a.created));
     if (query.status !== undefined) {
@@ -39,7 +41,11 @@ export function learningHistoryRoutes(app, ctx) {
       if (status === null) return fail(reply, 400, '参数错误。');
       entries = entries.filter((e) => e.status === status);
     }
-    const view = (e) => entryView(request, ctx.state, e);
+    const view = (e) => {
+      if (!e.posted) return entryView(request, ctx.state, e);
+      const { user, posted, ...shown } = e;
+      return shown;
+    };
     if (query.page === undefined && query.page_size === undefined) {
       return { count: entries.length, next: null, previous: null, results: entries.map(view) };
     }
