@@ -84,6 +84,16 @@ describe('AppRequest', () => {
     expect(server.logs.join('\n')).not.toMatch(/p4ss|pupil-token-1|k3y/);
   });
 
+  it('a 401 to a request sent without a session (a login) is no expired session; the failure carries the reply', async () => {
+    AppAccount().token = '';
+    await fault({ path: '/siteapi/v1/uc/profile/', mode: 'status', status: 401, body: { msg: '密码错误' } });
+    const failed = await new AppRequest().get(Api.profile).catch((e: unknown) => e);
+    expect(failed).toBeInstanceOf(AppRequestError);
+    expect((failed as AppRequestError).status).toBe(401);
+    expect((failed as AppRequestError).body).toEqual({ msg: '密码错误' });
+    expect(toasts).not.toContain('登录过期');
+  });
+
   it('without a token the server answers 401 and later requests carry no header', async () => {
     AppAccount().token = '';
     await expect(new AppRequest().get(Api.profile)).rejects.toThrow('Http status error [401]');

@@ -15,6 +15,8 @@ export class AppRequestError extends Error {
   constructor(
     message: string,
     readonly status?: number,
+    /** The failed reply's body, when one came: a page may show the server's own message from it. */
+    readonly body?: unknown,
   ) {
     super(message);
     this.name = 'AppRequestError';
@@ -80,7 +82,10 @@ export function readBody(text: string): unknown {
 
 /** A reply outside 2xx: the failure keeps its status for the 401 check and the error text. */
 export class StatusFailure extends Error {
-  constructor(readonly status: number) {
+  constructor(
+    readonly status: number,
+    readonly body?: unknown,
+  ) {
     super(`Request failed with status code ${status}`);
   }
 }
@@ -159,7 +164,7 @@ export class AppRequest {
             });
       return { status: res.status, statusText: res.statusText, data: readBody(await res.text()) };
     });
-    if (reply.status < 200 || reply.status >= 300) throw new StatusFailure(reply.status);
+    if (reply.status < 200 || reply.status >= 300) throw new StatusFailure(reply.status, reply.data);
     return reply;
   }
 
@@ -184,14 +189,17 @@ export class AppRequest {
       console.log(
         `请求错误:\n--->url = ${url}\n---> params = ${printableParams(params)} \n---> error = ${text}\n`,
       );
-      if (AppRequest.statusOf(e) === 401) {
+      const status = AppRequest.statusOf(e);
+      if (status === 401 && !this.headers.authorization) {
+        // Sent without a session (a login): nothing has expired, and the caller says what went wrong.
+      } else if (status === 401) {
         void appToast('登录过期');
         void AppAccount.clear();
       } else {
         void appToast(text);
       }
       onError?.(text);
-      throw new AppRequestError(text, AppRequest.statusOf(e));
+      throw new AppRequestError(text, status, e instanceof StatusFailure ? e.body : undefined);
     }
     if (onError) onError(statusText);
     else void appToast(statusText);

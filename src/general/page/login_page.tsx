@@ -147,7 +147,10 @@ export function LoginPage(): ReactNode {
       })
       .catch((e: unknown) => {
         // A refused login, not an expired session: the request carried no sign-in of its own.
-        if (alive() && (e as { status?: unknown } | null)?.status === 401) void appToast('账号或密码错误');
+        const failed = e as { status?: unknown; body?: unknown } | null;
+        if (!alive() || failed?.status !== 401) return;
+        const msg = (failed.body as { msg?: unknown } | null | undefined)?.msg;
+        void appToast(typeof msg === 'string' && msg ? msg : '账号或密码错误');
       });
   };
 
