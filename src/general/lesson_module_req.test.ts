@@ -66,7 +66,9 @@ describe('LessonModuleReq.getLessonModule', () => {
     [GameType.game06, Game06Model, GameType.game06],
     [GameType.game07, Game06Model, GameType.game06],
   ])('kind %i reads its records, with the kind the record reads by default', async (type, cls, kind) => {
-    h.replies.set(`${L}/game${type + 1}/`, [{ id: 1, questions: [], options: [], question: {}, example: {} }]);
+    h.replies.set(`${L}/game${type + 1}/`, [
+      { id: 1, questions: [], options: [], question: {}, example: {} },
+    ]);
     const [m] = await LessonModuleReq.getLessonModule(type, 101, 1);
     expect(m).toBeInstanceOf(cls);
     expect((m as Game05Model).gameType).toBe(kind);

@@ -8,13 +8,6 @@ import type { LessonVideoModel } from '../../models/models/hot_model';
 import type { LSTrainingArg } from '../../student/lesson/training/models/training_option';
 import type { EXPlayerModel } from '../../student/player/models/ex_player_model';
 
-/** Which kind of run opened the result page. */
-export enum GameResultFrom {
-  noraml,
-  preview,
-  exam,
-}
-
 const SettingPage = lazyPage(
   () => import('./setting_page'),
   (m) => m.SettingPage,
@@ -95,9 +88,6 @@ export function OPMyPracticePage(props: {
 }
 
 // The activities a lesson's module grid opens.
-export function WPPassWordPage(props: { module: ModuleModel }): ReactNode {
-  return <PendingPage title={props.module.textbookTitle ?? ''} />;
-}
 export function LSTrainingPage(props: { arg: LSTrainingArg }): ReactNode {
   return <PendingPage title={props.arg.title} />;
 }
@@ -113,17 +103,21 @@ export function PlayerPage(props: { index: number; list: EXPlayerModel[]; module
   );
 }
 
-// The page that ends every run; it receives the run's records with the pupil's answers.
-export function GameResultPage(props: {
+// The answers of a finished run: a lesson game's review, and a training's answer rows.
+export function GameAnwserPage(props: {
   gameType: GameType;
-  items: unknown[];
   module: ModuleModel;
-  seconds: number;
-  arg?: LSTrainingArg;
-  from?: GameResultFrom;
-  percent?: number;
+  items: readonly unknown[];
 }): ReactNode {
-  return <PendingPage title={kGameTypeNames[props.gameType] ?? ''} />;
+  return (
+    <PendingPage
+      title={kGameTypeNames[props.gameType] ?? ''}
+      attrs={{ 'game-type': props.gameType, items: props.items.length }}
+    />
+  );
+}
+export function LSResultPage(props: { items: readonly unknown[]; title: string }): ReactNode {
+  return <PendingPage title={props.title} attrs={{ items: props.items.length }} />;
 }
 
 // The teacher's tab pages and routes.

@@ -1,5 +1,10 @@
 import { GameType } from '../../../core/game_type';
-import { _$Game01ModelFromJson, _$Game03ModelFromJson, type Game01Model, type Game03Model } from '../models/game01_model';
+import {
+  _$Game01ModelFromJson,
+  _$Game03ModelFromJson,
+  type Game01Model,
+  type Game03Model,
+} from '../models/game01_model';
 import { _$Game05ModelFromJson, type Game05Model } from '../models/game05_model';
 import { _$Game06ModelFromJson, type Game06Model } from '../models/game06_model';
 

@@ -53,9 +53,7 @@ describe('reading the word items', () => {
     const b = _$Game03ModelFromJson({ question: question(), answer: 'cat', example });
     expect([a.gameType, a.userAnswer, a.check(GameType.game01)]).toEqual([GameType.game01, -1, false]);
     expect([b.gameType, b.userInput, b.check(GameType.game03)]).toEqual([GameType.game03, '', false]);
-    expect(a.question.toString()).toBe(
-      'text = apple audio = /a.wav phonogram = ˈæpl explanation = 苹果 ',
-    );
+    expect(a.question.toString()).toBe('text = apple audio = /a.wav phonogram = ˈæpl explanation = 苹果 ');
   });
 
   it.each([
@@ -89,7 +87,13 @@ describe('reading the word items', () => {
 describe('scoring contract of the word items', () => {
   it.each([
     ['game01 unanswered', () => game01({ qScore: 3, score: 5 }), false, 0, 5],
-    ['game01 right: the question points, the item total', () => game01({ qScore: 3, score: 5, chosen: 0 }), true, 3, 5],
+    [
+      'game01 right: the question points, the item total',
+      () => game01({ qScore: 3, score: 5, chosen: 0 }),
+      true,
+      3,
+      5,
+    ],
     ['game01 wrong', () => game01({ qScore: 3, score: 5, chosen: 2 }), true, 0, 5],
     ['game01 right, question points 0', () => game01({ qScore: 0, chosen: 0 }), true, 0, 1],
     ['game01 right, question without points earns 1', () => game01({ chosen: 0 }), true, 1, 1],

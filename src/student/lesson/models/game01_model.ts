@@ -104,7 +104,12 @@ const game01Schema = into(
     score: jAny,
   }),
   (d) => {
-    const m = new Game01Model({ question: d.question, options: d.options, answer: d.answer, example: d.example });
+    const m = new Game01Model({
+      question: d.question,
+      options: d.options,
+      answer: d.answer,
+      example: d.example,
+    });
     m.interval = d.interval;
     m.score = d.score;
     return m;
@@ -154,7 +159,8 @@ export class Game01Model extends TrainingModel {
   }
 }
 
-export const _$Game01ModelFromJson = (json: unknown): Game01Model => readJson(game01Schema, json, 'Game01Model');
+export const _$Game01ModelFromJson = (json: unknown): Game01Model =>
+  readJson(game01Schema, json, 'Game01Model');
 
 /** Entry i is letter tile i (`key`, `used`) and answer slot i (`value`, `filled`, `tileIndex`) at once. */
 export class G3SetKey {
@@ -261,4 +267,5 @@ export class Game03Model extends TrainingModel {
   }
 }
 
-export const _$Game03ModelFromJson = (json: unknown): Game03Model => readJson(game03Schema, json, 'Game03Model');
+export const _$Game03ModelFromJson = (json: unknown): Game03Model =>
+  readJson(game03Schema, json, 'Game03Model');

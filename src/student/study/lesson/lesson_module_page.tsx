@@ -20,7 +20,10 @@ const TextReadingPage = lazyPage(
   (m) => m.TextReadingPage,
 );
 const OPOralPracticePage = lazyPage(pending, (m) => m.OPOralPracticePage);
-const WPPassWordPage = lazyPage(pending, (m) => m.WPPassWordPage);
+const WPPassWordPage = lazyPage(
+  () => import('../../lesson/word/wp_pass_word_page'),
+  (m) => m.WPPassWordPage,
+);
 const GameOptionPage = lazyPage(
   () => import('../../lesson/game/game_option_page'),
   (m) => m.GameOptionPage,
