@@ -16,6 +16,7 @@ import { generalRoutes } from './routes/general.mjs';
 import { lessonRoutes } from './routes/lesson.mjs';
 import { lessonReadingRoutes } from './routes/lesson_reading.mjs';
 import { lessonRunRoutes } from './routes/lesson_run.mjs';
+import { lessonWordRoutes } from './routes/lesson_words.mjs';
 import { practiceRoutes } from './routes/practice.mjs';
 import { shareRoutes } from './routes/share.mjs';
 import { speechRoutes } from './routes/speech.mjs';
@@ -87,6 +88,7 @@ export async function createApp({
   practiceRoutes(app, ctx);
   lessonReadingRoutes(app, ctx);
   lessonRunRoutes(app, ctx);
+  lessonWordRoutes(app, ctx);
   shareRoutes(app, ctx);
   classRoutes(app, ctx);
   speechRoutes(app, ctx);
