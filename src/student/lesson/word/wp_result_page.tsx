@@ -6,6 +6,7 @@ import { AppColor } from '../../../core/help/color';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { type ShareParams, ShareType, showSharePopView } from '../../../core/share_pop';
 import type { ModuleModel } from '../../../models/models/books_model';
+import './word_pages.css';
 
 /** The share page's query of a finished preview, in the order the share page reads it. */
 export function previewShareParams(module: ModuleModel, score: number): ShareParams {
