@@ -426,7 +426,8 @@ test.describe('word games', () => {
     await expect(shown(page).locator('.vl-mark-wrong')).toBeVisible();
     await expect(title(page)).toHaveText('看单词选解释 3/3', { timeout: 3000 });
     await expect.poll(async () => (await log(page, RESULT)).length).toBe(2);
-    const data = ((await log(page, RESULT))[1].body as { data: { data: unknown[]; correct_count: number } }).data;
+    const data = ((await log(page, RESULT))[1].body as { data: { data: unknown[]; correct_count: number } })
+      .data;
     expect(data.correct_count).toBe(1);
     expect(data.data).toEqual([
       { answer: ['你好'], userAnswer: 0, score: 2, id: 10101, module_slug: 'game1' },
@@ -480,7 +481,13 @@ test.describe('word games', () => {
     expect(Date.now() - placed).toBeGreaterThan(900);
     await expect.poll(async () => (await log(page, RESULT)).length).toBe(1);
     const data = ((await log(page, RESULT))[0].body as { data: { data: unknown[] } }).data;
-    expect(data.data[0]).toEqual({ answer: ['cat'], score: 2, userInput: ['cat'], id: 10103, module_slug: 'game3' });
+    expect(data.data[0]).toEqual({
+      answer: ['cat'],
+      score: 2,
+      userInput: ['cat'],
+      id: 10103,
+      module_slug: 'game3',
+    });
     // "ice cream": the blank is a tile like any letter.
     await expect(shown(page).locator('.vl-g3-tile')).toHaveCount(9);
     await expect(shown(page).getByRole('button', { name: '空格', exact: true })).toHaveCount(1);

@@ -49,7 +49,12 @@ async function recordWord(page: Page): Promise<number> {
 }
 
 const submitTap = (page: Page) =>
-  current(page).locator('.vl-voice-record-view').getByText('提交录音').locator('..').locator('.vl-check-view').click();
+  current(page)
+    .locator('.vl-voice-record-view')
+    .getByText('提交录音')
+    .locator('..')
+    .locator('.vl-check-view')
+    .click();
 
 test('word list: rows in order; a speaker pulses until its word ends, another switches; ".MP3" is refused', async ({
   page,
@@ -60,7 +65,13 @@ test('word list: rows in order; a speaker pulses until its word ends, another sw
   const rows = current(page).locator('.vl-word-cell');
   await expect(current(page).locator('.vl-appbar')).toHaveText(BOOK);
   await expect(current(page).locator('.vl-top-title')).toHaveText('Unit 1 Hello!');
-  await expect(rows.locator('.vl-word-cell-word')).toHaveText(['hello', 'apple', 'cat', 'school', 'ice cream']);
+  await expect(rows.locator('.vl-word-cell-word')).toHaveText([
+    'hello',
+    'apple',
+    'cat',
+    'school',
+    'ice cream',
+  ]);
   await expect(rows.nth(1).locator('.vl-phonetic')).toHaveCSS('font-family', /PhoneticSymbolFont/);
   await page.screenshot({ path: 'e2e/.out/shots/word_list.png' });
 
@@ -129,7 +140,10 @@ test('preview: plays, records and scores each word, submits every upload in orde
     // Let a word's own sound end before going on.
     await page.waitForTimeout(1200);
     await submitTap(page);
-    if (i < 4) await expect(card().locator('.vl-word-header-word')).toHaveText(['hello', 'apple', 'cat', 'school', 'ice cream'][i + 1]);
+    if (i < 4)
+      await expect(card().locator('.vl-word-header-word')).toHaveText(
+        ['hello', 'apple', 'cat', 'school', 'ice cream'][i + 1],
+      );
   }
   expect(overlays).toEqual(['评分中...']);
   await expect(current(page).locator('.vl-wp-result')).toBeVisible();

@@ -39,34 +39,38 @@ export function lessonWordRoutes(app, ctx) {
   });
 
   // Every address must be one of this server's uploads, one per word of the lesson.
-  app.post(`${TB}:book/lesson/:lesson/recording/create/`, { config: { auth: 'pupil' } }, async (request, reply) => {
-    const found = lessonOf(request);
-    if (!found) return fail(reply, 404, NOT_FOUND);
-    const { audios } = bodyOf(request);
-    const words = lessonWords(found.lesson.id);
-    const isUpload = (a) => {
-      if (typeof a !== 'string') return false;
-      let path;
-      try {
-        path = new URL(a, 'http://x').pathname;
-      } catch {
-        return false;
+  app.post(
+    `${TB}:book/lesson/:lesson/recording/create/`,
+    { config: { auth: 'pupil' } },
+    async (request, reply) => {
+      const found = lessonOf(request);
+      if (!found) return fail(reply, 404, NOT_FOUND);
+      const { audios } = bodyOf(request);
+      const words = lessonWords(found.lesson.id);
+      const isUpload = (a) => {
+        if (typeof a !== 'string') return false;
+        let path;
+        try {
+          path = new URL(a, 'http://x').pathname;
+        } catch {
+          return false;
+        }
+        const name = basename(path);
+        return path === `/uploads/${name}` && name !== '' && existsSync(join(ctx.uploadDir, name));
+      };
+      if (!Array.isArray(audios) || audios.length !== words.length || !audios.every(isUpload)) {
+        return fail(reply, 400, 'audios 必须是每个单词的录音地址。');
       }
-      const name = basename(path);
-      return path === `/uploads/${name}` && name !== '' && existsSync(join(ctx.uploadDir, name));
-    };
-    if (!Array.isArray(audios) || audios.length !== words.length || !audios.every(isUpload)) {
-      return fail(reply, 400, 'audios 必须是每个单词的录音地址。');
-    }
-    const store = storeOf(ctx.state);
-    const record = {
-      id: store.nextId++,
-      textbook: { id: found.book.id, title: found.book.title },
-      lesson: { id: found.lesson.id, title: found.lesson.title },
-      audios,
-      created: new Date().toISOString(),
-    };
-    store.recordings.push({ ...record, user: request.user.id });
-    return reply.code(201).send(record);
-  });
+      const store = storeOf(ctx.state);
+      const record = {
+        id: store.nextId++,
+        textbook: { id: found.book.id, title: found.book.title },
+        lesson: { id: found.lesson.id, title: found.lesson.title },
+        audios,
+        created: new Date().toISOString(),
+      };
+      store.recordings.push({ ...record, user: request.user.id });
+      return reply.code(201).send(record);
+    },
+  );
 }

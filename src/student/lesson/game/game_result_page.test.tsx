@@ -139,7 +139,10 @@ describe('the share maps, in order', () => {
 });
 
 describe('restarting a training', () => {
-  const list = [{ module: 'game1', data: [] }, { module: 'game14', data: [] }];
+  const list = [
+    { module: 'game1', data: [] },
+    { module: 'game14', data: [] },
+  ];
   it('a test paper is read again from its raw modules into fresh records', () => {
     const old = new LSModuleModel('game1', [{ answered: true }]);
     const arg = new LSTrainingArg({ module, option: TrainingOption.exam, title: 'p', list, data: [old] });
@@ -147,11 +150,19 @@ describe('restarting a training', () => {
     expect(next).not.toBe(arg);
     expect(next.data?.map((m) => m.module)).toEqual(['game1', 'game14']);
     expect(next.data?.[0]).not.toBe(old);
-    expect([next.module, next.option, next.title, next.list]).toEqual([module, TrainingOption.exam, 'p', list]);
+    expect([next.module, next.option, next.title, next.list]).toEqual([
+      module,
+      TrainingOption.exam,
+      'p',
+      list,
+    ]);
   });
 
-  it.each([TrainingOption.normal, TrainingOption.after])('option %i starts with no modules (fetched anew)', (option) => {
-    const arg = new LSTrainingArg({ module, option, title: 't', data: [new LSModuleModel('x', [])] });
-    expect(restartArg(arg).data).toEqual([]);
-  });
+  it.each([TrainingOption.normal, TrainingOption.after])(
+    'option %i starts with no modules (fetched anew)',
+    (option) => {
+      const arg = new LSTrainingArg({ module, option, title: 't', data: [new LSModuleModel('x', [])] });
+      expect(restartArg(arg).data).toEqual([]);
+    },
+  );
 });

@@ -111,9 +111,7 @@ describe('sounding by itself a second after opening', () => {
   it('inside a training that has played, the choice stays silent and the dictation still sounds', () => {
     const training = { hasPlayed: true };
     render(
-      <TrainingProvider training={training}>
-        {choice(game01(), { enableAudio: false })}
-      </TrainingProvider>,
+      <TrainingProvider training={training}>{choice(game01(), { enableAudio: false })}</TrainingProvider>,
     );
     act(() => vi.advanceTimersByTime(1500));
     expect(player.played).toEqual([]);
@@ -170,7 +168,9 @@ describe('Game01PageCell', () => {
     const model = game01();
     model.userAnswer = 0;
     const { container } = render(choice(model, { isAnswer: true, gameType: GameType.game02 }));
-    const states = [...container.querySelectorAll<HTMLElement>('.vl-answer-cell')].map((e) => e.dataset.state);
+    const states = [...container.querySelectorAll<HTMLElement>('.vl-answer-cell')].map(
+      (e) => e.dataset.state,
+    );
     expect(states).toEqual(['plain', 'right', 'plain']);
     expect(container.querySelector('button.vl-answer-cell')).toBeNull();
     expect(container.querySelector('.vl-word-header')).toBeNull();
@@ -180,7 +180,8 @@ describe('Game01PageCell', () => {
 
 describe('Game03PageCell', () => {
   const tiles = (c: HTMLElement) => [...c.querySelectorAll<HTMLElement>('.vl-g3-tile')];
-  const slots = (c: HTMLElement) => [...c.querySelectorAll<HTMLElement>('.vl-g3-slot')].map((s) => s.textContent);
+  const slots = (c: HTMLElement) =>
+    [...c.querySelectorAll<HTMLElement>('.vl-g3-slot')].map((s) => s.textContent);
 
   it('the last tile placed reports the word; a slot gives its letter back; a used tile ignores taps', () => {
     const model = game03();

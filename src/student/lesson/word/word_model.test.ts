@@ -94,8 +94,7 @@ describe('WPPreviewModel', () => {
   let player: FakePlayer;
   const words = () =>
     ['cat', 'dog'].map(
-      (w, i) =>
-        new WordModel({ id: i, word: w, audio: `/${w}.wav`, example_sentence_audio: `/${w}-ex.wav` }),
+      (w, i) => new WordModel({ id: i, word: w, audio: `/${w}.wav`, example_sentence_audio: `/${w}-ex.wav` }),
     );
   beforeEach(() => {
     vi.useFakeTimers();
