@@ -518,8 +518,8 @@ test.describe('word games', () => {
     const card = current(page).locator('.vl-score-star-view');
     await expect(card).toContainText('完成本课单词听写');
     await expect(card.locator('[data-line="正确率"]')).toContainText('50%');
-    const entries = ((await log(page, RESULT)).at(-1)?.body as { data: { data: { userInput: string[] }[] } })
-      .data.data;
+    const last = (await log(page, RESULT)).at(-1);
+    const entries = (last?.body as { data: { data: { userInput: string[] }[] } }).data.data;
     expect(entries.map((e) => e.userInput[0])).toEqual(['cat', 'schoo']);
   });
 });

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Emitter } from '../../../core/emitter';
+import type { VoiceUploadCallback } from '../../../general/others/voice_upload';
 import { ModuleModel } from '../../../models/models/books_model';
 import { STResultModel } from '../../../models/voices/words';
 import type { AudioPlayer, PlayerState } from '../../../platform/audio_player';
 import type { AppRecorder } from '../provider/app_recorder';
 import { WordModel } from './word_model';
-import { averageScore, WPPreviewModel } from './wp_preview_model';
+import { averageScore, type PreviewDeps, WPPreviewModel } from './wp_preview_model';
 
 const h = vi.hoisted(() => ({ toasts: [] as string[], posts: [] as unknown[], hud: [] as string[] }));
 vi.mock('../../../core/kConfig', () => ({
@@ -106,7 +107,7 @@ describe('WPPreviewModel', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  const make = (upload?: ConstructorParameters<typeof WPPreviewModel>[2]['upload']) =>
+  const make = (upload?: PreviewDeps['upload']) =>
     new WPPreviewModel(words(), new ModuleModel({ textbookId: 1, lessonId: 101 }), {
       player,
       recorder: fakeRecorder(),
@@ -139,8 +140,8 @@ describe('WPPreviewModel', () => {
   });
 
   it('a failed scoring keeps what the word had; a result sets the address and the score', () => {
-    let answer: Parameters<NonNullable<Parameters<typeof make>[0]>>[2] = () => {};
-    const vm = make((_path, ref, cb) => {
+    let answer: VoiceUploadCallback = () => {};
+    const vm = make((_path: string, ref: string, cb: VoiceUploadCallback) => {
       expect(ref).toBe('cat');
       answer = cb;
     });
@@ -155,8 +156,8 @@ describe('WPPreviewModel', () => {
   });
 
   it('a reply after the page has gone changes nothing and closes no overlay', () => {
-    let answer: Parameters<NonNullable<Parameters<typeof make>[0]>>[2] = () => {};
-    const vm = make((_p, _r, cb) => {
+    let answer: VoiceUploadCallback = () => {};
+    const vm = make((_p: string, _r: string, cb: VoiceUploadCallback) => {
       answer = cb;
     });
     vm._uploadFile('/tmp/a.wav');
