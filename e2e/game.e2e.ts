@@ -519,7 +519,7 @@ test.describe('word games', () => {
     await expect(card).toContainText('完成本课单词听写');
     await expect(card.locator('[data-line="正确率"]')).toContainText('50%');
     const last = (await log(page, RESULT)).at(-1);
-    const entries = (last?.body as { data: { data: { userInput: string[] }[] } }).data.data;
+    const entries = ((last as Entry).body as { data: { data: { userInput: string[] }[] } }).data.data;
     expect(entries.map((e) => e.userInput[0])).toEqual(['cat', 'schoo']);
   });
 });
