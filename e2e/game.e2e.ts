@@ -163,7 +163,11 @@ test.describe('listening game', () => {
     // The third item has no audio.
     await expect(page.locator('.vl-toast')).toHaveText('音频地址为空', { timeout: 3000 });
     await answer(page, ['A']);
-    await expect(current(page).locator('[data-pending-page="听力练习"]')).toBeVisible();
+    const card = current(page).locator('.vl-score-star-view');
+    await expect(current(page).locator('.vl-appbar')).toHaveText('我的成绩单');
+    await expect(card).toContainText('完成本课听力练习');
+    await expect(card.locator('[data-line="正确率"]')).toContainText('100%');
+    await expect(card).toContainText('祝贺你!');
     const results = await log(page, RESULT);
     expect(results.map((r) => (r.body as { data: { status: number } }).data.status)).toEqual([0, 0, 1]);
     expect((results[2].body as { data: { progress: number } }).data.progress).toBe(100);
@@ -177,7 +181,7 @@ test.describe('listening game', () => {
     expect(body).toMatchObject({ lesson_id: 101, module_slug: 'game5', progress: 100, accuracy: 100 });
     await page.goBack();
     await expect(page.locator('#refreshed')).toHaveText('1');
-    await expect(page.locator('.vl-harness-game')).toHaveCount(4);
+    await expect(page.locator('.vl-harness-game')).toHaveCount(8);
   });
 
   test('a failed last result sends no report; a failed report keeps the page; another tap finishes', async ({
@@ -205,7 +209,7 @@ test.describe('listening game', () => {
     await expect(title(page)).toHaveText('听力练习 3/3');
 
     await button(page).click();
-    await expect(current(page).locator('[data-pending-page="听力练习"]')).toBeVisible();
+    await expect(current(page).locator('.vl-score-star-view')).toContainText('完成本课听力练习');
     expect(await log(page, REPORT)).toHaveLength(2);
   });
 
@@ -393,4 +397,180 @@ test('the run pages have no accessibility violations beyond the house colours', 
       .analyze();
     expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
   }
+});
+
+test.describe('word games', () => {
+  test('game01: a right meaning turns green with a check, a wrong one red with a cross; a second later the next word', async ({
+    page,
+    api,
+  }) => {
+    void api;
+    await openGame(page, '看单词选解释');
+    await expect(title(page)).toHaveText('看单词选解释 1/3');
+    await expect(shown(page).locator('.vl-word-header-word')).toHaveText('hello');
+    await expect(shown(page).locator('.vl-word-header-phonogram')).toHaveText('/həˈləʊ/');
+    await expect(current(page).locator('.vl-game-bottom')).toHaveCSS('opacity', '0');
+    const rows = shown(page).locator('.vl-answer-cell');
+    await rows.nth(0).click();
+    const tapped = Date.now();
+    await expect(rows.nth(0)).toHaveAttribute('data-state', 'right');
+    await expect(rows.nth(0).locator('.vl-mark-right')).toBeVisible();
+    // One tap per page: a second one changes nothing.
+    await rows.nth(1).click();
+    await expect(rows.nth(1)).toHaveAttribute('data-state', 'plain');
+    await page.screenshot({ path: 'e2e/.out/shots/game01.png' });
+    await expect(title(page)).toHaveText('看单词选解释 2/3', { timeout: 3000 });
+    expect(Date.now() - tapped).toBeGreaterThan(900);
+    await shown(page).locator('.vl-answer-cell').nth(0).click();
+    await expect(shown(page).locator('.vl-answer-cell').nth(0)).toHaveAttribute('data-state', 'wrong');
+    await expect(shown(page).locator('.vl-mark-wrong')).toBeVisible();
+    await expect(title(page)).toHaveText('看单词选解释 3/3', { timeout: 3000 });
+    await expect.poll(async () => (await log(page, RESULT)).length).toBe(2);
+    const data = ((await log(page, RESULT))[1].body as { data: { data: unknown[]; correct_count: number } })
+      .data;
+    expect(data.correct_count).toBe(1);
+    expect(data.data).toEqual([
+      { answer: ['你好'], userAnswer: 0, score: 2, id: 10101, module_slug: 'game1' },
+      { answer: ['你好'], userAnswer: 0, score: 0, id: 10102, module_slug: 'game1' },
+    ]);
+    await shown(page).locator('.vl-answer-cell').nth(1).click();
+    await expect(current(page).locator('.vl-appbar')).toHaveText('我的成绩单', { timeout: 5000 });
+    await expect(current(page).locator('[data-line="正确率"]')).toContainText('66%');
+  });
+
+  test('game02 shows the large speaker and no word; it sounds by itself', async ({ page, api }) => {
+    void api;
+    await openGame(page, '听发音选解释');
+    await expect(title(page)).toHaveText('听发音选解释 1/3');
+    await expect(shown(page).locator('.vl-word-header')).toHaveCount(0);
+    await expect(shown(page).getByText('hello')).toHaveCount(0);
+    const speaker = shown(page).getByRole('button', { name: '播放' });
+    await expect(speaker.locator('.vl-animated-mic-bg')).toHaveCSS('width', '66px');
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          performance.getEntriesByType('resource').some((e) => e.name.endsWith('/media/audio/hello.wav')),
+        ),
+      )
+      .toBe(true);
+    await page.screenshot({ path: 'e2e/.out/shots/game02.png' });
+  });
+
+  test('game03: tiles fill the slots, a slot gives its letter back, the last tile placed moves on', async ({
+    page,
+    api,
+  }) => {
+    void api;
+    await openGame(page, '单词拼写');
+    await expect(title(page)).toHaveText('单词拼写 1/2');
+    await expect(shown(page).locator('.vl-game03-meaning')).toHaveText('猫');
+    const tiles = shown(page).locator('.vl-g3-tile');
+    const slots = shown(page).locator('.vl-g3-slot');
+    await expect(tiles).toHaveCount(3);
+    const tileOf = (letter: string) => shown(page).getByRole('button', { name: letter, exact: true });
+    await tileOf('t').click();
+    await expect(slots).toHaveText(['t', '', '']);
+    await slots.nth(0).click();
+    await expect(slots).toHaveText(['', '', '']);
+    await tileOf('c').click();
+    await tileOf('a').click();
+    await page.screenshot({ path: 'e2e/.out/shots/game03.png' });
+    await tileOf('t').click();
+    const placed = Date.now();
+    await expect(title(page)).toHaveText('单词拼写 2/2', { timeout: 3000 });
+    expect(Date.now() - placed).toBeGreaterThan(900);
+    await expect.poll(async () => (await log(page, RESULT)).length).toBe(1);
+    const data = ((await log(page, RESULT))[0].body as { data: { data: unknown[] } }).data;
+    expect(data.data[0]).toEqual({
+      answer: ['cat'],
+      score: 2,
+      userInput: ['cat'],
+      id: 10103,
+      module_slug: 'game3',
+    });
+    // "ice cream": the blank is a tile like any letter.
+    await expect(shown(page).locator('.vl-g3-tile')).toHaveCount(9);
+    await expect(shown(page).getByRole('button', { name: '空格', exact: true })).toHaveCount(1);
+  });
+
+  test('game04: typing is cut to the answer; "提交" with nothing toasts; the field takes no capital or correction', async ({
+    page,
+    api,
+  }) => {
+    void api;
+    await openGame(page, '单词听写');
+    await expect(title(page)).toHaveText('单词听写 1/2');
+    const input = shown(page).locator('.vl-game04-input');
+    await expect(input).toHaveAttribute('autocapitalize', 'off');
+    await expect(input).toHaveAttribute('autocorrect', 'off');
+    await expect(input).toHaveAttribute('spellcheck', 'false');
+    await button(page).click();
+    await expect(page.locator('.vl-toast')).toHaveText('请输入答案');
+    expect(await log(page, PROGRESS)).toHaveLength(0);
+    await input.pressSequentially('cats');
+    await expect(input).toHaveValue('cat');
+    await page.screenshot({ path: 'e2e/.out/shots/game04.png' });
+    await button(page).click();
+    await expect(title(page)).toHaveText('单词听写 2/2');
+    await expect(button(page)).toHaveText('提交答案');
+    await shown(page).locator('.vl-game04-input').fill('schoo');
+    await button(page).click();
+    const card = current(page).locator('.vl-score-star-view');
+    await expect(card).toContainText('完成本课单词听写');
+    await expect(card.locator('[data-line="正确率"]')).toContainText('50%');
+    const last = (await log(page, RESULT)).at(-1);
+    const entries = ((last as Entry).body as { data: { data: { userInput: string[] }[] } }).data.data;
+    expect(entries.map((e) => e.userInput[0])).toEqual(['cat', 'schoo']);
+  });
+});
+
+test.describe('result page', () => {
+  async function finishGame04(page: Page) {
+    await openGame(page, '单词听写');
+    await shown(page).locator('.vl-game04-input').fill('cat');
+    await button(page).click();
+    await expect(title(page)).toHaveText('单词听写 2/2');
+    await shown(page).locator('.vl-game04-input').fill('school');
+    await button(page).click();
+    await expect(current(page).locator('.vl-appbar')).toHaveText('我的成绩单');
+  }
+
+  test('the card, sharing, the answers and back to the list', async ({ page, api }) => {
+    void api;
+    await finishGame04(page);
+    const card = current(page).locator('.vl-score-star-view');
+    await expect(card.locator('[data-line="正确率"]')).toContainText('100%');
+    await expect(card.locator('[data-line="用时"]')).toContainText(/00:00:0\d/);
+    await page.screenshot({ path: 'e2e/.out/shots/game_result.png' });
+    await current(page).getByText('快分享给小伙伴吧').click();
+    await expect(page.getByText('微信朋友圈')).toBeVisible();
+    await page.mouse.click(180, 100);
+    await expect(page.getByText('微信朋友圈')).toHaveCount(0);
+
+    await current(page).getByRole('button', { name: '查看答案' }).click();
+    await expect(current(page).locator('[data-pending-page="单词听写"]')).toHaveAttribute('data-items', '2');
+    await page.goBack();
+    await expect(current(page).locator('.vl-appbar')).toHaveText('我的成绩单');
+    await page.goBack();
+    await expect(page.locator('.vl-harness-game')).toHaveCount(8);
+  });
+
+  test('"重新测试" replaces the result by a new run at question 1; "返回首页" goes to the root', async ({
+    page,
+    api,
+  }) => {
+    void api;
+    await finishGame04(page);
+    await current(page).getByRole('button', { name: '重新测试' }).click();
+    await expect(title(page)).toHaveText('单词听写 1/2');
+    await expect(shown(page).locator('.vl-game04-input')).toHaveValue('');
+    await page.goBack();
+    await expect(page.locator('.vl-harness-game')).toHaveCount(8);
+    await expect(page.locator('.vl-page')).toHaveCount(1);
+
+    await finishGame04(page);
+    await current(page).getByRole('button', { name: '返回首页' }).click();
+    await expect(page.locator('.vl-page')).toHaveCount(1);
+    await expect(page.locator('.vl-harness-game')).toHaveCount(8);
+  });
 });

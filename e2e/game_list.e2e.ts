@@ -184,3 +184,26 @@ test('a failed first progress request shows the error view in place of the list;
   await current(page).getByRole('button', { name: '重试' }).click();
   await expect(rows(page)).toHaveCount(2);
 });
+
+test('"单词" → "测试": a word game run ends on its result; back shows the new progress; "重新测试" starts at 1', async ({
+  page,
+  api,
+}) => {
+  void api;
+  await openGrid(page);
+  await tile(page, '单词').click();
+  await current(page).getByRole('button', { name: '测试' }).click();
+  await expect(rows(page)).toHaveCount(4);
+  await row(page, '单词听写').click();
+  const input = () => current(page).locator('.vl-pager-page:not([aria-hidden]) .vl-game04-input');
+  await input().fill('cat');
+  await current(page).locator('.vl-game-bottom button').click();
+  await expect(current(page).locator('.vl-game-title')).toHaveText('单词听写 2/2');
+  await input().fill('school');
+  await current(page).locator('.vl-game-bottom button').click();
+  await expect(current(page).locator('.vl-appbar')).toHaveText('我的成绩单');
+  await current(page).getByRole('button', { name: '重新测试' }).click();
+  await expect(current(page).locator('.vl-game-title')).toHaveText('单词听写 1/2');
+  await page.goBack();
+  await expect(row(page, '单词听写').locator('.vl-progress-value')).toHaveText('100%');
+});

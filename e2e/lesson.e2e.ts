@@ -37,7 +37,7 @@ async function openTextbook(page: Page) {
 // Every tile of the fixture lesson and what its page shows: a placeholder's title, or a built page's mark.
 const pending = (title: string) => `[data-pending-page="${title}"]`;
 const tiles: [string, string][] = [
-  ['单词', pending(BOOK)],
+  ['单词', '.vl-word-list'],
   ['听力', '.vl-go-list'],
   ['句子', '.vl-go-list'],
   ['综合练习', '.vl-go-list'],

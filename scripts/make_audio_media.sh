@@ -20,3 +20,13 @@ say apple "Apple."
 say good_morning "Good morning."
 say how_are_you "How are you?"
 say i_like_apples "I like apples."
+
+# The words module: words and their example sentences.
+say cat "Cat."
+say school "School."
+say ice_cream "Ice cream."
+say ex_hello "Hello! Nice to meet you."
+say ex_apple "I have an apple, and the apple is red."
+say ex_cat "The cat is on the desk."
+say ex_school "We go to school every day."
+say ex_ice_cream "I like ice cream."

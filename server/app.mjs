@@ -20,6 +20,7 @@ import { learningHistoryRoutes } from './routes/learning_history.mjs';
 import { lessonRoutes } from './routes/lesson.mjs';
 import { lessonReadingRoutes } from './routes/lesson_reading.mjs';
 import { lessonRunRoutes } from './routes/lesson_run.mjs';
+import { lessonWordRoutes } from './routes/lesson_words.mjs';
 import { oralPracticeRoutes } from './routes/oral_practice.mjs';
 import { practiceRoutes } from './routes/practice.mjs';
 import { shareRoutes } from './routes/share.mjs';
@@ -121,6 +122,7 @@ export async function createApp({
   lessonRunRoutes(app, ctx);
   dubbingRoutes(app, ctx);
   oralPracticeRoutes(app, ctx);
+  lessonWordRoutes(app, ctx);
   shareRoutes(app, ctx);
   classRoutes(app, ctx);
   classMembershipRoutes(app, ctx);

@@ -37,7 +37,16 @@ SizeFit.initialize();
 
 const query = new URLSearchParams(location.search);
 const submoduleId = Number(query.get('sub') ?? 0);
-const kinds = [GameType.game05, GameType.game06, GameType.game07, GameType.game13];
+const kinds = [
+  GameType.game01,
+  GameType.game02,
+  GameType.game03,
+  GameType.game04,
+  GameType.game05,
+  GameType.game06,
+  GameType.game07,
+  GameType.game13,
+];
 
 /** The resume index of a packed progress value, or 0 (the list's reading of it). */
 export function resumeIndex(p: number | undefined): number {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameType } from '../core/game_type';
 import { JsonReadError } from '../models/json';
 import { PaperModel } from '../models/models/paper_model';
+import { Game01Model, Game03Model } from '../student/lesson/models/game01_model';
 import { Game05Model } from '../student/lesson/models/game05_model';
 import { Game06Model } from '../student/lesson/models/game06_model';
 import { ReplyShapeError } from '../student/lesson/training/ls_training_req';
@@ -56,12 +57,18 @@ describe('LessonModuleReq.getLessonModule', () => {
   });
 
   it.each([
+    [GameType.game01, Game01Model, GameType.game01],
+    [GameType.game02, Game01Model, GameType.game01],
+    [GameType.game03, Game03Model, GameType.game03],
+    [GameType.game04, Game03Model, GameType.game03],
     [GameType.game05, Game05Model, GameType.game05],
     [GameType.game13, Game05Model, GameType.game05],
     [GameType.game06, Game06Model, GameType.game06],
     [GameType.game07, Game06Model, GameType.game06],
   ])('kind %i reads its records, with the kind the record reads by default', async (type, cls, kind) => {
-    h.replies.set(`${L}/game${type + 1}/`, [{ id: 1, questions: [], options: [] }]);
+    h.replies.set(`${L}/game${type + 1}/`, [
+      { id: 1, questions: [], options: [], question: {}, example: {} },
+    ]);
     const [m] = await LessonModuleReq.getLessonModule(type, 101, 1);
     expect(m).toBeInstanceOf(cls);
     expect((m as Game05Model).gameType).toBe(kind);

@@ -1,6 +1,7 @@
 import { GameType } from '../core/game_type';
 import { AppRequest } from '../core/network/app_request';
 import { Api } from '../core/network/student_api';
+import { _$Game01ModelFromJson, _$Game03ModelFromJson } from '../student/lesson/models/game01_model';
 import { _$Game05ModelFromJson } from '../student/lesson/models/game05_model';
 import { _$Game06ModelFromJson } from '../student/lesson/models/game06_model';
 import { LSTrainingReq, ReplyShapeError } from '../student/lesson/training/ls_training_req';
@@ -18,10 +19,10 @@ const rawItem: ItemReader = (json) => {
  * (game01/02, 03/04, 05/13, 06/07 share a record).
  */
 export const kGameItemReaders: Map<GameType, ItemReader> = new Map([
-  [GameType.game01, rawItem],
-  [GameType.game02, rawItem],
-  [GameType.game03, rawItem],
-  [GameType.game04, rawItem],
+  [GameType.game01, _$Game01ModelFromJson],
+  [GameType.game02, _$Game01ModelFromJson],
+  [GameType.game03, _$Game03ModelFromJson],
+  [GameType.game04, _$Game03ModelFromJson],
   [GameType.game05, _$Game05ModelFromJson],
   [GameType.game13, _$Game05ModelFromJson],
   [GameType.game06, _$Game06ModelFromJson],

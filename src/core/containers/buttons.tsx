@@ -132,9 +132,12 @@ function ShareGlyph(): ReactNode {
 }
 
 /** The share button. */
-AppButton.shared = function AppButtonShared(props: { onPressed?: () => void }): ReactNode {
+AppButton.shared = function AppButtonShared(props: {
+  onPressed?: () => void;
+  style?: CSSProperties;
+}): ReactNode {
   return (
-    <AppButton onPressed={props.onPressed} color={AppColor.colorGreen}>
+    <AppButton onPressed={props.onPressed} color={AppColor.colorGreen} style={props.style}>
       <span
         style={{
           display: 'inline-flex',

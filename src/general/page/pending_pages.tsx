@@ -1,15 +1,8 @@
 import type { ReactNode } from 'react';
 import { AppScaffold } from '../../core/containers/app_scaffold';
 import { type GameType, kGameTypeNames } from '../../core/game_type';
-import { LessonGameOption, type ModuleModel } from '../../models/models/books_model';
+import type { ModuleModel } from '../../models/models/books_model';
 import { type LSTrainingArg, TrainingOption } from '../../student/lesson/training/models/training_option';
-
-/** Which kind of run opened the result page. */
-export enum GameResultFrom {
-  noraml,
-  preview,
-  exam,
-}
 
 /**
  * Pages whose screens come with later work. Each is registered under its real name so callers and route
@@ -51,28 +44,12 @@ export function MyRecordingPage(): ReactNode {
 }
 
 // The activities a lesson's module grid opens.
-export function GameOptionPage(props: { option: LessonGameOption; module: ModuleModel }): ReactNode {
-  return (
-    <PendingPage
-      title={props.module.textbookTitle ?? ''}
-      args={{
-        option: LessonGameOption[props.option],
-        'module-slug': props.module.slug,
-        'textbook-id': props.module.textbookId,
-        'lesson-id': props.module.lessonId,
-      }}
-    />
-  );
-}
-export function WPPassWordPage(props: { module: ModuleModel }): ReactNode {
-  return <PendingPage title={props.module.textbookTitle ?? ''} />;
-}
 export function LSTrainingPage(props: { arg: LSTrainingArg }): ReactNode {
   const { arg } = props;
   return (
     <PendingPage
       title={arg.title}
-      args={{
+      attrs={{
         option: TrainingOption[arg.option],
         'module-slug': arg.module.slug,
         'textbook-id': arg.module.textbookId,
@@ -82,17 +59,21 @@ export function LSTrainingPage(props: { arg: LSTrainingArg }): ReactNode {
   );
 }
 
-// The page that ends every run; it receives the run's records with the pupil's answers.
-export function GameResultPage(props: {
+// The answers of a finished run: a lesson game's review, and a training's answer rows.
+export function GameAnwserPage(props: {
   gameType: GameType;
-  items: unknown[];
   module: ModuleModel;
-  seconds: number;
-  arg?: LSTrainingArg;
-  from?: GameResultFrom;
-  percent?: number;
+  items: readonly unknown[];
 }): ReactNode {
-  return <PendingPage title={kGameTypeNames[props.gameType] ?? ''} />;
+  return (
+    <PendingPage
+      title={kGameTypeNames[props.gameType] ?? ''}
+      attrs={{ 'game-type': props.gameType, items: props.items.length }}
+    />
+  );
+}
+export function LSResultPage(props: { items: readonly unknown[]; title: string }): ReactNode {
+  return <PendingPage title={props.title} attrs={{ items: props.items.length }} />;
 }
 
 // The teacher's tab pages and routes.

@@ -19,7 +19,10 @@ import './exercise.css';
 
 const loadPending = () => import('../../../general/page/pending_pages');
 const loadExercisePage = () => import('./class_exercise_page');
-const GameOptionPage = lazyPage(loadPending, (m) => m.GameOptionPage);
+const GameOptionPage = lazyPage(
+  () => import('../../lesson/game/game_option_page'),
+  (m) => m.GameOptionPage,
+);
 const LSTrainingPage = lazyPage(loadPending, (m) => m.LSTrainingPage);
 const ClassExercisePage = lazyPage(loadExercisePage, (m) => m.ClassExercisePage);
 

@@ -1,5 +1,5 @@
 import { PullToRefresh, Tabs } from 'antd-mobile';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppLoading } from '../../../core/containers/app_loading';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { TopTitleView } from '../../../core/containers/top_title_view';
@@ -7,7 +7,7 @@ import type { GameType } from '../../../core/game_type';
 import { AppColor } from '../../../core/help/color';
 import { usePending } from '../../../core/hooks/use_pending';
 import { lazyPage } from '../../../core/navigation/lazy_page';
-import { type NavigatorState, useNavigator } from '../../../core/navigation/navigator';
+import { type NavigatorState, useNavigator, useRoute } from '../../../core/navigation/navigator';
 import { AppRequest } from '../../../core/network/app_request';
 import { Api } from '../../../core/network/student_api';
 import { ChangeNotifierProvider, useProvided } from '../../../core/provider/provider';
@@ -49,12 +49,28 @@ function _HeaderView(): ReactNode {
   );
 }
 
-/** Opens a run and, once its page has gone (back, or replaced by its result), asks for the progress again. */
+/** Opens a run; the list asks for the progress again when the pupil comes back to it. */
 function pushToNextPage(nav: NavigatorState, vm: GOOptionViewModel, gameType: GameType, start: number) {
   vm.module.submoduleId = vm.submoduleID;
-  return nav.push(<GamePage start={start} module={vm.module} gameType={gameType} />).then(() => {
+  return nav.push(<GamePage start={start} module={vm.module} gameType={gameType} />);
+}
+
+/**
+ * Refreshes once each time the list is on top again after a page covered it: back from a run, from
+ * its result page, or from a restarted run that replaced the result.
+ */
+function useRefreshOnReturn(vm: GOOptionViewModel): void {
+  const { isCurrent } = useRoute();
+  const covered = useRef(false);
+  useEffect(() => {
+    if (!isCurrent) {
+      covered.current = true;
+      return;
+    }
+    if (!covered.current) return;
+    covered.current = false;
     if (!vm.disposed) vm.onRefresh().catch(() => {});
-  });
+  }, [isCurrent, vm]);
 }
 
 function _GOController(): ReactNode {
@@ -64,6 +80,7 @@ function _GOController(): ReactNode {
   const first = usePending(() => vm.onRefresh(), [vm]);
   // One run per tap: a second tap before the run's page is up opens nothing more.
   const opening = useRef(false);
+  useRefreshOnReturn(vm);
 
   if (first.loading && first.data === undefined) return <AppLoading />;
   if (first.error !== null) return <LoadFailedView text={first.error} onRetry={() => void first.reload()} />;

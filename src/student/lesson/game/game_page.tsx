@@ -2,7 +2,7 @@ import { type MouseEvent, type ReactNode, useEffect, useRef } from 'react';
 import { AppErrorView, AppLoading } from '../../../core/containers/app_loading';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { BottomButtonBar } from '../../../core/containers/buttons';
-import type { GameType } from '../../../core/game_type';
+import { GameType } from '../../../core/game_type';
 import { AppColor } from '../../../core/help/color';
 import { lazyPage } from '../../../core/navigation/lazy_page';
 import { useNavigator } from '../../../core/navigation/navigator';
@@ -10,15 +10,19 @@ import { ChangeNotifierProvider, useWatch } from '../../../core/provider/provide
 import { useNotifier } from '../../../core/provider/use_notifier';
 import { SizeFit } from '../../../core/size_fit';
 import type { ModuleModel } from '../../../models/models/books_model';
+import { Game01Model, Game03Model } from '../models/game01_model';
 import { Game05Model } from '../models/game05_model';
 import { Game06Model } from '../models/game06_model';
 import { type GameResultArgs, GPViewModel } from '../view_model/gp_view_model';
+import { Game01PageCell } from '../views/game01_page_cell';
+import { Game03PageCell } from '../views/game03_page_cell';
+import { Game04PageCell } from '../views/game04_page_cell';
 import { Game05PageCell } from '../views/game05_page_cell';
 import { Game06PageCell } from '../views/game06_page_cell';
 import './game_page.css';
 
 const GameResultPage = lazyPage(
-  () => import('../../../general/page/pending_pages'),
+  () => import('./game_result_page'),
   (m) => m.GameResultPage,
 );
 
@@ -107,6 +111,47 @@ export function GPContentPage(): ReactNode {
           isStop={vm.isSubmitted}
           isAnswer={false}
           enableAudio
+        />
+      );
+    }
+    if (model instanceof Game03Model) {
+      if (vm.gameType === GameType.game03) {
+        return (
+          <Game03PageCell
+            model={model}
+            isAnswer={false}
+            onTap={(word) => {
+              model.userInput = word;
+              onNext();
+            }}
+          />
+        );
+      }
+      return (
+        <Game04PageCell
+          model={model}
+          isStop={false}
+          enableAudio
+          isAnswer={false}
+          onChanged={(text) => {
+            model.userInput = text;
+          }}
+        />
+      );
+    }
+    if (model instanceof Game01Model) {
+      return (
+        <Game01PageCell
+          model={model}
+          gameType={vm.gameType}
+          isStop={false}
+          exam={false}
+          enableAudio
+          isAnswer={false}
+          onTap={(position) => {
+            model.userAnswer = position;
+            onNext();
+          }}
         />
       );
     }

@@ -1,8 +1,14 @@
 import { GameType } from '../../../core/game_type';
+import {
+  _$Game01ModelFromJson,
+  _$Game03ModelFromJson,
+  type Game01Model,
+  type Game03Model,
+} from '../models/game01_model';
 import { _$Game05ModelFromJson, type Game05Model } from '../models/game05_model';
 import { _$Game06ModelFromJson, type Game06Model } from '../models/game06_model';
 
-export type GameItem = Game05Model | Game06Model;
+export type GameItem = Game01Model | Game03Model | Game05Model | Game06Model;
 
 export const GPConvert = {
   /**
@@ -12,6 +18,20 @@ export const GPConvert = {
    */
   convertList(list: readonly unknown[], gameType: GameType): GameItem[] {
     switch (gameType) {
+      case GameType.game01:
+      case GameType.game02:
+        return list.map((json) => {
+          const m = _$Game01ModelFromJson(json);
+          m.gameType = gameType;
+          return m;
+        });
+      case GameType.game03:
+      case GameType.game04:
+        return list.map((json) => {
+          const m = _$Game03ModelFromJson(json);
+          m.gameType = gameType;
+          return m;
+        });
       case GameType.game05:
       case GameType.game13:
         return list.map((json) => {

@@ -1,4 +1,6 @@
 import { GameType, KGameType } from '../../../core/game_type';
+import { numberOf } from '../training/models/training_model';
+import { Game01Model, Game03Model } from './game01_model';
 import { Game05Model } from './game05_model';
 import { Game06Model } from './game06_model';
 
@@ -8,6 +10,28 @@ export type LearnResultEntry = Record<string, unknown>;
 /** Missing points, or points of 0, count as 1. */
 const points = (score: number | null | undefined) =>
   score === null || score === undefined || score === 0 ? 1 : score;
+
+function game01Entry(item: Game01Model): LearnResultEntry {
+  return {
+    answer: [item.options[item.userAnswer] ?? ''],
+    userAnswer: item.userAnswer,
+    score: item.isRight ? points(item.question.score) : 0,
+    id: item.question.id,
+    module_slug: KGameType.convertFrom(item.gameType),
+  };
+}
+
+function game03Entry(item: Game03Model): LearnResultEntry {
+  // The item's own points here, not the question's, as the server reads it.
+  const own = numberOf(item.score);
+  return {
+    answer: [item.userInput],
+    score: item.isRight ? points(own) : 0,
+    userInput: [item.userInput],
+    id: item.question.id,
+    module_slug: KGameType.convertFrom(item.gameType),
+  };
+}
 
 function game05Entry(item: Game05Model): LearnResultEntry {
   const slug = KGameType.convertFrom(item.gameType);
@@ -47,7 +71,10 @@ export const ConvertModel = {
   convertResultData(items: readonly unknown[]): LearnResultEntry[] {
     const out: LearnResultEntry[] = [];
     for (const item of items) {
-      if (item instanceof Game05Model) out.push(game05Entry(item));
+      if (item instanceof Game01Model) {
+        if (item.userAnswer !== -1) out.push(game01Entry(item));
+      } else if (item instanceof Game03Model) out.push(game03Entry(item));
+      else if (item instanceof Game05Model) out.push(game05Entry(item));
       else if (item instanceof Game06Model) out.push(game06Entry(item));
     }
     return out;
@@ -79,6 +106,9 @@ export const ConvertModel = {
         break;
       default:
         total = items.length;
+        for (const item of items) {
+          if ((item instanceof Game01Model || item instanceof Game03Model) && item.isRight) right += 1;
+        }
         break;
     }
     // Items without questions would divide by zero and post NaN.

@@ -12,6 +12,7 @@ import { ExerciseModel } from '../../profile/models/exercise_model';
 import { type GameItem, GPConvert } from '../game/gp_convert';
 import { PageController } from '../game/page_controller';
 import { ConvertModel } from '../models/convert_model';
+import { Game03Model } from '../models/game01_model';
 import { Game05Model } from '../models/game05_model';
 import { isLSScoreInterface } from '../training/models/training_model';
 
@@ -245,6 +246,10 @@ export class GPViewModel extends ChangeNotifier {
   /** Whether the current page is answered enough to go on; toasts what is missing. */
   check(): boolean {
     const item = this.items?.[this._index];
+    if (this.gameType === GameType.game04 && item instanceof Game03Model && item.userInput === '') {
+      void appToast('请输入答案');
+      return false;
+    }
     if (this.gameType === GameType.game05 || this.gameType === GameType.game09) {
       if (item instanceof Game05Model && !item.questions.every((q) => q.userAnswer !== -1)) {
         void appToast('请选择答案');

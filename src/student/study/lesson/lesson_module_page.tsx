@@ -23,7 +23,10 @@ const OPOralPracticePage = lazyPage(
   () => import('../../lesson/practice/op_oral_practice_page'),
   (m) => m.OPOralPracticePage,
 );
-const WPPassWordPage = lazyPage(pending, (m) => m.WPPassWordPage);
+const WPPassWordPage = lazyPage(
+  () => import('../../lesson/word/wp_pass_word_page'),
+  (m) => m.WPPassWordPage,
+);
 const GameOptionPage = lazyPage(
   () => import('../../lesson/game/game_option_page'),
   (m) => m.GameOptionPage,

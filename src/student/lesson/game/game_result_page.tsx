@@ -1,0 +1,219 @@
+import { type ReactNode, useRef } from 'react';
+import { AppScaffold } from '../../../core/containers/app_scaffold';
+import { AppButton, BottomButtonBar } from '../../../core/containers/buttons';
+import { ScoreStarView } from '../../../core/containers/score_view';
+import { GameType, kGameTypeNames } from '../../../core/game_type';
+import { AppColor } from '../../../core/help/color';
+import { lazyPage } from '../../../core/navigation/lazy_page';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { type ShareParams, ShareType, showSharePopView } from '../../../core/share_pop';
+import type { ModuleModel } from '../../../models/models/books_model';
+import { LSModuleModel } from '../training/models/ls_module_model';
+import { isLSScoreInterface, type LSScoreInterface } from '../training/models/training_model';
+import { LSTrainingArg, TrainingOption } from '../training/models/training_option';
+
+const pending = () => import('../../../general/page/pending_pages');
+const GameAnwserPage = lazyPage(pending, (m) => m.GameAnwserPage);
+const LSResultPage = lazyPage(pending, (m) => m.LSResultPage);
+const LSTrainingPage = lazyPage(pending, (m) => m.LSTrainingPage);
+const GamePage = lazyPage(
+  () => import('./game_page'),
+  (m) => m.GamePage,
+);
+
+/** Which kind of run opened the result page. */
+export enum GameResultFrom {
+  noraml,
+  preview,
+  exam,
+}
+
+export type GameResultPageProps = {
+  gameType: GameType;
+  items: readonly unknown[];
+  module: ModuleModel;
+  seconds: number;
+  arg?: LSTrainingArg;
+  from?: GameResultFrom;
+  percent?: number | null;
+};
+
+/** The pupil's and the full points over a training's modules; anything that is not a module is left out. */
+export function examPoints(items: readonly unknown[]): { userScore: number; score: number } {
+  let userScore = 0;
+  let score = 0;
+  for (const item of items) {
+    if (!(item instanceof LSModuleModel) || !isLSScoreInterface(item)) continue;
+    const m = item as LSModuleModel & LSScoreInterface;
+    userScore += m.scoreUser(m.gameType);
+    score += m.scoreTotal(m.gameType);
+  }
+  return { userScore, score };
+}
+
+/** The card's subtitle and figures, by the kind of run. */
+export function resultCard(props: GameResultPageProps): {
+  subtitle: string;
+  percentage: number | null;
+  score: number | null;
+  userScore: number | null;
+} {
+  const from = props.from ?? GameResultFrom.noraml;
+  if (from === GameResultFrom.exam) {
+    const { userScore, score } = examPoints(props.items);
+    return { subtitle: `完成${props.module.title ?? ''}`, percentage: null, score, userScore };
+  }
+  const subtitle =
+    from === GameResultFrom.preview ? '完成单词预习' : `完成本课${kGameTypeNames[props.gameType] ?? ''}`;
+  return { subtitle, percentage: Math.trunc(props.percent ?? 0), score: null, userScore: null };
+}
+
+/** The share page's query, in the order the share page reads it. */
+export function resultShareParams(props: GameResultPageProps): ShareParams {
+  const { module, gameType } = props;
+  const params: ShareParams = {
+    type: kGameTypeNames[gameType] ?? '',
+    title: module.textbookTitle,
+    lessonTitle: module.lessonTitle,
+    time: Math.trunc(props.seconds),
+    num: 0,
+    num1: 0,
+    count: 1,
+    icon: module.horizontalCover,
+  };
+  if (gameType === GameType.game31) {
+    params.type = '测试';
+    params.game = 31;
+  }
+  if (props.from === GameResultFrom.exam) {
+    const { userScore, score } = examPoints(props.items);
+    params.num = userScore;
+    params.num1 = score;
+  } else {
+    params.num = String(Math.trunc(props.percent ?? 0));
+  }
+  return params;
+}
+
+/** A run started again: a test paper from its raw modules (no answers), the others fetched anew. */
+export function restartArg(arg: LSTrainingArg): LSTrainingArg {
+  const data =
+    arg.option === TrainingOption.exam ? (arg.list ?? []).map((m) => LSModuleModel.fromExam(m)) : [];
+  return new LSTrainingArg({
+    module: arg.module,
+    option: arg.option,
+    title: arg.title,
+    list: arg.list,
+    data,
+  });
+}
+
+/** The page that ends every run: its card, sharing, the answers and a new run. */
+export function GameResultPage(props: GameResultPageProps): ReactNode {
+  const { gameType, items, module } = props;
+  const from = props.from ?? GameResultFrom.noraml;
+  const nav = useNavigator();
+  // One page per tap: a second tap while the first page is on its way opens nothing.
+  const leaving = useRef(false);
+  const card = resultCard(props);
+
+  const _onShared = () => {
+    void showSharePopView(
+      from === GameResultFrom.exam ? ShareType.listen : ShareType.general,
+      resultShareParams(props),
+    );
+  };
+  const _pushAnswer = () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    const page =
+      from === GameResultFrom.exam ? (
+        <LSResultPage items={items} title={module.textbookTitle ?? ''} />
+      ) : (
+        <GameAnwserPage gameType={gameType} module={module} items={items} />
+      );
+    void nav.push(page).finally(() => {
+      leaving.current = false;
+    });
+  };
+  const _pushRestart = () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    if (from === GameResultFrom.exam && props.arg) {
+      void nav.pushReplacement(<LSTrainingPage arg={restartArg(props.arg)} />);
+    } else {
+      void nav.pushReplacement(<GamePage start={0} module={module} gameType={gameType} />);
+    }
+  };
+  const toRoot = () => nav.popUntil((s) => s.name === '/');
+
+  const big = { height: 44, fontSize: 16, width: '100%' } as const;
+  return (
+    <AppScaffold
+      title="我的成绩单"
+      bodyStyle={{
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        background: AppColor.gradient,
+      }}
+    >
+      <main
+        className="vl-result-body"
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        <div
+          className="vl-result-list"
+          tabIndex={0}
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 15 }}
+        >
+          <ScoreStarView
+            title="祝贺你!"
+            subtitle={card.subtitle}
+            margin={{}}
+            time={props.seconds}
+            percentage={card.percentage}
+            score={card.score}
+            userScore={card.userScore}
+          />
+          <div style={{ height: 15 }} />
+          <div style={{ display: 'flex' }}>
+            <AppButton.shared onPressed={_onShared} style={big} />
+          </div>
+          <div style={{ height: 10 }} />
+          <div style={{ display: 'flex' }}>
+            <AppButton
+              title="返回首页"
+              color={AppColor.colorWhite}
+              textColor={AppColor.colorGreen}
+              fontSize={16}
+              style={big}
+              onPressed={toRoot}
+            />
+          </div>
+        </div>
+        <BottomButtonBar.row>
+          <div style={{ flex: 1, display: 'flex' }}>
+            <AppButton
+              title="查看答案"
+              color={AppColor.colorYellow}
+              fontSize={16}
+              style={big}
+              onPressed={_pushAnswer}
+            />
+          </div>
+          <div style={{ width: 10 }} />
+          <div style={{ flex: 1, display: 'flex' }}>
+            <AppButton
+              title="重新测试"
+              color={AppColor.colorRed}
+              fontSize={16}
+              style={big}
+              onPressed={_pushRestart}
+            />
+          </div>
+        </BottomButtonBar.row>
+      </main>
+    </AppScaffold>
+  );
+}
