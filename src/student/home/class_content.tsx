@@ -15,10 +15,10 @@ import './class_page.css';
 /** The scrolling body of the class tab. */
 export function ClassTabBody(): ReactNode {
   return (
-    <main className="vl-class-body" tabIndex={0}>
+    <div className="vl-class-body" tabIndex={0}>
       <CarouselSliderView />
       <ClassContentPage />
-    </main>
+    </div>
   );
 }
 

@@ -167,9 +167,9 @@ function _ContentView(): ReactNode {
   };
   return (
     <AppScaffold title={<_TitleView />} bodyStyle={{ background: AppColor.gradient }}>
-      <main className="vl-game-body" tabIndex={-1} onClick={dropFocus}>
+      <div className="vl-game-body" tabIndex={-1} onClick={dropFocus}>
         {body}
-      </main>
+      </div>
     </AppScaffold>
   );
 }
