@@ -1,8 +1,11 @@
 import type { ReactNode } from 'react';
+import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
+import { kLoadFailed } from '../../core/containers/pending_view';
 import { AppColor } from '../../core/help/color';
 import { usePending } from '../../core/hooks/use_pending';
 import { useNavigator } from '../../core/navigation/navigator';
 import { useProvided, useWatch } from '../../core/provider/provider';
+import { useNotifier } from '../../core/provider/use_notifier';
 import { SizeFit } from '../../core/size_fit';
 import type { CarouselModel } from '../../models/models/carousel_model';
 import { HomeReq } from './home_req';
@@ -25,13 +28,21 @@ export function ClassTabBody(): ReactNode {
 /** Everything below the carousel; rebuilt when the class becomes known. */
 export function ClassContentPage(): ReactNode {
   const cls = useWatch(ClassVModel);
+  const state = useNotifier(cls.status).state;
+  let block: ReactNode = null;
+  if (!cls.isJoinClass) {
+    // Until the class reply has read, the pupil is not shown as in no class.
+    if (state === 'loading') block = <AppLoading />;
+    else if (state === 'failed') block = <AppErrorView text={kLoadFailed} onRetry={() => cls.refreshPage()} />;
+    else block = <NoJoinClassView />;
+  }
   return (
-    <div className="vl-class-content">
+    <div className="vl-class-content" aria-busy={state === 'loading' || undefined}>
       {/* Kept across the class model's notify: the announcement is asked once per showing of the tab. */}
       <HomeAnnouncementView />
       <ClassCenterView />
       {/* The class's recent exercises come with the profile tab's work; the place stays empty until then. */}
-      {cls.isJoinClass ? null : <NoJoinClassView />}
+      {block}
     </div>
   );
 }

@@ -12,7 +12,10 @@ import './notification.css';
 export async function getModel(model: NotificationModel): Promise<NotiModel> {
   const body = await new AppRequest().get(Api.notificationDetail(model.id));
   if (!body || typeof body !== 'object' || Array.isArray(body)) throw body;
-  return NotiModel.fromJson(body);
+  const detail = NotiModel.fromJson(body);
+  // A detail with neither text nor pictures is no detail (`{}`): it must not show as an empty notice.
+  if (detail.content === null && detail.images === null) throw body;
+  return detail;
 }
 
 function _buildImage(url: string, i: number): ReactNode {

@@ -110,7 +110,10 @@ export function PMMessageDetailPage(props: { announcement: AnnouncementModel }):
     const body = await new AppRequest().get(Api2.announcementDetail(announcement.id));
     console.log(JSON.stringify(body));
     if (body === null || typeof body !== 'object' || Array.isArray(body)) throw body;
-    return AnnouncementModel.fromJson(body);
+    const detail = AnnouncementModel.fromJson(body);
+    // A detail with neither text nor pictures is no detail (`{}`): it must not show as an empty message.
+    if (detail.content == null && detail.images == null) throw body;
+    return detail;
   };
   const detail = usePending(getDetail);
 
