@@ -133,8 +133,10 @@ async function teacherMessages(page: Page) {
  * run every mode.
  */
 const kShared = ['500', '401', '{}', 'wrong field types', 'an HTML gateway page', 'a hung request'];
-/** The error view of a page whose transport failures keep the request layer's own words. */
-const kRequestFailed = /加载失败|Http status error|Network Error/;
+/** Pages whose transport failures keep the request layer's own words, with a "重试" button. */
+const kRequestRetry = { text: /加载失败|Http status error|Network Error/, retry: '重试' };
+/** Pages whose failure text is "加载失败.." with a "重试" button. */
+const kShortRetry = { text: '加载失败..', retry: '重试' };
 const kRetry = { retry: '重试' };
 
 export const kPages: PageEntry[] = [
@@ -312,7 +314,7 @@ export const kPages: PageEntry[] = [
     wrongTypes: [{ id: 'x', name: 5, score: 'x', avatar: 1 }],
     shows: (page) => expect(current(page).locator('.vl-rank-row')).toHaveCount(6),
     left: (page) => onTop(page, '班级'),
-    error: { text: kRequestFailed, retry: '重试' },
+    error: kRequestRetry,
     modes: kShared,
   },
   {
@@ -339,7 +341,7 @@ export const kPages: PageEntry[] = [
     wrongTypes: { results: [{ id: 'x', title: 5, audio: [] }] },
     shows: (page) => expect(current(page).locator('.vl-track-row')).toHaveCount(4),
     left: (page) => expect(moduleTile(page, '练习册')).toBeVisible(),
-    error: { text: kRequestFailed, retry: '重试' },
+    error: kRequestRetry,
     modes: kShared,
   },
   {
@@ -352,7 +354,7 @@ export const kPages: PageEntry[] = [
     wrongTypes: [{ id: 'x', name: 5, textbook: 'y' }],
     shows: (page) => expect(current(page).locator('.vl-progress-cell')).toHaveCount(2),
     left: (page) => expect(moduleTile(page, '听力')).toBeVisible(),
-    error: { text: kRequestFailed, retry: '重试' },
+    error: kRequestRetry,
     modes: kShared,
   },
   {
@@ -364,7 +366,7 @@ export const kPages: PageEntry[] = [
     wrongTypes: { results: [{ id: 'x', questions: 'none' }] },
     shows: (page) => expect(current(page).locator('.vl-game-title')).toHaveText('听力练习 1/3'),
     left: (page) => expect(current(page).locator('.vl-progress-cell')).toHaveCount(2),
-    error: { text: '加载失败..', retry: '重试' },
+    error: kShortRetry,
   },
   {
     name: "another pupil's works",
@@ -380,7 +382,7 @@ export const kPages: PageEntry[] = [
       await expect(current(page).locator('.vl-ou-work')).toHaveCount(3);
     },
     left: (page) => onTop(page, '自主学习'),
-    error: { text: kRequestFailed, retry: '重试' },
+    error: kRequestRetry,
   },
   {
     name: "teacher's messages",
@@ -392,7 +394,7 @@ export const kPages: PageEntry[] = [
     wrongTypes: { count: 1, results: [{ id: 'x', title: 5, created: [] }] },
     shows: (page) => expect(current(page).locator('.vl-message-cell')).toHaveCount(3),
     left: (page) => expect(current(page).locator('.vl-tprofile-cell', { hasText: '消息' })).toBeVisible(),
-    error: { text: '加载失败..', retry: '重试' },
+    error: kShortRetry,
   },
   {
     name: "teacher's message",
@@ -404,7 +406,7 @@ export const kPages: PageEntry[] = [
     wrongTypes: { id: 'x', title: 5, content: [], images: 'none' },
     shows: (page) => expect(current(page).locator('.vl-message-detail-title')).toHaveText('寒假教学安排'),
     left: (page) => expect(current(page).locator('.vl-message-cell')).toHaveCount(3),
-    error: { text: '加载失败..', retry: '重试' },
+    error: kShortRetry,
     modes: kShared,
   },
   {
@@ -417,7 +419,7 @@ export const kPages: PageEntry[] = [
     wrongTypes: { count: 'x', next: 5, results: [{ id: 'x', title: 5, video: [] }] },
     shows: (page) => expect(current(page).locator('.vl-video-cell')).toHaveCount(20),
     left: (page) => expect(current(page).locator('.vl-video-cell')).toHaveCount(0),
-    error: { text: '加载失败..', retry: '重试' },
+    error: kShortRetry,
     tab: { leaveBy: '我的' },
   },
 ];
