@@ -1,13 +1,59 @@
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
+const kCompressible = /\.(js|mjs|css|html|svg|json|txt|map)$/;
+
+/**
+ * Writes a brotli and a gzip copy beside every text file of the build, so the server sends them as they
+ * are (no compression per request) to whichever the browser accepts.
+ */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((f) => {
+      const p = join(dir, f);
+      return statSync(p).isDirectory() ? walk(p) : [p];
+    });
+  return {
+    name: 'verbolo-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle() {
+      for (const file of walk(outDir)) {
+        if (!kCompressible.test(file)) continue;
+        const raw = readFileSync(file);
+        if (raw.length < 256) continue;
+        const br = brotliCompressSync(raw, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+          },
+        });
+        const gz = gzipSync(raw, { level: 9 });
+        if (br.length < raw.length) writeFileSync(`${file}.br`, br);
+        if (gz.length < raw.length) writeFileSync(`${file}.gz`, gz);
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   build: {
     target: 'es2020',
     sourcemap: false,
-    // One manifest so the budget check can tell which chunks the first page needs.
+    // One manifest so the budget check can tell which chunk is which.
     manifest: true,
+    // Images stay files: inlined, they would be base64 inside the JavaScript the first page waits for.
+    assetsInlineLimit: 0,
+    // Every browser the app runs in has modulepreload; the polyfill would only weigh on the entry.
+    modulePreload: { polyfill: false },
   },
   server: {
     proxy: {

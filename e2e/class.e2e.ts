@@ -155,7 +155,7 @@ test('the leaderboards rank by four measures within the chosen scope', async ({ 
   await expect(menu().nth(0).locator('[data-selected]')).toHaveCount(1);
   await page.screenshot({ path: 'e2e/.out/shots/class-rank-menu.png' });
   await menu().nth(2).click();
-  await expect(rows).toHaveCount(9);
+  await expect(rows).toHaveCount(10);
   expect((await requests(api, page, `${V1}/topcharts/4/`)).map((e) => e.query.rank)).toEqual(['-1', '2']);
   await top(page).getByRole('button', { name: '选择榜单' }).click();
   await expect(menu().nth(2).locator('[data-selected]')).toHaveCount(1);
@@ -183,9 +183,9 @@ test('a scope chosen while a load is out shows only the newer reply', async ({ p
   await top(page).getByRole('button', { name: '选择榜单' }).click();
   await page.locator('.adm-popover-menu-item').nth(2).click();
   const rows = top(page).locator('.vl-rank-row');
-  await expect(rows).toHaveCount(9);
+  await expect(rows).toHaveCount(10);
   await page.waitForTimeout(2000);
-  await expect(rows).toHaveCount(9);
+  await expect(rows).toHaveCount(10);
   void api;
 });
 
@@ -217,8 +217,10 @@ test('a pupil in no class sees the invitation, and both buttons open the class-j
     await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('加入班级');
     await back(page);
   }
-  // Each return from the joining page asks for the class again.
-  await expect.poll(async () => (await requests(api, page, `${V1}/class/`)).length).toBe(4);
+  // The joining page reads the standing once per opening, and each return from it asks for the class again:
+  // the tab's first load, then three times the page's and the tab's.
+  await expect.poll(async () => (await requests(api, page, `${V1}/class/`)).length).toBe(7);
+  expect(await requests(api, page, `${V1}/class/join/status/`)).toHaveLength(3);
   expect(await requests(api, page, `${V1}/class/notification/`)).toHaveLength(0);
   expect(await requests(api, page, `${V1}/topcharts/*`)).toHaveLength(0);
 });

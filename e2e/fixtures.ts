@@ -72,6 +72,11 @@ export class TestApi {
   async clearFaults(): Promise<void> {
     await this.request.delete(`${this.url}/__test__/fault`);
   }
+
+  /** Turns one of the server's reply variants (see server/README.md). */
+  async switch(name: string, value: boolean): Promise<void> {
+    await this.request.post(`${this.url}/__test__/switch`, { data: { name, value } });
+  }
 }
 
 /**

@@ -52,13 +52,8 @@ test('"练习册": the tracks in order; the third opens the player at 2 with eve
   ]);
   await page.screenshot({ path: 'e2e/.out/shots/exercisebook.png' });
   await tracks.nth(2).click();
-  const player = current(page).locator('.vl-pending');
-  await expect(player).toHaveAttribute('data-pending-page', 'Track 3 Let’s chant');
-  const args = JSON.parse((await player.getAttribute('data-pending-args')) ?? '{}');
-  expect(args.index).toBe(2);
-  const own = expect.stringMatching(/\/media\/covers\/book-1-v\.svg$/);
-  const textbook = expect.stringMatching(/\/media\/covers\/book-1-h\.svg$/);
-  expect(args.list.map((t: { cover: string }) => t.cover)).toEqual([own, own, textbook, own]);
+  // The player opens on the tapped track.
+  await expect(current(page).locator('.vl-player-title')).toHaveText('Track 3 Let’s chant');
   await page.goBack();
   await expect(tracks).toHaveCount(4);
   expect(await log(page, `${L}/exercisebook/`)).toHaveLength(1);

@@ -42,7 +42,6 @@ const tiles: [string, string][] = [
   ['句子', '.vl-go-list'],
   ['综合练习', '.vl-go-list'],
   ['课文朗读', '.vl-reading-pager'],
-  ['口语练习', pending(BOOK)],
   ['练习册', '.vl-track-list'],
   ['听说训练', pending('听说训练')],
   ['课后测试', pending('课后测试卷')],
@@ -76,7 +75,7 @@ test('shelf → textbook → lessons and papers → module grid → each module 
   await expect(lessonRow).toBeInViewport({ ratio: 1 });
   await lessonRow.click();
   await expect(page.locator('.vl-top-title', { hasText: LESSON })).toBeVisible();
-  await expect(page.locator('.vl-module-tile')).toHaveCount(tiles.length);
+  await expect(page.locator('.vl-module-tile')).toHaveCount(tiles.length + 1);
   await page.screenshot({ path: 'e2e/.out/shots/lesson_module_page.png' });
 
   for (const [name, mark] of tiles) {
@@ -85,8 +84,14 @@ test('shelf → textbook → lessons and papers → module grid → each module 
     await page.goBack();
     await expect(tile(page, name)).toBeVisible();
   }
-  // One load for the whole visit: coming back from the activities does not ask again.
-  expect(await requests(page, `${TB}/lesson/101`)).toBe(1);
+  // Oral practice is a page of its own: the lesson card (its own lesson request) and the videos.
+  await tile(page, '口语练习').click();
+  await expect(current(page).locator('.vl-appbar')).toHaveText(BOOK);
+  await expect(current(page).locator('.vl-op-list-video')).toHaveCount(2);
+  await page.goBack();
+  await expect(tile(page, '口语练习')).toBeVisible();
+  // One load of the grid for the whole visit: coming back from the activities does not ask again.
+  expect(await requests(page, `${TB}/lesson/101`)).toBe(2);
 });
 
 test('an unknown module slug toasts "信息有误" followed by the slug', async ({ page, api }) => {

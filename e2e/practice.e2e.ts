@@ -117,13 +117,8 @@ test('a "TA的作品" tile opens that work with its own count and like; "我要�
   expect(likes.map((e) => e.path)).toEqual([`${V1}/textbook/textbook/2/lesson/201/video/3/dubbing/8/like/`]);
 
   await top(page).getByText('我要配音').click();
-  const pending = top(page).locator('[data-pending-page="口语练习"]');
-  await expect(pending).toBeAttached();
-  await expect(pending).toHaveAttribute('data-video-id', '3');
-  await expect(pending).toHaveAttribute('data-textbook-id', '2');
-  await expect(pending).toHaveAttribute('data-lesson-id', '201');
-  await expect(pending).toHaveAttribute('data-video-url', /\/media\/video\/video3\.webm$/);
-  await page.screenshot({ path: 'e2e/.out/shots/op-my-practice-pending.png' });
+  // The dubbing page of that work's video.
+  await expect(top(page).locator('.vl-op-line-number').first()).toHaveText(/^1 \/ \d+$/);
 
   // Back twice: the first work's page again, its count unchanged.
   await page.goBack();

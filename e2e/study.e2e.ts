@@ -150,7 +150,7 @@ test('hot works page seven at a time, stop at the end, and a like follows the se
       .evaluate((e) => e.scrollTo(0, e.scrollHeight));
     await page.waitForTimeout(400);
   }
-  await expect(cards).toHaveCount(16);
+  await expect(cards).toHaveCount(19);
   const pages = (await requests(api, page, `${V1}/textbook/textbook/dubbing/topcharts/`)).map(
     (e) => e.query.page,
   );

@@ -1,5 +1,4 @@
-"""Draws the launch images (small PNGs) with nothing but the standard library."""
-import math
+"""Draws the launch background (a small PNG) with nothing but the standard library."""
 import struct
 import sys
 import zlib
@@ -30,31 +29,4 @@ out.mkdir(parents=True, exist_ok=True)
 # Background: a soft lilac-to-white wash, scaled up by the page.
 png(out / 'launch_bg.png', 75, 162, lambda x, y: mix((236, 228, 252, 255), (255, 255, 255, 255), y / 161))
 
-# Icon: a purple-to-blue disc with a white sound wave.
-S = 220
-def icon(x, y):
-    cx = cy = S / 2
-    d = math.hypot(x - cx, y - cy)
-    if d > 100:
-        return (0, 0, 0, 0)
-    base = mix((141, 83, 233, 255), (30, 138, 210, 255), y / S)
-    edge = max(0.0, min(1.0, 100 - d))
-    for r in (28, 50, 72):
-        if abs(d - r) < 5 and x > cx - 10:
-            return (255, 255, 255, round(255 * edge))
-    if d < 12:
-        return (255, 255, 255, 255)
-    return base[:3] + (round(255 * edge),)
-png(out / 'launch_icon.png', S, S, icon)
-
-# Bottom: two soft waves.
-W, H = 150, 40
-def bottom(x, y):
-    w1 = 18 + 8 * math.sin(x / W * 2 * math.pi)
-    w2 = 26 + 6 * math.sin(x / W * 2 * math.pi + 2)
-    if y > H - w1:
-        return (141, 83, 233, 200)
-    if y > H - w2:
-        return (30, 138, 210, 90)
-    return (0, 0, 0, 0)
-png(out / 'launch_bottom.png', W, H, bottom)
+# The icon and the bottom waves are hand-written SVG files beside it (sharp at any pixel ratio).

@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
@@ -11,11 +12,15 @@ import { registerAuth } from './lib/auth.mjs';
 import { NOT_FOUND } from './lib/http.mjs';
 import { accountRoutes } from './routes/account.mjs';
 import { classRoutes } from './routes/class.mjs';
+import { classMembershipRoutes } from './routes/class_membership.mjs';
 import { demoVideoRoutes } from './routes/demo_video.mjs';
+import { dubbingRoutes } from './routes/dubbing.mjs';
 import { generalRoutes } from './routes/general.mjs';
+import { learningHistoryRoutes } from './routes/learning_history.mjs';
 import { lessonRoutes } from './routes/lesson.mjs';
 import { lessonReadingRoutes } from './routes/lesson_reading.mjs';
 import { lessonRunRoutes } from './routes/lesson_run.mjs';
+import { oralPracticeRoutes } from './routes/oral_practice.mjs';
 import { practiceRoutes } from './routes/practice.mjs';
 import { shareRoutes } from './routes/share.mjs';
 import { speechRoutes } from './routes/speech.mjs';
@@ -26,6 +31,14 @@ import { registerTestHooks } from './test_hooks.mjs';
 
 const MEDIA_DIR = resolve(import.meta.dirname, 'media');
 const UPLOAD_LIMIT = 20 * 1024 * 1024;
+
+// Hashed build files never change under their name; the index page names the current ones, so it is
+// asked for again every time.
+const kImmutable = 'public, max-age=31536000, immutable';
+function buildCacheHeaders(reply, path) {
+  if (/[\\/]assets[\\/]/.test(path)) reply.header('cache-control', kImmutable);
+  else reply.header('cache-control', 'no-cache');
+}
 
 // Paths that never fall back to the app's index page.
 const RESERVED = /^\/(siteapi|media|uploads|share|speech|tos|__test__|__harness__)(\/|$)/;
@@ -67,8 +80,18 @@ export async function createApp({
   if (testHooks) registerTestHooks(app, ctx);
   registerAuth(app, ctx);
 
+  // Large API replies go out compressed; the build's files already are (below) and media is not worth it.
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
   await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1 } });
-  await app.register(fastifyStatic, { root: dist, prefix: '/', suppressWarning: true });
+  // The build writes .br and .gz copies beside its text files; they are sent as they are.
+  await app.register(fastifyStatic, {
+    root: dist,
+    prefix: '/',
+    suppressWarning: true,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: buildCacheHeaders,
+  });
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false });
   await app.register(fastifyStatic, {
     root: uploadDir,
@@ -96,8 +119,12 @@ export async function createApp({
   practiceRoutes(app, ctx);
   lessonReadingRoutes(app, ctx);
   lessonRunRoutes(app, ctx);
+  dubbingRoutes(app, ctx);
+  oralPracticeRoutes(app, ctx);
   shareRoutes(app, ctx);
   classRoutes(app, ctx);
+  classMembershipRoutes(app, ctx);
+  learningHistoryRoutes(app, ctx);
   speechRoutes(app, ctx);
   teacherProfileRoutes(app);
   demoVideoRoutes(app, ctx);
@@ -118,7 +145,7 @@ export async function createApp({
           '<!doctype html><meta charset="utf-8"><p>The app is not built yet: run <code>npm run build</code>.</p>',
         );
     }
-    return reply.sendFile('index.html', dist);
+    return reply.header('cache-control', 'no-cache').sendFile('index.html', dist);
   });
 
   await app.ready();

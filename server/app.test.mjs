@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from './app.mjs';
 
@@ -227,8 +228,8 @@ describe('study', () => {
 
   it('pages hot works and toggles a like', async () => {
     const page3 = (await get(`${V1}/textbook/textbook/dubbing/topcharts/?page=3&page_size=7`, pupil)).json();
-    expect(page3.count).toBe(16);
-    expect(page3.results).toHaveLength(2);
+    expect(page3.count).toBe(19);
+    expect(page3.results).toHaveLength(5);
     const [work] = (await get(`${V1}/textbook/textbook/dubbing/topcharts/?page=1&page_size=1`, pupil)).json()
       .results;
     expect(work).toMatchObject({
@@ -420,5 +421,54 @@ describe('the built app', () => {
     const res = await fetch(base + url, { headers: { accept } });
     expect(res.status).toBe(status);
     expect((await res.text()).includes('<title>index</title>')).toBe(index);
+  });
+
+  describe('compressed and cached', () => {
+    const js = `export const x = ${JSON.stringify('a'.repeat(4000))};`;
+    beforeEach(async () => {
+      await mkdir(join(dist, 'assets'));
+      await writeFile(join(dist, 'assets', 'app-abc123.js'), js);
+      await writeFile(join(dist, 'assets', 'app-abc123.js.br'), brotliCompressSync(js));
+      await writeFile(join(dist, 'assets', 'app-abc123.js.gz'), gzipSync(js));
+    });
+
+    it.each([
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['identity', undefined],
+    ])('a hashed asset asked with %s comes as %s, cached for a year', async (accept, encoding) => {
+      const res = await served.inject({
+        url: '/assets/app-abc123.js',
+        headers: { 'accept-encoding': accept },
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(res.headers.vary).toMatch(/accept-encoding/i);
+      expect(res.headers['content-type']).toMatch(/javascript/);
+      if (!encoding) expect(res.body).toBe(js);
+    });
+
+    it.each(['/', '/index.html', '/study/books'])('the index page at %s is never cached', async (url) => {
+      const res = await served.inject({ url, headers: { accept: 'text/html' } });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['cache-control']).toBe('no-cache');
+    });
+
+    it('a large API reply is compressed, a small one is not', async () => {
+      const app = await createApp({ distDir: dist, testHooks: true });
+      try {
+        const big = await app.inject({
+          url: `${V1}/textbook/textbook/?page_size=50`,
+          headers: { ...pupil, 'accept-encoding': 'br, gzip' },
+        });
+        expect(big.statusCode).toBe(200);
+        expect(big.headers['content-encoding']).toBe('br');
+        const small = await app.inject({ url: `${V1}/nothing/`, headers: { 'accept-encoding': 'br' } });
+        expect(small.headers['content-encoding']).toBeUndefined();
+      } finally {
+        await app.close();
+      }
+    });
   });
 });

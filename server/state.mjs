@@ -50,6 +50,8 @@ export class State {
     this.dubbings = s.dubbings;
     /** @type {{ user: number, name: string, mobile: string, content: string, created: string }[]} */
     this.feedbacks = [];
+    /** Reply variants a test can turn (`POST /__test__/switch`). */
+    this.switches = { profile_update_token: true };
   }
 
   /** @returns {User | undefined} */

@@ -79,6 +79,7 @@ export function registerTestHooks(app, ctx) {
       method: request.method,
       path,
       query: { ...(request.query ?? {}) },
+      headers: { ...request.headers },
       body: null,
       status: null,
     };
@@ -150,6 +151,19 @@ export function registerTestHooks(app, ctx) {
     if (error) return reply.code(400).send({ detail: error });
     ctx.faults.push(fault);
     return { ok: true, faults: ctx.faults.length };
+  });
+
+  // { name, value }: turns one of the state's reply variants (reset restores the defaults).
+  app.post('/__test__/switch', async (request, reply) => {
+    const { name, value } = /** @type {any} */ (request.body ?? {});
+    if (typeof name !== 'string' || !(name in ctx.state.switches)) {
+      return reply
+        .code(400)
+        .send({ detail: `name must be one of ${Object.keys(ctx.state.switches).join(', ')}` });
+    }
+    if (typeof value !== 'boolean') return reply.code(400).send({ detail: 'value must be a boolean' });
+    ctx.state.switches[name] = value;
+    return { ok: true };
   });
 
   app.delete('/__test__/fault', async () => {

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProviders, MyApp, RestartWidget } from './app';
 import { AppAccount } from './core/app_account';
 import { AppRole } from './core/app_role';
 import { StudentTab } from './general/general/routes/tabs';
+import { LoginPage } from './general/page/login_page_lazy';
 import { UpdateTabAction } from './student/actions/actions';
 import { createAppStore } from './student/reducers/store';
 
@@ -13,6 +14,8 @@ vi.mock('./core/network/app_request', () => ({
     get = () => new Promise(() => {});
   },
 }));
+const wake = vi.hoisted(() => ({ enable: vi.fn(async () => {}), disable: vi.fn(async () => {}) }));
+vi.mock('./platform/wake_lock', () => ({ wakeLock: wake }));
 const permission = vi.fn(async () => {});
 vi.mock('./general/channel/method_channal', () => ({
   AppMethodChannel: { requestPermission: () => permission() },
@@ -37,10 +40,14 @@ const tab = (title: string) =>
   [...document.querySelectorAll('.adm-tab-bar-item')].find((e) => e.textContent === title) as HTMLElement;
 const isActive = (title: string) => tab(title).classList.contains('adm-tab-bar-item-active');
 
+// The running app preloads the login page's code while the splash shows; here it is loaded up front.
+beforeAll(() => LoginPage.preload());
+
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   permission.mockClear();
+  wake.enable.mockClear();
   signIn(false);
   history.replaceState(null, '', '/');
 });
@@ -61,6 +68,7 @@ describe('the app root', () => {
     expect(isActive('班级')).toBe(true);
     expect(location.pathname).toBe('/');
     expect(permission).toHaveBeenCalledTimes(1);
+    expect(wake.enable).toHaveBeenCalledTimes(1);
   });
 
   it('signed out, a tab tap opens the login page and the tab stays', async () => {
@@ -96,5 +104,6 @@ describe('the app root', () => {
     });
     await vi.waitFor(() => expect(screen.getByText('示范课')).toBeTruthy());
     expect(location.pathname).toBe('/teacher_home');
+    expect(wake.enable).not.toHaveBeenCalled();
   });
 });

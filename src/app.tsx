@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { lazy, type ReactNode, Suspense, startTransition, useEffect, useState } from 'react';
 import { Provider as StoreProvider } from 'react-redux';
 import { RestartWidget } from './app_restart';
 import { AppLoading } from './core/containers/app_loading';
@@ -8,6 +8,7 @@ import { ChangeNotifierProvider, MultiProvider, useWatch } from './core/provider
 import { AppMethodChannel } from './general/channel/method_channal';
 import { StudentRoutes, StudentSampleRoutes } from './general/general/routes/student_routes';
 import { SplashPage } from './general/page/splash/splash_page';
+import { bootSplash } from './platform/boot_splash';
 import { type AppStore, createAppStore } from './student/reducers/store';
 import { ArchSampleTheme } from './theme';
 import { AppRole, BaseViewModel, CategoryViewModel, UserVModel } from './view_model/base_view_model';
@@ -69,7 +70,12 @@ export function MyApp(props: { store?: AppStore; splashMs?: number }): ReactNode
   const [store] = useState(() => props.store ?? createAppStore());
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    const t = setTimeout(() => setReady(true), props.splashMs ?? 3000);
+    // The markup splash of index.html painted before the scripts ran: its time counts from that paint.
+    // A transition lets React build the frame in slices, so no long task holds the phone.
+    const t = setTimeout(
+      () => startTransition(() => setReady(true)),
+      Math.max(0, (props.splashMs ?? 3000) - bootSplash.shownFor()),
+    );
     return () => clearTimeout(t);
   }, [props.splashMs]);
   return (

@@ -1,24 +1,15 @@
-import { unstableSetRender } from 'antd-mobile';
 import { createRoot } from 'react-dom/client';
 import { AppProviders, MyApp } from './app';
 import { AppAccount } from './core/app_account';
+import { installPagePreloading } from './core/navigation/lazy_page';
 import { SizeFit } from './core/size_fit';
 import { appExit } from './platform/app_exit';
 import './styles/app.css';
 
-// antd-mobile's imperative Toast and Dialog need React 19's root API.
-unstableSetRender((node, container) => {
-  const c = container as Element & { _vlRoot?: ReturnType<typeof createRoot> };
-  c._vlRoot ??= createRoot(c);
-  c._vlRoot.render(node);
-  return async () => {
-    await Promise.resolve();
-    c._vlRoot?.unmount();
-    delete c._vlRoot;
-  };
-});
-
 async function main(): Promise<void> {
+  // The markup splash is already on screen: give the browser a breath between evaluating the bundle and
+  // starting the app, two shorter tasks instead of one long one.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   await AppAccount.getUser();
   SizeFit.initialize();
   const root = createRoot(document.getElementById('root')!);
@@ -28,6 +19,7 @@ async function main(): Promise<void> {
       <MyApp />
     </AppProviders>,
   );
+  installPagePreloading();
 }
 
 void main();

@@ -117,8 +117,32 @@ const lesson = LessonModel.fromJson({
   },
 });
 
+/** For the record-tap benchmark: when the record button was tapped, and when the first progress came. */
+const recordTiming = { taps: [] as number[], progress: [] as number[] };
+(window as unknown as { recordTiming: typeof recordTiming }).recordTiming = recordTiming;
+
+function benchedSoundRecorder() {
+  const sound = createSoundRecorder();
+  let waiting = false;
+  document.addEventListener(
+    'click',
+    (e) => {
+      if (!(e.target as Element).closest?.('[data-mark="mic"]') || sound.isRecording) return;
+      recordTiming.taps.push(e.timeStamp);
+      waiting = true;
+    },
+    true,
+  );
+  sound.onProgress.on(() => {
+    if (!waiting) return;
+    waiting = false;
+    recordTiming.progress.push(performance.now());
+  });
+  return sound;
+}
+
 function VoicePage(): ReactNode {
-  const [recorder] = useState(() => new AppRecorder());
+  const [recorder] = useState(() => new AppRecorder(benchedSoundRecorder()));
   useEffect(() => () => recorder.dispose(), [recorder]);
   const [score, setScore] = useState('');
   const [submitted, setSubmitted] = useState('');

@@ -59,7 +59,10 @@ export function accountRoutes(app, ctx) {
   app.put(`${V1}/uc/profile/update/`, { config: { auth: 'pupil' } }, async (request, reply) => {
     const errors = editProfile(request.user, bodyOf(request));
     if (errors) return reply.code(400).send(errors);
-    return pupilView(request, ctx.state, request.user, request.token);
+    const view = pupilView(request, ctx.state, request.user, request.token);
+    // Some server versions answer without the token.
+    if (!ctx.state.switches.profile_update_token) delete view.token;
+    return view;
   });
 
   app.get(`${V1}/teacher/profile/`, { config: { auth: 'teacher' } }, async (request) =>

@@ -19,6 +19,11 @@ function storeOf(state) {
  * The progress records the runs posted, in the shape of the lesson's progress list ("user" and
  * "game_submodule" are the server's own keys), oldest first.
  */
+/** The attempts posted here, newest first: the learning history serves them beside its seeded ones. */
+export function postedHistory(state) {
+  return storeOf(state).history;
+}
+
 export function postedProgress(state) {
   return storeOf(state).progress;
 }
@@ -131,14 +136,5 @@ export function lessonRunRoutes(app, ctx) {
       if (isNumber(body.elapsed_time)) record.elapsed_time = body.elapsed_time;
     }
     return reply.code(201).send({ id, ...body });
-  });
-
-  // Newest first; "status" narrows to unfinished (0) or finished (1) attempts.
-  app.get(`${V1}/uc/learning_history/`, pupil, async (request) => {
-    const status = toInt(/** @type {Record<string, unknown> | undefined} */ (request.query)?.status);
-    const results = storeOf(ctx.state)
-      .history.filter((h) => h.user === request.user.id && (status === null || h.status === status))
-      .map(({ user, ...h }) => h);
-    return { count: results.length, results };
   });
 }

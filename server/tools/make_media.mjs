@@ -49,6 +49,8 @@ const faces = [
   ['pupil-4', '#E05A8A', '丽'],
   ['pupil-5', '#E0803A', '华'],
   ['pupil-6', '#8E5BD0', '伟'],
+  ['pupil-8', '#1E8AD2', '雨'],
+  ['pupil-9', '#5D6D7E', '军'],
   ['teacher-1', '#C0392B', '王'],
 ];
 for (const [name, color, letter] of faces) write(`avatars/${name}.svg`, face(color, letter));

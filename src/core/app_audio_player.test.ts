@@ -100,4 +100,23 @@ describe('AppAudioPlayer', () => {
     fake.onError.emit('late');
     expect([player.position, notified, toasts]).toEqual([0, 0, []]);
   });
+
+  it.each([
+    ['accepted but not yet at its first position', false],
+    ['still opening the address', true],
+  ])('on dispose stops a playback %s', async (_n, pending) => {
+    let accept!: (r: number) => void;
+    if (pending) fake.play.mockImplementationOnce(() => new Promise<number>((r) => (accept = r)));
+    const playing = player.play('/media/audio/hello.wav');
+    if (!pending) await playing;
+    player.dispose();
+    if (pending) {
+      accept(1);
+      fake.calls.push('accepted');
+    }
+    await playing;
+    // Nothing was reported, and the last word to the player was to let go of it.
+    expect(notified).toBe(0);
+    expect(fake.calls.at(-1)).toBe('release');
+  });
 });

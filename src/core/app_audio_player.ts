@@ -46,9 +46,13 @@ export class AppAudioPlayer extends ChangeNotifier {
     return this.state === PlayerState.playing;
   }
 
-  play(url: string): Promise<number> {
+  /** Plays `url`; after a pause at the same address the player goes on from there. */
+  async play(url: string): Promise<number> {
     void this.player.setVolume(1.0).catch(() => {});
-    return this.player.play(url);
+    const result = await this.player.play(url);
+    // The view closed while the player was still opening the address: it must not play on unseen.
+    if (this.disposed) void this.player.release().catch(() => {});
+    return result;
   }
 
   pause(): Promise<number> {

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClassModel } from '../models/user/user_model';
 import { AppAccount } from './app_account';
 import { ApiConfig } from './network/api_config';
-import { _convert, convertString, SharePopView, ShareType, shareAction } from './share_pop';
+import { AppRequestError } from './network/app_request';
+import { _convert, convertString, kShareFailed, SharePopView, ShareType, shareAction } from './share_pop';
 
 const h = vi.hoisted(() => ({
   classInfo: vi.fn(),
@@ -20,6 +21,7 @@ vi.mock('./network/app_request', () => ({
     get = h.get;
     post = h.post;
   },
+  AppRequestError: class extends Error {},
 }));
 vi.mock('../platform/native_channel', () => ({ nativeChannel: { shareWechat: h.share } }));
 vi.mock('./kConfig', () => ({ appToast: h.toast }));
@@ -118,12 +120,20 @@ describe('shareAction', () => {
   });
 
   it.each([
-    ['the class', () => h.classInfo.mockRejectedValue(new Error('x'))],
-    ['the profile', () => h.get.mockRejectedValue(new Error('x'))],
-  ])('when %s cannot be fetched, the overlay closes and nothing is shared', async (_n, arrange) => {
+    ['the class cannot be fetched', () => h.classInfo.mockRejectedValue(new AppRequestError('x')), []],
+    ['the profile cannot be fetched', () => h.get.mockRejectedValue(new AppRequestError('x')), []],
+    // The request layer has toasted its own failures; an unreadable reply needs a word of its own.
+    ['the profile reply cannot be read', () => h.get.mockResolvedValue({ id: 'seven' }), [kShareFailed]],
+    [
+      'the class reply cannot be read',
+      () => h.classInfo.mockRejectedValue(new TypeError('bad')),
+      [kShareFailed],
+    ],
+  ])('when %s, the overlay closes and nothing is shared', async (_n, arrange, toasts) => {
     arrange();
     await shareAction(ShareType.general, { type: 't' }, 0);
     expect(h.hud).toEqual(['show', 'dismiss']);
+    expect(h.toast.mock.calls.map((c) => c[0])).toEqual(toasts);
     expect(h.share).not.toHaveBeenCalled();
     expect(h.post).not.toHaveBeenCalled();
   });

@@ -9,7 +9,7 @@ import { vl_dissmissHUD, vl_showCustomLoading } from './containers/loading';
 import { showModalBottomSheet } from './containers/open_sheet';
 import { AppColor } from './help/color';
 import { appToast } from './kConfig';
-import { AppRequest } from './network/app_request';
+import { AppRequest, AppRequestError } from './network/app_request';
 import { Api } from './network/student_api';
 import { SizeFit } from './size_fit';
 
@@ -22,6 +22,9 @@ export enum ShareType {
 }
 
 export type ShareParams = Record<string, unknown>;
+
+/** The toast when the share card could not be made from the server's replies. */
+export const kShareFailed = '分享失败，请稍后重试';
 
 const kSharePath: Record<ShareType, string> = {
   [ShareType.audio]: '/share/audio',
@@ -57,9 +60,10 @@ export async function shareAction(type: ShareType, params: ShareParams, target: 
     const cls = await JoinClassReq.getClassInfo();
     school = cls.school_name;
     profile = UserModel.fromJson(await new AppRequest().get(Api.profile));
-  } catch {
-    // The request layer has said what went wrong; nothing is shared.
+  } catch (e) {
     vl_dissmissHUD();
+    // A failed request has told the pupil already; a reply that cannot be read has not.
+    if (!(e instanceof AppRequestError)) void appToast(kShareFailed);
     return;
   }
   vl_dissmissHUD();

@@ -18,7 +18,10 @@ export interface AudioPlayer {
   /** The state is already stopped when an error is reported. */
   readonly onError: Emitter<string>;
   readonly onStateChanged: Emitter<PlayerState>;
-  /** Plays a network address, or with `isLocal` a file of the temporary directory. 1 when accepted. */
+  /**
+   * Plays a network address, or with `isLocal` a file of the temporary directory. 1 when accepted. A paused
+   * player given the same address again goes on from where it paused; another address starts at 0.
+   */
   play(url: string, opts?: { isLocal?: boolean }): Promise<number>;
   pause(): Promise<number>;
   resume(): Promise<number>;
@@ -48,6 +51,12 @@ class WebAudioPlayer implements AudioPlayer {
   private _volume = 1;
   private _el: HTMLAudioElement | null = null;
   private _objectUrl: string | null = null;
+  /** The address last asked for, as the caller gave it. */
+  private _url: string | null = null;
+  /** Moves on every play, stop and release, so a play still opening its file knows it was overtaken. */
+  private _generation = 0;
+
+  constructor(private readonly makeElement: () => HTMLAudioElement = () => new Audio()) {}
 
   get state(): PlayerState | null {
     return this._state;
@@ -61,7 +70,7 @@ class WebAudioPlayer implements AudioPlayer {
 
   private element(): HTMLAudioElement {
     if (this._el) return this._el;
-    const el = new Audio();
+    const el = this.makeElement();
     el.preload = 'auto';
     el.volume = this._volume;
     const ms = (s: number) => (Number.isFinite(s) ? Math.round(s * 1000) : 0);
@@ -93,15 +102,27 @@ class WebAudioPlayer implements AudioPlayer {
 
   async play(url: string, { isLocal = false }: { isLocal?: boolean } = {}): Promise<number> {
     const el = this.element();
+    if (this._state === PlayerState.paused && this._url === url && el.getAttribute('src')) {
+      return this.resume();
+    }
+    const generation = ++this._generation;
     el.pause();
     this.dropObjectUrl();
+    this._url = url;
     let src = url;
     if (isLocal) {
-      src = URL.createObjectURL(await files.readFile(url));
+      const file = await files.readFile(url);
+      // Stopped or released while the file was read: nothing may start playing now.
+      if (generation !== this._generation) return 0;
+      src = URL.createObjectURL(file);
       this._objectUrl = src;
     }
     el.src = src;
     this.setState(PlayerState.playing);
+    return this.startElement(el);
+  }
+
+  private async startElement(el: HTMLAudioElement): Promise<number> {
     try {
       await el.play();
     } catch (e) {
@@ -123,8 +144,7 @@ class WebAudioPlayer implements AudioPlayer {
   async resume(): Promise<number> {
     if (!this._el?.getAttribute('src')) return 0;
     this.setState(PlayerState.playing);
-    await this._el.play();
-    return 1;
+    return this.startElement(this._el);
   }
 
   async seek(ms: number): Promise<number> {
@@ -134,6 +154,7 @@ class WebAudioPlayer implements AudioPlayer {
   }
 
   async stop(): Promise<number> {
+    this._generation++;
     if (!this._el) return 1;
     this._el.pause();
     if (this._el.getAttribute('src')) this._el.currentTime = 0;
@@ -148,6 +169,8 @@ class WebAudioPlayer implements AudioPlayer {
   }
 
   async release(): Promise<number> {
+    this._generation++;
+    this._url = null;
     const el = this._el;
     if (el) {
       el.pause();
@@ -160,6 +183,7 @@ class WebAudioPlayer implements AudioPlayer {
   }
 }
 
-export function createAudioPlayer(): AudioPlayer {
-  return new WebAudioPlayer();
+/** `makeElement` stands in for `new Audio()` in tests. */
+export function createAudioPlayer(makeElement?: () => HTMLAudioElement): AudioPlayer {
+  return new WebAudioPlayer(makeElement);
 }

@@ -1,4 +1,10 @@
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import { Preferences as NativePreferences } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
+
+// The plugin would fetch its web code as a chunk of its own on first use, a second round trip before the
+// first page; in a browser the web code is taken directly instead.
+const Preferences = Capacitor.isNativePlatform() ? NativePreferences : new PreferencesWeb();
 
 /**
  * Typed key-value store kept across launches. The host store keeps text only, so an absent value is

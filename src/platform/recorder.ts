@@ -1,5 +1,6 @@
 import { Emitter } from '../core/emitter';
 import { files } from './files';
+import { StreamResampler } from './resample';
 
 /** The recording position, in milliseconds since the recording started. */
 export type RecordingProgress = { duration: number };
@@ -19,8 +20,13 @@ export interface SoundRecorder {
   readonly onProgress: Emitter<RecordingProgress>;
   /** The peak level since the previous update, in dB below full scale (0 is full scale). */
   readonly onLevel: Emitter<number>;
-  /** Stops and writes the file; resolves with its path. Rejects when nothing is recording. */
+  /**
+   * Stops and writes the file; resolves with its path. Rejects when nothing is recording, or when the file
+   * could not be written (the microphone is let go all the same: `isRecording` tells which).
+   */
   stopRecorder(): Promise<string>;
+  /** A recording is running (from a successful start until its stop, failed or not). */
+  readonly isRecording: boolean;
   /** Plays a recorded file; resolves with the path played, or "" when playback did not start. */
   startPlayer(path: string): Promise<string>;
   setVolume(volume: number): Promise<void>;
@@ -49,6 +55,19 @@ let workletUrl: string | null = null;
 function captureWorkletUrl(): string {
   workletUrl ??= URL.createObjectURL(new Blob([CAPTURE_WORKLET], { type: 'text/javascript' }));
   return workletUrl;
+}
+
+/** Why the microphone could not be opened: no secure context (no `mediaDevices`), or refused or missing. */
+export class MicrophoneError extends Error {
+  constructor(
+    readonly reason: 'insecure' | 'unavailable',
+    cause?: unknown,
+  ) {
+    super(
+      reason === 'insecure' ? 'no secure context for the microphone' : `microphone unavailable: ${cause}`,
+    );
+    this.name = 'MicrophoneError';
+  }
 }
 
 /** A 16-bit PCM WAV file of mono float samples. */
@@ -88,16 +107,88 @@ type Session = {
   stream: MediaStream;
   context: AudioContext;
   source: MediaStreamAudioSourceNode;
-  node: AudioWorkletNode;
+  node: AudioNode;
+  /** Waits for the blocks still on their way from the audio thread. */
+  flush: () => Promise<void>;
+  resampler: StreamResampler;
   chunks: Float32Array[];
-  samples: number;
   peak: number;
   timers: ReturnType<typeof setInterval>[];
 };
 
+/** The capture node: an AudioWorklet, or on browsers without one the older ScriptProcessorNode. */
+function hasWorklet(context: AudioContext): boolean {
+  return context.audioWorklet !== undefined && typeof AudioWorkletNode !== 'undefined';
+}
+
+let sharedContext: Promise<AudioContext> | null = null;
+
 /**
- * Browsers have no AAC encoder to rely on, so this records 16 kHz mono 16-bit PCM through Web Audio and
- * writes a WAV file into the temporary directory (the Origin Private File System).
+ * One audio context for every recording of the app, with the capture worklet loaded once: making a context
+ * and loading the worklet took most of the time between a tap and the first progress. It is suspended
+ * between recordings. Made on the tap itself, which lets browsers start it.
+ */
+function captureContext(): Promise<AudioContext> {
+  if (sharedContext) {
+    const current = sharedContext;
+    return current.then((ctx) => {
+      if (ctx.state !== 'closed') return ctx;
+      if (sharedContext === current) sharedContext = null;
+      return captureContext();
+    });
+  }
+  const made = (async () => {
+    const ctx = new AudioContext();
+    if (hasWorklet(ctx)) await ctx.audioWorklet.addModule(captureWorkletUrl());
+    return ctx;
+  })();
+  sharedContext = made;
+  made.catch(() => {
+    if (sharedContext === made) sharedContext = null;
+  });
+  return made;
+}
+
+function captureNode(
+  context: AudioContext,
+  onBlock: (block: Float32Array) => void,
+): { node: AudioNode; flush: () => Promise<void> } {
+  if (hasWorklet(context)) {
+    const node = new AudioWorkletNode(context, 'vl-pcm-capture', {
+      numberOfInputs: 1,
+      numberOfOutputs: 0,
+      channelCount: 1,
+      channelCountMode: 'explicit',
+      channelInterpretation: 'speakers',
+    });
+    let waiting: (() => void) | null = null;
+    node.port.onmessage = (e: MessageEvent<Float32Array | string>) => {
+      if (typeof e.data !== 'string') onBlock(e.data);
+      else if (e.data === 'flushed') waiting?.();
+    };
+    const flush = () =>
+      new Promise<void>((resolve) => {
+        const done = setTimeout(resolve, 500);
+        waiting = () => {
+          clearTimeout(done);
+          resolve();
+        };
+        node.port.postMessage('flush');
+      });
+    return { node, flush };
+  }
+  const node = context.createScriptProcessor(2048, 1, 1);
+  node.onaudioprocess = (e) => onBlock(e.inputBuffer.getChannelData(0).slice());
+  // A script processor only runs while connected to the output; it writes silence there.
+  node.connect(context.destination);
+  return { node, flush: async () => {} };
+}
+
+/**
+ * Browsers have no AAC encoder to rely on, so this records 16-bit PCM through Web Audio and writes a WAV
+ * file into the temporary directory. The audio context runs at the device's own rate (some browsers refuse
+ * to connect a microphone to a context of another rate, others ignore the option); the samples are brought
+ * to the recording rate on their way in.
  */
 class WebSoundRecorder implements SoundRecorder {
   readonly fileExtension = 'wav';
@@ -113,6 +204,10 @@ class WebSoundRecorder implements SoundRecorder {
   private _session: Session | null = null;
   private _audio: { el: HTMLAudioElement; url: string } | null = null;
 
+  get isRecording(): boolean {
+    return this._session !== null;
+  }
+
   async setSubscriptionDuration(seconds: number): Promise<void> {
     this._progressMs = Math.max(1, seconds * 1000);
   }
@@ -127,64 +222,79 @@ class WebSoundRecorder implements SoundRecorder {
 
   async startRecorder(path: string, settings: RecordingSettings): Promise<string> {
     if (this._starting || this._session) throw new Error('Recorder is already recording');
+    const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
+    if (typeof media?.getUserMedia !== 'function') throw new MicrophoneError('insecure');
     this._starting = true;
     let stream: MediaStream | null = null;
     let context: AudioContext | null = null;
+    let nodes: AudioNode[] = [];
     try {
-      stream = await navigator.mediaDevices.getUserMedia({ audio: { channelCount: 1 } });
-      context = new AudioContext({ sampleRate: settings.sampleRate });
-      await context.audioWorklet.addModule(captureWorkletUrl());
-      const source = context.createMediaStreamSource(stream);
-      const node = new AudioWorkletNode(context, 'vl-pcm-capture', {
-        numberOfInputs: 1,
-        numberOfOutputs: 0,
-        channelCount: 1,
-        channelCountMode: 'explicit',
-        channelInterpretation: 'speakers',
-      });
-      const session: Session = {
+      // The microphone and the audio context are made ready side by side.
+      const ready = captureContext();
+      ready.catch(() => {});
+      try {
+        stream = await media.getUserMedia({ audio: { channelCount: 1 } });
+      } catch (e) {
+        throw new MicrophoneError('unavailable', e);
+      }
+      context = await ready;
+      const resampler = new StreamResampler(context.sampleRate, settings.sampleRate);
+      const session: Omit<Session, 'node' | 'flush'> & Partial<Session> = {
         path,
         stream,
         context,
-        source,
-        node,
+        source: context.createMediaStreamSource(stream),
+        resampler,
         chunks: [],
-        samples: 0,
         peak: 0,
         timers: [],
       };
-      node.port.onmessage = (e: MessageEvent<Float32Array | string>) => {
-        if (typeof e.data === 'string') return;
-        session.chunks.push(e.data);
-        session.samples += e.data.length;
-        for (let i = 0; i < e.data.length; i++) {
-          const v = Math.abs(e.data[i]);
+      let flowing: () => void = () => {};
+      const firstBlock = new Promise<void>((resolve) => {
+        flowing = resolve;
+        setTimeout(resolve, 1000);
+      });
+      const { node, flush } = captureNode(context, (block) => {
+        flowing();
+        for (let i = 0; i < block.length; i++) {
+          const v = Math.abs(block[i]);
           if (v > session.peak) session.peak = v;
         }
-      };
-      source.connect(node);
+        const out = resampler.push(block);
+        if (out.length) session.chunks.push(out);
+      });
+      // The same object the capture callback writes into.
+      session.node = node;
+      session.flush = flush;
+      const s = session as Session;
+      nodes = [s.source, node];
+      s.source.connect(node);
       await context.resume();
-      const rate = context.sampleRate;
-      session.timers.push(
+      // A running context may still take a moment before the microphone's first samples arrive; the pupil
+      // starts speaking when told the recording runs, so that is only said once they flow.
+      await firstBlock;
+      s.timers.push(
         setInterval(
-          () => this.onProgress.emit({ duration: (session.samples * 1000) / rate }),
+          () => this.onProgress.emit({ duration: (resampler.expected * 1000) / settings.sampleRate }),
           this._progressMs,
         ),
       );
       if (this._metering) {
-        session.timers.push(
+        s.timers.push(
           setInterval(() => {
-            const peak = session.peak;
-            session.peak = 0;
-            this.onLevel.emit(peak > 0 ? Math.max(-160, 20 * Math.log10(peak)) : -160);
+            const peak = s.peak;
+            s.peak = 0;
+            // Decibels below full scale: a device that overshoots a little still reads 0.
+            this.onLevel.emit(peak > 0 ? Math.min(0, Math.max(-160, 20 * Math.log10(peak))) : -160);
           }, this._levelMs),
         );
       }
-      this._session = session;
+      this._session = s;
       return path;
     } catch (e) {
+      for (const n of nodes) n.disconnect();
       for (const t of stream?.getTracks() ?? []) t.stop();
-      void context?.close().catch(() => {});
+      void context?.suspend().catch(() => {});
       throw e;
     } finally {
       this._starting = false;
@@ -197,23 +307,16 @@ class WebSoundRecorder implements SoundRecorder {
     this._session = null;
     for (const t of s.timers) clearInterval(t);
     try {
-      // Take the blocks still on their way from the audio thread before closing the graph.
-      await new Promise<void>((resolve) => {
-        const done = setTimeout(resolve, 500);
-        s.node.port.addEventListener('message', (e: MessageEvent) => {
-          if (e.data === 'flushed') {
-            clearTimeout(done);
-            resolve();
-          }
-        });
-        s.node.port.postMessage('flush');
-      });
+      await s.flush();
     } finally {
       s.source.disconnect();
+      s.node.disconnect();
       for (const t of s.stream.getTracks()) t.stop();
-      void s.context.close().catch(() => {});
+      // Kept for the next recording, asleep until then.
+      void s.context.suspend().catch(() => {});
     }
-    await files.writeFile(s.path, encodeWav(s.chunks, s.context.sampleRate));
+    s.chunks.push(s.resampler.flush());
+    await files.writeFile(s.path, encodeWav(s.chunks, s.resampler.outRate));
     return s.path;
   }
 

@@ -15,9 +15,16 @@ export type LocalServer = {
   logs: string[];
   fault(f: Record<string, unknown>): Promise<void>;
   /** The server's log of the requests to `path` (exact, or a prefix ending in "*"). */
-  requests(
-    path: string,
-  ): Promise<{ method: string; path: string; query: unknown; body: unknown; status: number }[]>;
+  requests(path: string): Promise<
+    {
+      method: string;
+      path: string;
+      query: unknown;
+      headers: Record<string, string>;
+      body: unknown;
+      status: number;
+    }[]
+  >;
 };
 
 export function useLocalServer(): LocalServer {

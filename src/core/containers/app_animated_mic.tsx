@@ -77,7 +77,7 @@ type MicProps = {
   size?: Size;
   /** Accepted for callers' sake; the mark is fixed by the kind of button. */
   icon?: unknown;
-  /** The button's spoken name. */
+  /** What the button does, for screen readers ("录音", "播放"…). */
   label?: string;
 };
 
@@ -101,6 +101,7 @@ function AnimatedMic(props: MicProps & { mark: 'mic' | 'volume' }): ReactNode {
     <div
       className="vl-animated-mic"
       data-mark={mark}
+      data-animating={isAnimating}
       role="button"
       aria-label={label}
       tabIndex={0}

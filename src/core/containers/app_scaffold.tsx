@@ -18,9 +18,10 @@ function BackArrow(): ReactNode {
 }
 
 /**
- * A page with the app's title bar; the back arrow pops the page (when there is one below). The bar keeps the
- * UI kit's classes and looks; the arrow is a real button named "返回", and without it the bar holds no
- * button at all. The body is the page's `main` landmark.
+ * A page with the app's title bar; the back arrow closes the page (when there is one below) through its
+ * guard, as the system back does (`useWillPop`); `onBack` replaces that for pages with an arrow of their own.
+ * The bar keeps the UI kit's classes and looks; the arrow is a real button named "返回", and without it the
+ * bar holds no button at all. The body is the page's `main` landmark.
  */
 export function AppScaffold(props: {
   title?: ReactNode;
@@ -42,7 +43,7 @@ export function AppScaffold(props: {
               type="button"
               className="adm-nav-bar-back"
               aria-label="返回"
-              onClick={() => (props.onBack ? props.onBack() : nav.pop())}
+              onClick={() => (props.onBack ? props.onBack() : void nav.maybePop())}
             >
               <span className="adm-nav-bar-back-arrow">
                 <BackArrow />

@@ -1,6 +1,6 @@
 import { TabBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { LoginPage } from '../../general/page/login_page';
+import { LoginPage } from '../../general/page/login_page_lazy';
 import { AppAccount } from '../app_account';
 import { useNavigator } from '../navigation/navigator';
 

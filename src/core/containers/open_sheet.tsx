@@ -5,9 +5,11 @@ import { appExit } from '../../platform/app_exit';
 import { files } from '../../platform/files';
 import { imagePicker } from '../../platform/image_picker';
 import { AppColor } from '../help/color';
+import { openBackLayer, useBackLayer } from '../navigation/navigator';
 import { AppRequest } from '../network/app_request';
 import { SizeFit } from '../size_fit';
 import { vl_dissmissHUD, vl_showCustomLoading } from './loading';
+import './antd_render';
 
 function SheetHost<T>(props: {
   build: (close: (value?: T) => void) => ReactNode;
@@ -20,6 +22,8 @@ function SheetHost<T>(props: {
     setVisible(false);
     props.onClose(value);
   };
+  // The system back closes the sheet, not the page below it.
+  useBackLayer(visible, () => close());
   return (
     <Popup
       visible={visible}
@@ -87,15 +91,20 @@ export async function VLOpenSheet(opts: { cancelTitle?: string } = {}): Promise<
   if (appExit.isIOS()) {
     return new Promise((resolve) => {
       let chosen: number | null = null;
-      ActionSheet.show({
+      let release = () => {};
+      const sheet = ActionSheet.show({
         actions: kSheetRows.map((text, i) => ({ key: i, text })),
         cancelText: opts.cancelTitle ?? '取消',
         closeOnAction: true,
         onAction: (action) => {
           chosen = Number(action.key);
         },
-        onClose: () => resolve(chosen),
+        onClose: () => {
+          release();
+          resolve(chosen);
+        },
       });
+      release = openBackLayer(() => sheet.close());
     });
   }
   const row = await showModalBottomSheet<number>((close) => (

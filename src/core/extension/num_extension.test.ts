@@ -44,6 +44,9 @@ describe('VLNum', () => {
 
 describe('formatDuration', () => {
   it.each([
+    [0, false, '00:00'],
+    [65, false, '01:05'],
+    [3725, false, '01:02:05'],
     [9, false, '00:09'],
     [9, true, '00:00:09'],
     [610, false, '10:10'],

@@ -10,13 +10,23 @@ export type Pending<T> = {
   reload: () => Promise<void>;
 };
 
+/** A failed load whose message is the page's own failure text, meant for the screen. */
+export class LoadFailure extends Error {
+  constructor(text: string) {
+    super(text);
+    this.name = 'LoadFailure';
+  }
+}
+
 /**
- * What the page may show of a failure: the request layer's own text (already toasted, its words fixed), else
- * the plain failure text. A reader's message or a raw reply is for the developer's console only.
+ * What the page may show of a failure: the request layer's own text (already toasted, its words fixed) or a
+ * page's `LoadFailure`, else the plain failure text. A reader's message or a raw reply is for the developer's
+ * console only.
  */
 function errorText(e: unknown): string {
   // By name: a test may stand in for the whole request module.
-  return e instanceof Error && e.name === 'AppRequestError' ? e.message : kLoadFailed;
+  const shown = e instanceof Error && (e.name === 'AppRequestError' || e instanceof LoadFailure);
+  return shown ? e.message : kLoadFailed;
 }
 
 /**

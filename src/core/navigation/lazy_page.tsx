@@ -1,20 +1,171 @@
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
-import { AppLoading } from '../containers/app_loading';
+import { type ComponentType, type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { idle } from '../../platform/idle';
+import { AppErrorView, AppLoading } from '../containers/app_loading';
+import { useRoute } from './navigator';
 
 /**
- * A page whose code is its own chunk, fetched when it is first shown; a spinner covers the short wait.
- * `pick` names the export, so pages keep their named exports.
+ * The code of one lazily loaded page, fetched at most once (again only after a failure, on retry).
+ *
+ * Pages know which pages they may open without being told: a page declared while another page's code was
+ * loading is taken as one that page opens (its "next" pages); pages declared by the entry are the root's.
+ * While a page is on screen its next pages load when the browser is idle, and at once on any `pointerdown`,
+ * so a tap usually finds the code there and the push renders in the same commit as the tap.
+ */
+class PageCode {
+  component: ComponentType<never> | null = null;
+  error: unknown = null;
+  readonly next: PageCode[] = [];
+  private loading: Promise<void> | null = null;
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+
+  constructor(private readonly load: (() => Promise<ComponentType<never>>) | null) {}
+
+  readonly subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  };
+
+  readonly snapshot = (): number => this.version;
+
+  private changed(): void {
+    this.version += 1;
+    for (const fn of [...this.listeners]) fn();
+  }
+
+  preload(): Promise<void> {
+    if (!this.load || this.component) return Promise.resolve();
+    this.loading ??= (async () => {
+      loadsUnderway.add(this);
+      try {
+        this.component = await this.load!();
+        this.error = null;
+      } catch (e) {
+        // A preload nobody waits for fails quietly: the page's own render tries again. A shown page
+        // (it listens) turns to the error view with its retry.
+        if (this.listeners.size > 0) {
+          this.error = e;
+          console.log(`页面加载失败: ${e instanceof Error ? e.message : String(e)}`);
+        }
+      } finally {
+        loadsUnderway.delete(this);
+        this.loading = null;
+        this.changed();
+      }
+    })();
+    return this.loading;
+  }
+
+  retry(): void {
+    this.error = null;
+    this.changed();
+    void this.preload();
+  }
+
+  /**
+   * Loads the pages this one opens when the browser is idle, each in an idle moment of its own (starting
+   * a load adds link tags and runs the loader: small tasks, not one long one), without waiting for the
+   * one before: on a slow network the round trips, not the bytes, take the time. Pages declared by those
+   * pages wait until theirs is shown.
+   */
+  preloadNextOnIdle(): () => void {
+    if (!preloading.enabled) return () => {};
+    const cancels = this.next.filter((p) => !p.component).map((page) => idle.run(() => void page.preload()));
+    return () => {
+      for (const cancel of cancels) cancel();
+    };
+  }
+}
+
+const root = new PageCode(null);
+const loadsUnderway = new Set<PageCode>();
+/** Pages on screen now (the top page and the tab pages inside it); the root is always there. */
+const onScreen = new Map<PageCode, number>();
+const preloading = { enabled: false };
+
+function onPointerDown(): void {
+  for (const owner of [root, ...onScreen.keys()]) for (const page of owner.next) void page.preload();
+}
+
+/**
+ * Turns preloading on for the running app: the root's next pages when idle, and the on-screen pages' next
+ * pages on every `pointerdown`. Returns the switch to turn it off again (for tests).
+ */
+export function installPagePreloading(): () => void {
+  if (preloading.enabled) return () => {};
+  preloading.enabled = true;
+  document.addEventListener('pointerdown', onPointerDown, { capture: true, passive: true });
+  const cancel = root.preloadNextOnIdle();
+  return () => {
+    cancel();
+    preloading.enabled = false;
+    document.removeEventListener('pointerdown', onPointerDown, { capture: true });
+  };
+}
+
+function PageLoadFailed(props: { code: PageCode }): ReactNode {
+  return (
+    <main className="vl-center" style={{ flexDirection: 'column' }}>
+      <AppErrorView text="页面加载失败，请检查网络" />
+      <button type="button" style={{ marginTop: 12, padding: '6px 20px' }} onClick={() => props.code.retry()}>
+        重试
+      </button>
+    </main>
+  );
+}
+
+export type LazyPage<P> = ((props: P) => ReactNode) & {
+  /** Starts loading the page's code now; resolves when it is there (or has failed). */
+  preload(): Promise<void>;
+};
+
+/**
+ * A page whose code is its own chunk. `pick` names the export, so pages keep their named exports.
+ *
+ * Once its code is loaded the page renders straight away, with no Suspense boundary: React has no reveal
+ * to hold back, so a push paints in its own frame. Until then a spinner shows; a failed load shows an
+ * error with a retry. Declare pages at module level with this, and they preload by themselves (see
+ * `PageCode`).
+ *
+ * A page's first request belongs in the effect of its first render (`usePending`, or a `useEffect` on
+ * mount), never behind a state that takes another render to set: since a loaded page renders in the
+ * push's own commit, that effect runs at push time. A page that must not wait for its code at all may
+ * start the request in the opener, before the push, and hand the promise in as a prop.
  */
 export function lazyPage<P extends object, M extends Record<string, unknown>>(
   load: () => Promise<M>,
   pick: (m: M) => ComponentType<P>,
-): (props: P) => ReactNode {
-  const Lazy = lazy(async () => ({ default: pick(await load()) }));
-  return function LazyPage(props: P) {
-    return (
-      <Suspense fallback={<AppLoading />}>
-        <Lazy {...(props as P & React.JSX.IntrinsicAttributes)} />
-      </Suspense>
-    );
-  };
+): LazyPage<P> {
+  const code = new PageCode(async () => pick(await load()) as ComponentType<never>);
+  const owners = loadsUnderway.size > 0 ? [...loadsUnderway] : [root];
+  for (const owner of owners) owner.next.push(code);
+
+  function LazyPage(props: P): ReactNode {
+    useSyncExternalStore(code.subscribe, code.snapshot, code.snapshot);
+    const { isCurrent } = useRoute();
+    const loaded = code.component !== null;
+    // Idempotent: the load starts once, in the render that first needs it.
+    if (!loaded && code.error === null) void code.preload();
+
+    useEffect(() => {
+      if (!isCurrent || !loaded) return;
+      onScreen.set(code, (onScreen.get(code) ?? 0) + 1);
+      const cancel = code.preloadNextOnIdle();
+      return () => {
+        cancel();
+        const n = (onScreen.get(code) ?? 1) - 1;
+        if (n > 0) onScreen.set(code, n);
+        else onScreen.delete(code);
+      };
+    }, [isCurrent, loaded]);
+
+    if (code.component) {
+      const Page = code.component as unknown as ComponentType<P>;
+      return <Page {...props} />;
+    }
+    if (code.error !== null) return <PageLoadFailed code={code} />;
+    return <AppLoading />;
+  }
+  LazyPage.preload = () => code.preload();
+  return LazyPage;
 }

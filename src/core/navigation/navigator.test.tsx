@@ -1,7 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorFrame, type NavigatorState, useNavigator, useRoute } from './navigator';
+import {
+  NavigatorFrame,
+  type NavigatorState,
+  openBackLayer,
+  useNavigator,
+  useRoute,
+  useWillPop,
+  type WillPopGuard,
+} from './navigator';
 
 let nav: NavigatorState;
 
@@ -99,5 +107,176 @@ describe('NavigatorFrame', () => {
     await expect(first).resolves.toBe('replaced');
     expect(nav.stack).toHaveLength(2);
     expect(screen.getByText('next:0')).toBeTruthy();
+  });
+});
+
+/** A page whose exit asks `guard`. */
+function Guarded(props: { label: string; guard: WillPopGuard }) {
+  useWillPop(props.guard);
+  return <Counter label={props.label} />;
+}
+
+/** Resolves once `n` more history events have been handled (the app's own listener runs first). */
+function popStates(n = 1): Promise<void> {
+  return new Promise((resolve) => {
+    let left = n;
+    const on = () => {
+      if (--left > 0) return;
+      window.removeEventListener('popstate', on);
+      setTimeout(resolve, 0);
+    };
+    window.addEventListener('popstate', on);
+  });
+}
+
+/** The browser's back or forward, once its history event has been handled. */
+async function browser(move: 'back' | 'forward' = 'back', events = 1) {
+  await act(async () => {
+    const done = popStates(events);
+    history[move]();
+    await done;
+  });
+}
+
+/** Runs `fn`, which moves the history itself, until that move has landed. */
+async function landing(fn: () => void) {
+  await act(async () => {
+    const done = popStates();
+    fn();
+    await done;
+  });
+}
+
+const depth = () => history.state?.vlDepth;
+
+describe('the system back', () => {
+  it.each([
+    ['lets the page go when its guard agrees', true, 1],
+    ['keeps the page when its guard refuses, its history entry with it', false, 2],
+  ])('%s', async (_n, answer, pages) => {
+    mount();
+    const guard = vi.fn(() => answer);
+    act(() => {
+      void nav.push(<Guarded label="guarded" guard={guard} />);
+    });
+    // A guard that agrees closes the page by the stack's own pop: one more history event.
+    await browser('back', answer ? 2 : 1);
+    expect(guard).toHaveBeenCalledOnce();
+    expect(nav.stack).toHaveLength(pages);
+    expect(depth()).toBe(pages - 1);
+    if (!answer) {
+      // The next back asks again: the stack and the history still agree.
+      guard.mockReturnValue(true);
+      await browser('back', 2);
+      expect(nav.stack).toHaveLength(1);
+      expect(depth()).toBe(0);
+    }
+  });
+
+  it('asks an unsettled guard once, however often back is pressed meanwhile', async () => {
+    mount();
+    let answer!: (ok: boolean) => void;
+    const guard = vi.fn(() => new Promise<boolean>((r) => (answer = r)));
+    act(() => {
+      void nav.push(<Counter label="below" />);
+      void nav.push(<Guarded label="guarded" guard={guard} />);
+    });
+    await browser();
+    await browser();
+    expect(guard).toHaveBeenCalledOnce();
+    expect(nav.stack).toHaveLength(3);
+    await landing(() => answer(true));
+    expect(nav.stack).toHaveLength(2);
+    expect(depth()).toBe(1);
+  });
+
+  it('a guard that closes the page itself closes it once, as the arrow does', async () => {
+    mount();
+    let pushed!: Promise<unknown>;
+    const Self = () => {
+      const n = useNavigator();
+      useWillPop(() => {
+        n.pop('closed by itself');
+        return false;
+      });
+      return <Counter label="self" />;
+    };
+    act(() => {
+      void nav.push(<Counter label="below" />);
+      pushed = nav.push(<Self />);
+    });
+    // The back itself, then the guard's own pop.
+    await browser('back', 2);
+    await expect(pushed).resolves.toBe('closed by itself');
+    expect(nav.stack).toHaveLength(2);
+    expect(depth()).toBe(1);
+    await act(async () => {
+      await nav.maybePop();
+    });
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('a forward into a page that was left is undone, and pops nothing', async () => {
+    mount();
+    act(() => {
+      void nav.push(<Counter label="a" />);
+    });
+    await browser();
+    expect(nav.stack).toHaveLength(1);
+    // The forward, then the move that undoes it.
+    await browser('forward', 2);
+    expect(nav.stack).toHaveLength(1);
+    expect(depth()).toBe(0);
+  });
+});
+
+describe('sheets and dialogs on the page stack', () => {
+  it('close on back before any page pops; one closed by a tap takes its history entry with it', async () => {
+    mount();
+    act(() => {
+      void nav.push(<Counter label="page" />);
+    });
+    const closed = vi.fn();
+    act(() => void openBackLayer(closed));
+    expect(depth()).toBe(2);
+    await browser();
+    expect([closed.mock.calls.length, nav.stack.length, depth()]).toEqual([1, 2, 1]);
+
+    const release = openBackLayer(closed);
+    await landing(() => {
+      release();
+      release();
+    });
+    expect([closed.mock.calls.length, nav.stack.length, depth()]).toEqual([1, 2, 1]);
+    await browser();
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('a dialog that holds the back stays open and keeps the page below it', async () => {
+    mount();
+    act(() => {
+      void nav.push(<Counter label="page" />);
+    });
+    const onBack = vi.fn();
+    const release = openBackLayer(onBack, { holdsBack: true });
+    await browser();
+    expect([onBack.mock.calls.length, nav.stack.length, depth()]).toEqual([0, 2, 2]);
+    await landing(release);
+    expect(depth()).toBe(1);
+  });
+
+  it('a page closed under an open sheet leaves the history in step once the sheet closes', async () => {
+    mount();
+    act(() => {
+      void nav.push(<Counter label="page" />);
+    });
+    const release = openBackLayer(() => {});
+    act(() => {
+      nav.pop();
+    });
+    expect(depth()).toBe(2);
+    await landing(release);
+    expect(depth()).toBe(0);
+    expect(nav.stack).toHaveLength(1);
   });
 });

@@ -5,6 +5,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
 } from 'react';
 
@@ -16,23 +17,148 @@ export interface NavigatorObserver {
   didPop?(settings: RouteSettings, previous: RouteSettings | undefined): void;
 }
 
+/**
+ * Whether a page may close: true lets it go, false keeps it (the guard may close it itself, e.g. after
+ * telling its caller something). Runs for the app bar's arrow and for the system back alike.
+ */
+export type WillPopGuard = () => boolean | Promise<boolean>;
+
+/** One entry of the browser's history that this app pushed: a page above the root, or an open sheet. */
+type HistoryEntry = {
+  /** The user went back over this entry. */
+  onBack: () => void;
+  /** True when a back must not take this entry away (a guarded page, a dialog that stays). */
+  holds: () => boolean;
+  left: boolean;
+};
+
+/**
+ * The browser's history as the app sees it: every page above a root and every open sheet or dialog owns one
+ * entry, numbered by its depth ("vlDepth" in the entry's state), so one back is one pop or one sheet
+ * closed, a forward into an entry the app has left is undone, and the app's own pops never count as the
+ * user's.
+ */
+class AppHistory {
+  private entries: HistoryEntry[] = [];
+  private listening = false;
+
+  private listen(): void {
+    if (this.listening || typeof window === 'undefined') return;
+    this.listening = true;
+    window.addEventListener('popstate', (e) => this.onPopState(e));
+  }
+
+  /** Marks the current entry as the base (depth 0) the first time a frame starts. */
+  adoptBase(url: string): void {
+    this.listen();
+    if (this.entries.length > 0) return;
+    if (history.state?.vlDepth !== 0 || location.pathname !== url) {
+      history.replaceState({ ...(history.state ?? {}), vlDepth: 0 }, '', url);
+    }
+  }
+
+  push(entry: Omit<HistoryEntry, 'left'>): HistoryEntry {
+    this.listen();
+    const e: HistoryEntry = { ...entry, left: false };
+    this.entries.push(e);
+    history.pushState({ vlDepth: this.entries.length }, '');
+    return e;
+  }
+
+  /** Entries left by the app itself (a pop, a sheet closed by a tap): the browser goes back over them. */
+  leave(...left: (HistoryEntry | undefined)[]): void {
+    for (const e of left) if (e) e.left = true;
+    let n = 0;
+    while (this.entries.length > 0 && this.entries.at(-1)!.left) {
+      this.entries.pop();
+      n++;
+    }
+    // An entry left below a live one (a page closed under an open sheet) goes with the one above it.
+    if (n > 0) history.go(-n);
+  }
+
+  private onPopState(e: PopStateEvent): void {
+    const raw = (e.state as { vlDepth?: unknown } | null)?.vlDepth;
+    const depth = typeof raw === 'number' && raw >= 0 ? raw : 0;
+    if (depth === this.entries.length) return; // the app's own move has landed
+    if (depth > this.entries.length) {
+      history.go(this.entries.length - depth);
+      return;
+    }
+    const passed = this.entries.splice(depth).filter((x) => !x.left);
+    for (let k = passed.length - 1; k >= 0; k--) {
+      const entry = passed[k];
+      if (entry.holds()) {
+        // This one stays, and so does everything below it that the back went over.
+        for (const kept of passed.slice(0, k + 1)) {
+          this.entries.push(kept);
+          history.pushState({ vlDepth: this.entries.length }, '');
+        }
+        entry.onBack();
+        return;
+      }
+      entry.onBack();
+    }
+  }
+}
+
+const appHistory = new AppHistory();
+
+/**
+ * Registers an open bottom sheet or dialog with the page stack: the system back (browser or Android) then
+ * closes it, calling `onBack`, before any page pops. Call the returned `release` when it closes by other
+ * means (a choice, a tap outside); it does nothing after a back has closed it. With `holdsBack`, a back
+ * leaves the layer open and moves nothing below it (a dialog that only its buttons may end).
+ */
+export function openBackLayer(onBack: () => void, opts: { holdsBack?: boolean } = {}): () => void {
+  let open = true;
+  const entry = appHistory.push({
+    holds: () => opts.holdsBack === true,
+    onBack: () => {
+      if (opts.holdsBack) return;
+      open = false;
+      onBack();
+    },
+  });
+  return () => {
+    if (!open) return;
+    open = false;
+    appHistory.leave(entry);
+  };
+}
+
+/** `openBackLayer` for a view: registered while `open` is true. */
+export function useBackLayer(open: boolean, onBack: () => void, opts: { holdsBack?: boolean } = {}): void {
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  const holdsBack = opts.holdsBack === true;
+  useEffect(() => {
+    if (!open) return;
+    return openBackLayer(() => latest.current(), { holdsBack });
+  }, [open, holdsBack]);
+}
+
 type Entry = {
   key: number;
   settings: RouteSettings;
   element: ReactElement;
   resolve: (result: unknown) => void;
+  /** The browser history entry of a page above the root. */
+  history?: HistoryEntry;
 };
 
 let nextKey = 1;
 
 /**
- * One frame's page stack. Pages below the top stay mounted (hidden) so their state survives; the browser's
- * back button pops the top page. `push` resolves with whatever the page pops with.
+ * One frame's page stack. Pages below the top stay mounted (hidden) so their state survives; the system
+ * back pops the top page through its guard (`useWillPop`), as the app bar's arrow does (`maybePop`).
+ * `push` resolves with whatever the page pops with.
  */
 export class NavigatorState {
   private entries: Entry[] = [];
   private listeners = new Set<() => void>();
-  private ignorePops = 0;
+  private guards = new Map<number, WillPopGuard>();
+  private asking = false;
   private disposed = false;
 
   constructor(
@@ -67,12 +193,43 @@ export class NavigatorState {
     this.changed();
   }
 
+  private historyEntry(): HistoryEntry {
+    return appHistory.push({
+      holds: () => this.topGuard() !== undefined,
+      onBack: () => this.systemBack(),
+    });
+  }
+
+  private topGuard(): WillPopGuard | undefined {
+    const top = this.entries.at(-1);
+    return top && this.entries.length > 1 ? this.guards.get(top.key) : undefined;
+  }
+
+  /** The user went back over the top page's history entry. */
+  private systemBack(): void {
+    if (this.disposed) return;
+    if (this.topGuard()) {
+      void this.maybePop();
+      return;
+    }
+    this.popEntries(1, undefined);
+  }
+
+  /** Sets the guard of the page with `key`; the returned function removes it. */
+  setGuard(key: number, guard: WillPopGuard): () => void {
+    this.guards.set(key, guard);
+    return () => {
+      if (this.guards.get(key) === guard) this.guards.delete(key);
+    };
+  }
+
   push<R = unknown>(element: ReactElement, settings: RouteSettings = {}): Promise<R | undefined> {
     if (this.disposed) return Promise.resolve(undefined);
     return new Promise<R | undefined>((resolve) => {
       const previous = this.entries.at(-1)?.settings;
-      this.entries.push({ key: nextKey++, settings, element, resolve: resolve as (r: unknown) => void });
-      history.pushState({ vlDepth: this.entries.length }, '');
+      const entry: Entry = { key: nextKey++, settings, element, resolve: resolve as (r: unknown) => void };
+      this.entries.push(entry);
+      entry.history = this.historyEntry();
       this.changed();
       for (const o of this.observers) o.didPush?.(settings, previous);
     });
@@ -95,61 +252,79 @@ export class NavigatorState {
     return new Promise<R | undefined>((resolve) => {
       const old = this.entries.pop();
       const previous = old?.settings;
-      this.entries.push({ key: nextKey++, settings, element, resolve: resolve as (r: unknown) => void });
+      const entry: Entry = { key: nextKey++, settings, element, resolve: resolve as (r: unknown) => void };
+      // The new page takes over the old one's history entry; replacing the root adds none.
+      entry.history = old?.history;
+      this.entries.push(entry);
       this.changed();
       old?.resolve(result);
       for (const o of this.observers) o.didPush?.(settings, previous);
     });
   }
 
+  /** Closes the top page without asking its guard. */
   pop(result?: unknown): boolean {
-    if (!this.popEntries(1, result)) return false;
-    this.ignorePops += 1;
-    history.back();
+    const popped = this.popEntries(1, result);
+    if (popped.length === 0) return false;
+    appHistory.leave(...popped.map((e) => e.history));
     return true;
+  }
+
+  /**
+   * Closes the top page if its guard lets it (the app bar's arrow). Resolves true when the page closed here;
+   * a guard that closes the page itself answers false.
+   */
+  async maybePop(result?: unknown): Promise<boolean> {
+    if (this.entries.length <= 1 || this.asking) return false;
+    const top = this.entries.at(-1)!;
+    const guard = this.guards.get(top.key);
+    if (guard) {
+      this.asking = true;
+      let allowed: boolean;
+      try {
+        allowed = await guard();
+      } finally {
+        this.asking = false;
+      }
+      // Already gone (the guard closed it), or the stack changed meanwhile: nothing more to do.
+      if (!allowed || this.entries.at(-1) !== top) return false;
+    }
+    return this.pop(result);
   }
 
   popUntil(predicate: (settings: RouteSettings) => boolean): void {
     let n = 0;
     for (let i = this.entries.length - 1; i > 0 && !predicate(this.entries[i].settings); i--) n++;
     if (n === 0) return;
-    this.popEntries(n, undefined);
-    this.ignorePops += 1;
-    history.go(-n);
+    const popped = this.popEntries(n, undefined);
+    appHistory.leave(...popped.map((e) => e.history));
   }
 
-  private popEntries(n: number, result: unknown): boolean {
-    if (this.entries.length <= 1 || n < 1) return false;
+  private popEntries(n: number, result: unknown): Entry[] {
+    if (this.entries.length <= 1 || n < 1) return [];
     const popped: Entry[] = [];
     for (let i = 0; i < n && this.entries.length > 1; i++) popped.push(this.entries.pop()!);
     this.changed();
     for (const e of popped) {
+      this.guards.delete(e.key);
       e.resolve(e === popped[0] ? result : undefined);
       for (const o of this.observers) o.didPop?.(e.settings, this.entries.at(-1)?.settings);
     }
-    return true;
-  }
-
-  /** The browser's back button. */
-  handlePopState(): void {
-    if (this.ignorePops > 0) {
-      this.ignorePops -= 1;
-      return;
-    }
-    this.popEntries(1, undefined);
+    return popped;
   }
 
   dispose(): void {
+    if (this.disposed) return;
     this.disposed = true;
     this.listeners.clear();
+    // A frame that goes (a restart) takes its pages' history entries with it.
+    appHistory.leave(...this.entries.map((e) => e.history));
   }
 }
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
-const RouteContext = createContext<{ settings: RouteSettings; isCurrent: boolean }>({
-  settings: {},
-  isCurrent: true,
-});
+type RouteInfo = { settings: RouteSettings; isCurrent: boolean; key?: number };
+const RouteContext = createContext<RouteInfo>({ settings: {}, isCurrent: true });
 
 export function useNavigator(): NavigatorState {
   const nav = useContext(NavigatorContext);
@@ -160,6 +335,21 @@ export function useNavigator(): NavigatorState {
 /** The settings of the page this view lives in, and whether that page is on top. */
 export function useRoute(): { settings: RouteSettings; isCurrent: boolean } {
   return useContext(RouteContext);
+}
+
+/**
+ * Guards the page this view lives in: its app bar arrow (`maybePop`) and the system back ask `guard`
+ * before the page closes. The latest `guard` given is the one asked.
+ */
+export function useWillPop(guard: WillPopGuard): void {
+  const nav = useNavigator();
+  const { key } = useContext(RouteContext);
+  const latest = useRef(guard);
+  latest.current = guard;
+  useEffect(() => {
+    if (key === undefined) return;
+    return nav.setGuard(key, () => latest.current());
+  }, [nav, key]);
 }
 
 /** The frame of one role: owns a page stack built from `routes`, starting at `initialRoute`. */
@@ -180,12 +370,9 @@ export function NavigatorFrame(props: {
 
   useEffect(() => {
     const unsubscribe = nav.subscribe(() => setVersion((v) => v + 1));
-    if (location.pathname !== initialRoute) history.replaceState(history.state, '', initialRoute);
-    const onPop = () => nav.handlePopState();
-    window.addEventListener('popstate', onPop);
+    appHistory.adoptBase(initialRoute);
     return () => {
       unsubscribe();
-      window.removeEventListener('popstate', onPop);
       nav.dispose();
     };
   }, [nav, initialRoute]);
@@ -200,7 +387,7 @@ export function NavigatorFrame(props: {
         style={isCurrent ? undefined : { display: 'none' }}
         aria-hidden={isCurrent ? undefined : true}
       >
-        <RouteContext.Provider value={{ settings: entry.settings, isCurrent }}>
+        <RouteContext.Provider value={{ settings: entry.settings, isCurrent, key: entry.key }}>
           {entry.element}
         </RouteContext.Provider>
       </div>

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameType } from '../game_type';
-import { ApiConfig, ApiEnv } from './api_config';
+import { ApiConfig, ApiEnv, checkPath, isCompletePath } from './api_config';
 import { Api } from './student_api';
 import { Api2 } from './teacher_api';
 
@@ -10,6 +10,8 @@ afterEach(() => {
 });
 
 const strip = (u: string) => u.replace(ApiConfig.kBaseIp, '');
+
+type Id = number | string | null | undefined;
 
 describe('server paths', () => {
   it.each([
@@ -45,7 +47,79 @@ describe('server paths', () => {
 
   it('encodes a segment so record data cannot change the path', () => {
     expect(strip(Api.task('../x?y=1'))).toBe('/siteapi/v1/task/..%2Fx%3Fy%3D1');
-    expect(strip(Api.textbookDetail(null))).toBe('/siteapi/v1/textbook/textbook/');
+  });
+
+  // Every builder that takes an id, with the id in each of its places missing in turn.
+  const builders: [string, (...ids: Id[]) => string, number][] = [
+    ['helpDetail', Api.helpDetail, 1],
+    ['task', Api.task, 1],
+    ['version', Api.version, 1],
+    ['volume', Api.volume, 2],
+    ['textbookDetail', Api.textbookDetail, 1],
+    ['lessons', Api.lessons, 1],
+    ['lessonModule', Api.lessonModule, 2],
+    ['textbookSubmodule', Api.textbookSubmodule, 1],
+    ['bookPaper', Api.bookPaper, 1],
+    ['_password', Api._password, 2],
+    ['game', (b, l) => Api.game(b, l, GameType.game01), 2],
+    ['word', Api.word, 2],
+    ['passwordRecord', Api.passwordRecord, 2],
+    ['exercisebook', Api.exercisebook, 2],
+    ['getSubmodule', Api.getSubmodule, 2],
+    ['lessonPaper', Api.lessonPaper, 2],
+    ['readingCreate', Api.readingCreate, 2],
+    ['getProgress', Api.getProgress, 1],
+    ['progressUpdate', Api.progressUpdate, 1],
+    ['oralPracticeVideo', Api.oralPracticeVideo, 2],
+    ['oralPracticeVideoDetail', Api.oralPracticeVideoDetail, 3],
+    ['oralPracticeVideoDubbing', Api.oralPracticeVideoDubbing, 3],
+    ['opCreate', Api.opCreate, 3],
+    ['oralPracticeVideoDubbingTopcharts', Api.oralPracticeVideoDubbingTopcharts, 3],
+    ['oralPracticeVideoDubbingLike', Api.oralPracticeVideoDubbingLike, 4],
+    ['otherUserOral', Api.otherUserOral, 1],
+    ['lessonReportDetail', Api.lessonReportDetail, 1],
+    ['lessonReportExam', Api.lessonReportExam, 1],
+    ['notificationDetail', Api.notificationDetail, 1],
+    ['Api2.classDetail', Api2.classDetail, 1],
+    ['Api2.studentList', Api2.studentList, 1],
+    ['Api2.classJoin', Api2.classJoin, 1],
+    ['Api2.classJoinAccept', Api2.classJoinAccept, 2],
+    ['Api2.classJoinReject', Api2.classJoinReject, 2],
+    ['Api2.notification', Api2.notification, 1],
+    ['Api2.notificationDetial', Api2.notificationDetial, 2],
+    ['Api2.notificationCreate', Api2.notificationCreate, 1],
+    ['Api2.notificationDelete', Api2.notificationDelete, 1],
+    ['Api2.announcementDetail', Api2.announcementDetail, 1],
+  ];
+  const missing: Id[] = [null, undefined, '', '  ', Number.NaN];
+
+  it.each(builders)(
+    '%s refuses an address with a missing id, and keeps one with all of them',
+    (_n, build, n) => {
+      const ids = Array.from({ length: n }, (_, i) => 7 + i);
+      const whole = build(...ids);
+      expect(isCompletePath(whole)).toBe(true);
+      expect(() => checkPath(whole)).not.toThrow();
+      for (let at = 0; at < n; at++) {
+        for (const m of missing) {
+          const url = build(...ids.map((id, i) => (i === at ? m : id)));
+          expect(isCompletePath(url)).toBe(false);
+          expect(() => checkPath(url)).toThrow('信息有误');
+        }
+      }
+    },
+  );
+
+  it.each([
+    ['.', '/siteapi/v1/faq/%252E'],
+    ['..', '/siteapi/v1/faq/%252E%252E'],
+    ['...', '/siteapi/v1/faq/...'],
+    ['0', '/siteapi/v1/faq/0'],
+  ])('the segment %j cannot climb the path', (id, path) => {
+    const url = Api.helpDetail(id);
+    expect(strip(url)).toBe(path);
+    // What the browser would really ask for.
+    expect(new URL(url).pathname).toBe(path);
   });
 
   it('the test environment moves every path to the test host over http; the terms page stays on prod', () => {

@@ -1,9 +1,9 @@
 // @vitest-environment node
-// Runs the request layer against the real stand-in server over HTTP (axios's node adapter).
+// Runs the request layer against the real stand-in server over HTTP (Node's fetch).
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useLocalServer } from '../../test/local_server';
 import { AppAccount } from '../app_account';
-import { AppRequest, AppRequestError } from './app_request';
+import { AppRequest, AppRequestError, queryString } from './app_request';
 import { Api } from './student_api';
 
 const toasts: string[] = [];
@@ -87,11 +87,34 @@ describe('AppRequest', () => {
   it('without a token the server answers 401 and later requests carry no header', async () => {
     AppAccount().token = '';
     await expect(new AppRequest().get(Api.profile)).rejects.toThrow('Http status error [401]');
+    signIn();
+    await fault({ path: '/siteapi/v1/uc/profile/', mode: 'status', status: 401, times: 1 });
+    await new AppRequest().get(Api.profile).catch(() => {});
+    await new AppRequest().get(Api.about).catch(() => {});
+    const sent = [
+      ...(await server.requests('/siteapi/v1/uc/profile/')),
+      ...(await server.requests(Api.about.replace(server.url, ''))),
+    ];
+    expect(sent.map((r) => r.headers.authorization ?? null)).toEqual([null, 'token pupil-token-1', null]);
+  });
+
+  it.each([
+    ['null', null],
+    ['undefined', undefined],
+    ['empty', ''],
+  ])('an address built from a %s id is refused with "信息有误" and sends nothing', async (_n, id) => {
+    const onError = vi.fn();
+    const err = await failure(new AppRequest().get(Api.textbookDetail(id), { onError }));
+    await failure(new AppRequest().post(Api.progressUpdate(id), { params: { a: 1 } }));
+    expect(err.message).toBe('信息有误');
+    expect(onError).toHaveBeenCalledWith('信息有误');
+    expect(toasts).toEqual(['信息有误', '信息有误']);
+    expect(await server.requests('/siteapi/v1/*')).toEqual([]);
   });
 
   it.each([
     ['500', { mode: 'status', status: 500 }, 'Http status error [500]'],
-    ['no reply', { mode: 'drop' }, null],
+    ['no reply', { mode: 'drop' }, 'Network Error'],
   ])('a %s fails with the console block, a toast and onError', async (_n, f, text) => {
     await fault({ path: '/siteapi/v1/uc/profile/', ...f });
     const onError = vi.fn();
@@ -115,10 +138,46 @@ describe('AppRequest', () => {
     expect(toasts).toEqual(['bad body']);
   });
 
-  it('post with an empty map sends no body; get with params sends a query string', async () => {
-    await expect(new AppRequest().post(Api.feedback, { params: {} })).rejects.toBeDefined();
+  it.each([
+    ['post', 'no params', undefined],
+    ['post', 'an empty map', {}],
+    ['put', 'an empty map', {}],
+  ] as const)('%s with %s sends no body at all', async (method, _n, params) => {
+    await new AppRequest()[method](Api.feedback, { params }).catch(() => {});
+    const [sent] = await server.requests('/siteapi/v1/feedback/create/');
+    expect(sent.body).toBeNull();
+    expect(Number(sent.headers['content-length'] ?? 0)).toBe(0);
+  });
+
+  it('post with params sends them as JSON; get with params sends a query string, without them none', async () => {
+    const params = { name: '张小明', mobile: '13800000001', content: 'hi' };
+    await new AppRequest().post(Api.feedback, { params });
+    const [sent] = await server.requests('/siteapi/v1/feedback/create/');
+    expect(sent.body).toEqual(params);
+    expect(sent.headers['content-type']).toBe('application/json; charset=utf-8');
     const list = await new AppRequest().get(Api.textbook, { params: { page: 2, page_size: 5 } });
     expect((list as { results: unknown[] }).results).toHaveLength(5);
+    await new AppRequest().get(Api.textbook, { params: {} });
+    const gets = await server.requests('/siteapi/v1/textbook/textbook/');
+    expect(gets.map((g) => g.query)).toEqual([{ page: '2', page_size: '5' }, {}]);
+  });
+});
+
+describe('queryString', () => {
+  it.each([
+    ['scalars in order', { page: 2, title: 'a b&c', on: true }, 'page=2&title=a+b%26c&on=true'],
+    ['null and undefined left out', { a: null, b: undefined, c: 0 }, 'c=0'],
+    ['lists as key[]', { id: [1, 2] }, 'id%5B%5D=1&id%5B%5D=2'],
+    ['dates as ISO text', { at: new Date(Date.UTC(2024, 0, 2)) }, 'at=2024-01-02T00%3A00%3A00.000Z'],
+  ])('%s', (_n, params, expected) => {
+    expect(queryString(params)).toBe(expected);
+  });
+
+  it('a GET keeps the query already in the path', async () => {
+    const list = await new AppRequest().get(`${Api.textbook}?page=2`, { params: { page_size: 5 } });
+    expect((list as { results: unknown[] }).results).toHaveLength(5);
+    const [logged] = (await server.requests('/siteapi/v1/textbook/*')).slice(-1);
+    expect(logged.query).toMatchObject({ page: '2', page_size: '5' });
   });
 });
 

@@ -1,7 +1,6 @@
-import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
-import { files } from '../../platform/files';
 import { AppAccount } from '../app_account';
 import { appToast } from '../kConfig';
+import { checkPath } from './api_config';
 import { Api } from './student_api';
 
 export type OnSuccess = (body: unknown) => void;
@@ -67,17 +66,59 @@ function quiet<T>(p: Promise<T>): Promise<T> {
   return p;
 }
 
+/** What a reply carried, read the way the old client read it: JSON when it parses, else the text. */
+export type Reply = { status: number; statusText: string; data: unknown };
+
+export function readBody(text: string): unknown {
+  if (text === '') return text;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** A reply outside 2xx: the failure keeps its status for the 401 check and the error text. */
+export class StatusFailure extends Error {
+  constructor(readonly status: number) {
+    super(`Request failed with status code ${status}`);
+  }
+}
+
+/** Query parameters as the server has always received them: nulls left out, lists as `key[]`. */
+export function queryString(params: RequestParams): string {
+  const q = new URLSearchParams();
+  const add = (k: string, v: unknown) => {
+    if (v === null || v === undefined) return;
+    if (v instanceof Date) q.append(k, v.toISOString());
+    else if (typeof v === 'object') q.append(k, JSON.stringify(v));
+    else q.append(k, String(v));
+  };
+  for (const [k, v] of Object.entries(params)) {
+    if (Array.isArray(v)) for (const item of v) add(`${k}[]`, item);
+    else add(k, v);
+  }
+  return q.toString();
+}
+
+function withQuery(url: string, params: RequestParams): string {
+  const q = queryString(params);
+  if (!q) return url;
+  const hash = url.indexOf('#');
+  const bare = hash < 0 ? url : url.slice(0, hash);
+  return `${bare}${bare.includes('?') ? '&' : '?'}${q}`;
+}
+
+const kAccept = 'application/json, text/plain, */*';
+
 /** The one HTTP client of the app; make a new one for each request. */
 export class AppRequest {
-  private readonly client: AxiosInstance;
+  private readonly headers: Record<string, string>;
 
+  // Plain fetch: a client library's extras (retries, time-outs, hooks) are all things a request here must
+  // not do; it fails once, as the pages expect, and a slow network is no failure.
   constructor() {
-    this.client = axios.create({
-      headers: AppRequest.getHeaders(),
-      maxRedirects: 5,
-      // Statuses outside 2xx are transport failures; the other 2xx are sorted out below.
-      validateStatus: (s) => s >= 200 && s < 300,
-    });
+    this.headers = { Accept: kAccept, ...AppRequest.getHeaders() };
   }
 
   static getHeaders(): Record<string, string> {
@@ -101,6 +142,27 @@ export class AppRequest {
     return quiet(this.send(kind, url, params, onSuccess, onError));
   }
 
+  private async fetchReply(kind: _option, url: string, params: RequestParams | undefined): Promise<Reply> {
+    const hasParams = params !== undefined && Object.keys(params).length > 0;
+    const reply = await transport(async () => {
+      const res =
+        kind === _option.GET
+          ? await fetch(hasParams ? withQuery(url, params) : url, { headers: this.headers })
+          : await fetch(url, {
+              method: kind === _option.POST ? 'POST' : 'PUT',
+              ...(hasParams
+                ? {
+                    body: JSON.stringify(params),
+                    headers: { ...this.headers, 'Content-Type': 'application/json; charset=utf-8' },
+                  }
+                : { headers: this.headers }),
+            });
+      return { status: res.status, statusText: res.statusText, data: readBody(await res.text()) };
+    });
+    if (reply.status < 200 || reply.status >= 300) throw new StatusFailure(reply.status);
+    return reply;
+  }
+
   private async send(
     kind: _option,
     url: string,
@@ -108,17 +170,10 @@ export class AppRequest {
     onSuccess?: OnSuccess,
     onError?: OnError,
   ): Promise<unknown> {
-    const hasParams = params !== undefined && Object.keys(params).length > 0;
     let statusText: string | null = null;
     try {
-      let res: AxiosResponse;
-      if (kind === _option.GET) {
-        res = await this.client.get(url, hasParams ? { params } : {});
-      } else {
-        const config = hasParams ? { headers: { 'Content-Type': 'application/json; charset=utf-8' } } : {};
-        const method = kind === _option.POST ? 'post' : 'put';
-        res = await this.client[method](url, hasParams ? JSON.stringify(params) : undefined, config);
-      }
+      checkPath(url);
+      const res = await this.fetchReply(kind, url, params);
       if (res.status === 200 || res.status === 201) {
         onSuccess?.(res.data);
         return res.data;
@@ -129,26 +184,26 @@ export class AppRequest {
       console.log(
         `请求错误:\n--->url = ${url}\n---> params = ${printableParams(params)} \n---> error = ${text}\n`,
       );
-      if (isAxiosError(e) && e.response?.status === 401) {
+      if (AppRequest.statusOf(e) === 401) {
         void appToast('登录过期');
         void AppAccount.clear();
       } else {
         void appToast(text);
       }
       onError?.(text);
-      throw new AppRequestError(text, isAxiosError(e) ? e.response?.status : undefined);
+      throw new AppRequestError(text, AppRequest.statusOf(e));
     }
     if (onError) onError(statusText);
     else void appToast(statusText);
     throw new AppRequestError(statusText);
   }
 
+  private static statusOf(e: unknown): number | undefined {
+    return failureStatus(e);
+  }
+
   private static failureText(e: unknown): string {
-    if (isAxiosError(e)) {
-      if (e.response) return `Http status error [${e.response.status}]`;
-      return e.message || 'Network Error';
-    }
-    return e instanceof Error ? e.message : String(e);
+    return failureText(e);
   }
 
   postFile(
@@ -165,12 +220,12 @@ export class AppRequest {
     let statusText: string | null = null;
     try {
       const name = uploadName(path);
+      // Uploads are rare next to reads: their code loads with the first one.
+      const { files, postForm } = await import('./app_upload');
       const blob = await files.readFile(path);
       const form = new FormData();
       form.append('file', blob, name);
-      const res = await this.client.post(Api.fileUpload, form, {
-        onUploadProgress: (ev) => onProgress?.(ev.loaded, ev.total ?? ev.loaded),
-      });
+      const res = await postForm(Api.fileUpload, form, this.headers, onProgress);
       if (res.status === 200) {
         onSuccess?.(res.data);
         return res.data;
@@ -181,9 +236,36 @@ export class AppRequest {
       console.log(`上传失败:\nfilePath = ${path}\nerror = ${text}`);
       void appToast(text);
       onError?.(text);
-      throw new AppRequestError(text, isAxiosError(e) ? e.response?.status : undefined);
+      throw new AppRequestError(text, AppRequest.statusOf(e));
     }
     onError?.(statusText);
     throw new AppRequestError(statusText);
   }
+}
+
+export class NetworkFailure extends Error {
+  constructor() {
+    super('Network Error');
+  }
+}
+
+/** A failure of the transport itself (no server, a dropped connection) reads "Network Error". */
+export async function transport(run: () => Promise<Reply>): Promise<Reply> {
+  try {
+    return await run();
+  } catch {
+    throw new NetworkFailure();
+  }
+}
+
+/** The HTTP status of a failed request, when the server answered. */
+export function failureStatus(e: unknown): number | undefined {
+  return e instanceof StatusFailure ? e.status : undefined;
+}
+
+/** The text a failed request reports: "Http status error [N]", "Network Error" or the error's message. */
+export function failureText(e: unknown): string {
+  const status = failureStatus(e);
+  if (status !== undefined) return `Http status error [${status}]`;
+  return e instanceof Error ? e.message : String(e);
 }

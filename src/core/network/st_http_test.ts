@@ -1,9 +1,18 @@
-import axios, { type AxiosInstance, isAxiosError } from 'axios';
+import { kRecordingChannels, kRecordingSampleRate } from '../../platform/audio_format';
 import { sha1Hex } from '../../platform/crypto';
 import { files } from '../../platform/files';
 import { AppAccount } from '../app_account';
 import { appToast } from '../kConfig';
-import { AppRequestError, fileType, type OnError, type OnProgress, type OnSuccess } from './app_request';
+import {
+  AppRequestError,
+  failureStatus,
+  failureText,
+  fileType,
+  type OnError,
+  type OnProgress,
+  type OnSuccess,
+} from './app_request';
+import { postForm } from './app_upload';
 
 /** The evaluation kinds the app uses, each with one core type of the service. */
 export enum STRefType {
@@ -65,13 +74,9 @@ export class STHttpTest {
   }
 
   readonly coreTypes = kSTCoreTypes;
-  private readonly client: AxiosInstance;
-
-  constructor() {
-    // The service also asks for "transfer-encoding: chunked"; browsers refuse to set that header, so the
-    // browser's own framing is sent instead.
-    this.client = axios.create({ headers: { 'Request-Index': '0' } });
-  }
+  // The service also asks for "transfer-encoding: chunked"; browsers refuse to set that header, so the
+  // browser's own framing is sent instead.
+  private readonly headers = { Accept: 'application/json, text/plain, */*', 'Request-Index': '0' };
 
   static currentTimeMillis(): number {
     return Date.now();
@@ -112,7 +117,12 @@ export class STHttpTest {
         cmd: 'start',
         param: {
           app: { applicationId: p.appKey, timestamp: startTs, sig: startSig, userId: p.userId },
-          audio: { sampleBytes: 2, channel: 1, sampleRate: 16000, audioType: p.audioType },
+          audio: {
+            sampleBytes: 2,
+            channel: kRecordingChannels,
+            sampleRate: kRecordingSampleRate,
+            audioType: p.audioType,
+          },
           request,
         },
       },
@@ -148,21 +158,13 @@ export class STHttpTest {
       const form = new FormData();
       form.append('audio', audio, audio.name || voiceUrl!.split('/').at(-1));
       form.append('text', text);
-      res = await this.client.post(url, form, {
-        onUploadProgress: (ev) => onProgress?.(ev.loaded, ev.total ?? ev.loaded),
-      });
+      res = await postForm(url, form, this.headers, onProgress);
     } catch (e) {
-      const failure = isAxiosError(e)
-        ? e.response
-          ? `Http status error [${e.response.status}]`
-          : e.message || 'Network Error'
-        : e instanceof Error
-          ? e.message
-          : String(e);
+      const failure = failureText(e);
       onError?.(failure);
       console.log(failure);
       void appToast(failure);
-      throw new AppRequestError(failure, isAxiosError(e) ? e.response?.status : undefined);
+      throw new AppRequestError(failure, failureStatus(e));
     }
     if (res.status === 200) {
       onSuccess?.(res.data);

@@ -50,15 +50,23 @@ export function ChangeNotifierProxyProvider<D extends ChangeNotifier, T extends 
   const dep = useProvided(dependency);
   const updateRef = useRef(update);
   updateRef.current = update;
+  // The dependency's notify count as of the last update: a notify between the render and the subscription
+  // below (a reply that came back at once) would otherwise be lost.
+  const seen = useRef<{ dep: D; version: number } | null>(null);
   // Created and first updated while rendering, so a chain of these settles parent first.
   const [vm] = useState<T>(() => {
     const created = create();
+    seen.current = { dep, version: dep.notifyVersion };
     update(dep, created);
     return created;
   });
   useEffect(() => {
-    const run = () => updateRef.current(dep, vm);
+    const run = () => {
+      seen.current = { dep, version: dep.notifyVersion };
+      updateRef.current(dep, vm);
+    };
     dep.addListener(run);
+    if (seen.current?.dep !== dep || seen.current.version !== dep.notifyVersion) run();
     return () => dep.removeListener(run);
   }, [dep, vm]);
   useEffect(() => () => vm.dispose(), [vm]);

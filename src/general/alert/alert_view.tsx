@@ -1,14 +1,21 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { AppColor } from '../../core/help/color';
-import { useNavigator } from '../../core/navigation/navigator';
+import { lazyPage } from '../../core/navigation/lazy_page';
+import { useBackLayer, useNavigator } from '../../core/navigation/navigator';
 import { appExit } from '../../platform/app_exit';
 import { kvStore } from '../../platform/kv_store';
-import { AppWebviewPage } from '../page/app_web_view_page';
 import './alert_view.css';
 
 export const kAlertKey = '_kAlertKey';
 
+// The terms page opens from the dialog's link only; the first page need not carry it.
+const AppWebviewPage = lazyPage(
+  () => import('../page/app_web_view_page'),
+  (m) => m.AppWebviewPage,
+);
+
 let _showing = false;
+let _closed: (() => void) | null = null;
 const listeners = new Set<() => void>();
 
 function setShowing(v: boolean): void {
@@ -18,7 +25,8 @@ function setShowing(v: boolean): void {
 
 /**
  * Offers the consent dialog until the user agrees once. Safe to call on every build: the flag is tested
- * and set in one step after the read, so only one dialog ever opens.
+ * and set in one step after the read, so only one dialog ever opens. Completes at once when it opens
+ * nothing, else when its dialog closes.
  */
 export async function showProtocolAlert(): Promise<void> {
   if (appExit.isIOS()) return;
@@ -31,6 +39,9 @@ export async function showProtocolAlert(): Promise<void> {
   if (agreed === true) return;
   if (_showing) return;
   setShowing(true);
+  await new Promise<void>((resolve) => {
+    _closed = resolve;
+  });
 }
 
 export function isProtocolAlertShowing(): boolean {
@@ -50,6 +61,8 @@ export function AppProtocolAlert(): ReactNode {
   const nav = useNavigator();
   const agree = () => {
     setShowing(false);
+    _closed?.();
+    _closed = null;
     void kvStore.setBool(kAlertKey, true);
   };
   return (
@@ -93,6 +106,8 @@ export function ProtocolAlertHost(): ReactNode {
     () => _showing,
     () => _showing,
   );
+  // Only its buttons end the dialog: the system back leaves it open and moves nothing below it.
+  useBackLayer(showing, () => {}, { holdsBack: true });
   if (!showing) return null;
   return (
     <div className="vl-protocol-mask">

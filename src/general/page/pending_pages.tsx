@@ -1,12 +1,8 @@
 import type { ReactNode } from 'react';
 import { AppScaffold } from '../../core/containers/app_scaffold';
 import { type GameType, kGameTypeNames } from '../../core/game_type';
-import { lazyPage } from '../../core/navigation/lazy_page';
-import { useNavigator } from '../../core/navigation/navigator';
-import type { ModuleModel } from '../../models/models/books_model';
-import type { LessonVideoModel } from '../../models/models/hot_model';
-import type { LSTrainingArg } from '../../student/lesson/training/models/training_option';
-import type { EXPlayerModel } from '../../student/player/models/ex_player_model';
+import { LessonGameOption, type ModuleModel } from '../../models/models/books_model';
+import { type LSTrainingArg, TrainingOption } from '../../student/lesson/training/models/training_option';
 
 /** Which kind of run opened the result page. */
 export enum GameResultFrom {
@@ -14,11 +10,6 @@ export enum GameResultFrom {
   preview,
   exam,
 }
-
-const SettingPage = lazyPage(
-  () => import('./setting_page'),
-  (m) => m.SettingPage,
-);
 
 /**
  * Pages whose screens come with later work. Each is registered under its real name so callers and route
@@ -48,68 +39,46 @@ function PendingPage(props: {
   );
 }
 
-/** Until the profile tabs are built, their placeholders carry only the way to the settings page. */
-function SettingsRow(): ReactNode {
-  const nav = useNavigator();
-  return (
-    <div style={{ margin: '10px 15px' }}>
-      <button type="button" className="vl-card-row" onClick={() => void nav.push(<SettingPage />)}>
-        <span style={{ color: '#666', fontSize: 14 }}>设置</span>
-      </button>
-    </div>
-  );
+// The pupil's pages that the profile tab opens.
+export function MyTranscriptPage(): ReactNode {
+  return <PendingPage title="我的成绩单" />;
+}
+export function MyVoicePage(): ReactNode {
+  return <PendingPage title="我的配音" />;
+}
+export function MyRecordingPage(): ReactNode {
+  return <PendingPage title="我的录音" />;
 }
 
-// The pupil's tab pages.
-export function ProfilePage(): ReactNode {
-  return (
-    <PendingPage title="我的" back={false}>
-      <SettingsRow />
-    </PendingPage>
-  );
-}
-
-// Pages the class tab opens.
-export function JoinClassPage(): ReactNode {
-  return <PendingPage title="加入班级" />;
-}
-
-// The dubbing page of one lesson video.
-export function OPMyPracticePage(props: {
-  video: LessonVideoModel;
-  textbookId: number;
-  lessonId: number;
-  videoId: number;
-}): ReactNode {
+// The activities a lesson's module grid opens.
+export function GameOptionPage(props: { option: LessonGameOption; module: ModuleModel }): ReactNode {
   return (
     <PendingPage
-      title="口语练习"
-      attrs={{
-        'textbook-id': props.textbookId,
-        'lesson-id': props.lessonId,
-        'video-id': props.videoId,
-        'video-url': props.video.video,
+      title={props.module.textbookTitle ?? ''}
+      args={{
+        option: LessonGameOption[props.option],
+        'module-slug': props.module.slug,
+        'textbook-id': props.module.textbookId,
+        'lesson-id': props.module.lessonId,
       }}
     />
   );
 }
-
-// The activities a lesson's module grid opens.
 export function WPPassWordPage(props: { module: ModuleModel }): ReactNode {
   return <PendingPage title={props.module.textbookTitle ?? ''} />;
 }
 export function LSTrainingPage(props: { arg: LSTrainingArg }): ReactNode {
-  return <PendingPage title={props.arg.title} />;
-}
-export function OPOralPracticePage(props: { module: ModuleModel }): ReactNode {
-  return <PendingPage title={props.module.textbookTitle ?? ''} />;
-}
-
-// The exercise book's player, opened on one track of the list.
-export function PlayerPage(props: { index: number; list: EXPlayerModel[]; module: ModuleModel }): ReactNode {
-  const { index, list } = props;
+  const { arg } = props;
   return (
-    <PendingPage title={list[index]?.title ?? '练习册'} args={{ index, list: list.map((t) => t.toJson()) }} />
+    <PendingPage
+      title={arg.title}
+      args={{
+        option: TrainingOption[arg.option],
+        'module-slug': arg.module.slug,
+        'textbook-id': arg.module.textbookId,
+        'lesson-id': arg.module.lessonId,
+      }}
+    />
   );
 }
 

@@ -142,6 +142,25 @@ describe('VoiceRecordView', () => {
     expect(recorder.isRecording).toBe(true);
   });
 
+  it('after a stop that failed once the microphone was let go, stops pulsing and records again', async () => {
+    const ui = mount();
+    await tap(ui.record());
+    await tap(ui.record());
+    await tap(ui.record());
+    expect(ui.record().dataset.animating).toBe('true');
+    const writing = sound.holdStop();
+    await tap(ui.record());
+    writing.fail(new Error('QuotaExceededError'));
+    await act(settle);
+    expect(ui.record().dataset.animating).toBe('false');
+    // The earlier recording is still there to play and submit.
+    expect(ui.playGreen() && ui.submitGreen()).toBe(true);
+    expect(onRecorded).toHaveBeenCalledTimes(1);
+    await tap(ui.record());
+    expect(sound.log.filter((l) => l.startsWith('start'))).toHaveLength(3);
+    expect(ui.record().dataset.animating).toBe('true');
+  });
+
   it('shows the close mark only when asked, and prints its dispose line', async () => {
     const onClose = vi.fn();
     const ui = mount({ showClose: true, onClose });

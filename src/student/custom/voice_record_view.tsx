@@ -59,7 +59,8 @@ export function VoiceRecordView(props: {
             if (recorder.path != null) props.onRecorded?.(recorder.path);
           },
         })
-        .catch(() => {});
+        // A stop that failed after the microphone was let go ends the recording all the same.
+        .catch(() => setRecording(recorder.isRecording));
       return;
     }
     setRecording(true);

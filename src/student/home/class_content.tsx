@@ -8,6 +8,7 @@ import { useProvided, useWatch } from '../../core/provider/provider';
 import { useNotifier } from '../../core/provider/use_notifier';
 import { SizeFit } from '../../core/size_fit';
 import type { CarouselModel } from '../../models/models/carousel_model';
+import { HomeExerciseView } from './exercise/home_exercise_view';
 import { HomeReq } from './home_req';
 import { ClassVModel, NewMessageVModel } from './view_model/class_vmodel';
 import { Carousel } from './views/carousel';
@@ -29,19 +30,17 @@ export function ClassTabBody(): ReactNode {
 export function ClassContentPage(): ReactNode {
   const cls = useWatch(ClassVModel);
   const state = useNotifier(cls.status).state;
-  let block: ReactNode = null;
-  if (!cls.isJoinClass) {
-    // Until the class reply has read, the pupil is not shown as in no class.
-    if (state === 'loading') block = <AppLoading />;
-    else if (state === 'failed') block = <AppErrorView text={kLoadFailed} onRetry={() => cls.refreshPage()} />;
-    else block = <NoJoinClassView />;
-  }
+  let block: ReactNode;
+  if (cls.classModel) block = <HomeExerciseView title={cls.classModel.class_name ?? ''} />;
+  // Until the class reply has read, the pupil is not shown as in no class.
+  else if (state === 'loading') block = <AppLoading />;
+  else if (state === 'failed') block = <AppErrorView text={kLoadFailed} onRetry={() => cls.refreshPage()} />;
+  else block = <NoJoinClassView />;
   return (
     <div className="vl-class-content" aria-busy={state === 'loading' || undefined}>
       {/* Kept across the class model's notify: the announcement is asked once per showing of the tab. */}
       <HomeAnnouncementView />
       <ClassCenterView />
-      {/* The class's recent exercises come with the profile tab's work; the place stays empty until then. */}
       {block}
     </div>
   );
@@ -143,6 +142,7 @@ export function NoJoinClassView(): ReactNode {
         type="button"
         className="vl-no-class-button"
         style={{ color: AppColor.colorGreen }}
+        onPointerDown={() => cls.preloadJoinClass()}
         onClick={() => void cls.pushJoinClassPage({ nav, messages })}
       >
         加入班级

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect } from 'react';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { ProtocolAlertHost, showProtocolAlert } from '../../general/alert/alert_view';
 import { StudentTab } from '../../general/general/routes/tabs';
-import { ProfilePage } from '../../general/page/pending_pages';
+import { wakeLock } from '../../platform/wake_lock';
 import { TabSelector } from '../custom/tab_selector';
 import { useAppSelector } from '../reducers/hooks';
 import { ClassPage } from './class_page';
@@ -11,6 +11,11 @@ import { ClassPage } from './class_page';
 const StudyPage = lazyPage(
   () => import('../study/study_page'),
   (m) => m.StudyPage,
+);
+
+const ProfilePage = lazyPage(
+  () => import('../profile/profile_page'),
+  (m) => m.ProfilePage,
 );
 
 const pages: Record<StudentTab, () => ReactNode> = {
@@ -27,6 +32,11 @@ export function ActiveTab(props: { builder: (tab: StudentTab) => ReactNode }): R
 
 /** The pupil's root page: the current tab's page above the tab bar. */
 export function HomePage(): ReactNode {
+  // The screen stays on from the root page's first showing to its disposal, pages above it included.
+  useEffect(() => {
+    void wakeLock.enable();
+    return () => void wakeLock.disable();
+  }, []);
   // Asked on every build; it opens at most one dialog and none once agreed.
   useEffect(() => {
     void showProtocolAlert();

@@ -12,7 +12,7 @@ import { EXPlayerModel } from '../player/models/ex_player_model';
 import { ReplyShapeError } from './training/ls_training_req';
 
 const PlayerPage = lazyPage(
-  () => import('../../general/page/pending_pages'),
+  () => import('../player/player_page'),
   (m) => m.PlayerPage,
 );
 

@@ -2,6 +2,31 @@ import { AppRequest } from '../../core/network/app_request';
 import { Api } from '../../core/network/student_api';
 import { ClassModel } from '../../models/user/user_model';
 
+/** Which view of the class-joining page fits a pupil's class standing. */
+export enum JoinStanding {
+  /** No class: the invitation-code form (also after a refused application). */
+  form,
+  /** In the class. */
+  joined,
+  /** An application waits for review. */
+  pending,
+}
+
+/** No id or status 2 → the form; status 1 → joined; any other status, or none → pending. */
+export function joinStanding(model: ClassModel): JoinStanding {
+  if (model.id == null || model.status === 2) return JoinStanding.form;
+  if (model.status === 1) return JoinStanding.joined;
+  return JoinStanding.pending;
+}
+
+/** The server's own words of a refused request, when the failure carries its reply. */
+export function serverDetail(error: unknown): string | null {
+  const e = error as { body?: unknown; reply?: unknown; response?: { data?: unknown } } | null;
+  const body = e?.body ?? e?.reply ?? e?.response?.data;
+  const detail = (body as { detail?: unknown } | null | undefined)?.detail;
+  return typeof detail === 'string' && detail !== '' ? detail : null;
+}
+
 /** Where the pupil stands with a class. */
 export class JoinClassReq {
   /** The pupil's class (status 1), else the pending application as the server has it. */
@@ -17,5 +42,14 @@ export class JoinClassReq {
     const pending = await new AppRequest().get(Api.classJoinStatus);
     console.log(`[vl] ${JSON.stringify(pending)}`);
     return ClassModel.fromJson(pending);
+  }
+
+  /** Applies with the code exactly as typed. */
+  static joinClass(code: string): Promise<unknown> {
+    return new AppRequest().post(Api.classJoin, { params: { serial_number: code } });
+  }
+
+  static quitClass(code: string | null): Promise<unknown> {
+    return new AppRequest().post(Api.classQuite, { params: { serial_number: code } });
   }
 }

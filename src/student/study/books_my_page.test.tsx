@@ -82,14 +82,32 @@ describe('BooksMyPage', () => {
     expect(screen.getAllByText('已选中')).toHaveLength(2);
   });
 
-  it('the back arrow runs the change callback once and closes the page once', async () => {
+  it.each([
+    // The page's own pop moves the history once; the system back adds its own move before it.
+    ['the back arrow', () => fireEvent.click(document.querySelector('.adm-nav-bar-back')!), 1],
+    ['the system back', () => history.back(), 2],
+  ])('%s runs the change callback once and closes the page once', async (_n, back, events) => {
     const { onBooksChanged } = await open();
     onBooksChanged.mockClear();
+    const depth = history.length;
     await act(async () => {
-      fireEvent.click(document.querySelector('.adm-nav-bar-back')!);
+      const landed = new Promise<void>((resolve) => {
+        let left = events;
+        const on = () => {
+          if (--left > 0) return;
+          window.removeEventListener('popstate', on);
+          setTimeout(resolve, 0);
+        };
+        window.addEventListener('popstate', on);
+      });
+      back();
+      await landed;
     });
     expect(onBooksChanged).toHaveBeenCalledOnce();
     expect(nav.stack).toHaveLength(1);
+    expect(history.state?.vlDepth).toBe(0);
+    // One back, one page: nothing was pushed again to make up for it.
+    expect(history.length).toBe(depth);
   });
 
   it('reloads the shelf when the adding page closes', async () => {

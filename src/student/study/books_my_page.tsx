@@ -6,7 +6,7 @@ import { AppColor } from '../../core/help/color';
 import { useAlive } from '../../core/hooks/use_pending';
 import { appToast } from '../../core/kConfig';
 import { lazyPage } from '../../core/navigation/lazy_page';
-import { useNavigator } from '../../core/navigation/navigator';
+import { useNavigator, useWillPop } from '../../core/navigation/navigator';
 import { AppRequest } from '../../core/network/app_request';
 import { Api } from '../../core/network/student_api';
 import { BooksModel } from '../../models/models/books_model';
@@ -101,10 +101,13 @@ export function BooksMyPage(props: { onBooksChanged?: () => void }): ReactNode {
     if (alive()) _loadNewData();
   };
 
+  // The arrow and the system back alike: tell the study tab, close once, and refuse the default close.
   const onWillPop = () => {
     onBooksChanged?.();
     nav.pop();
+    return false;
   };
+  useWillPop(onWillPop);
 
   const _normalRow = () => (
     <div style={{ display: 'flex', flex: 1, gap: 15 }}>
@@ -163,7 +166,6 @@ export function BooksMyPage(props: { onBooksChanged?: () => void }): ReactNode {
   return (
     <AppScaffold
       title="我的教材"
-      onBack={onWillPop}
       bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
       bottom={<BottomButtonBar>{isEditing ? _editRow() : _normalRow()}</BottomButtonBar>}
     >

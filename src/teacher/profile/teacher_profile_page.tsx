@@ -5,8 +5,8 @@ import { AppColor } from '../../core/help/color';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { useNavigator } from '../../core/navigation/navigator';
 import { ChangeNotifierProvider, useWatch } from '../../core/provider/provider';
+import { IconChevronRight, IconGear, IconHouse, IconNumberedList } from '../../general/profile/profile_icons';
 import { UserVModel } from '../../view_model/base_view_model';
-import { IconChevronRight, IconGear, IconHouse, IconNumberedList } from './profile_icons';
 import { TProfileNewMessageVModel } from './t_profile_new_message_vmodel';
 import './teacher_profile.css';
 

@@ -1,12 +1,15 @@
 import { lazyPage } from '../../../core/navigation/lazy_page';
 import type { RouteBuilder } from '../../../core/navigation/navigator';
 import { HomePage } from '../../../student/home/home_page';
-import { LoginPage } from '../../page/login_page';
-import { ProfilePage } from '../../page/pending_pages';
+import { LoginPage } from '../../page/login_page_lazy';
 
 const LessonModulePage = lazyPage(
   () => import('../../../student/study/lesson/lesson_module_page'),
   (m) => m.LessonModulePage,
+);
+const ProfilePage = lazyPage(
+  () => import('../../../student/profile/profile_page'),
+  (m) => m.ProfilePage,
 );
 const StudyPage = lazyPage(
   () => import('../../../student/study/study_page'),

@@ -1,7 +1,7 @@
 import { lazyPage } from '../../../core/navigation/lazy_page';
 import type { RouteBuilder } from '../../../core/navigation/navigator';
 import { TabbarPage } from '../../../teacher/tabbar/tabbar_page';
-import { LoginPage } from '../../page/login_page';
+import { LoginPage } from '../../page/login_page_lazy';
 import { PCLessonDPage, PractisePage, TeacherHomePage } from '../../page/pending_pages';
 
 const TeacherVideoPage = lazyPage(

@@ -6,17 +6,15 @@ import type { NavigatorState } from '../../../core/navigation/navigator';
 import { AppRequest } from '../../../core/network/app_request';
 import { Api } from '../../../core/network/student_api';
 import { ChangeNotifier } from '../../../core/provider/change_notifier';
-import { LoginPage } from '../../../general/page/login_page';
+import { LoginPage } from '../../../general/page/login_page_lazy';
 import { ClassModel } from '../../../models/user/user_model';
 
 const loadRankList = () => import('../rank/rank_list_page');
 const loadNotifications = () => import('../../notification/class_notification_page');
 const RankListPage = lazyPage(loadRankList, (m) => m.RankListPage);
 const ClassNotificationPage = lazyPage(loadNotifications, (m) => m.ClassNotificationPage);
-const JoinClassPage = lazyPage(
-  () => import('../../../general/page/pending_pages'),
-  (m) => m.JoinClassPage,
-);
+const loadJoinClass = () => import('../../profile/join_class_page');
+const JoinClassPage = lazyPage(loadJoinClass, (m) => m.JoinClassPage);
 
 /** What the class tab's actions need from where they are tapped. */
 export type ClassTabContext = { nav: NavigatorState; messages?: NewMessageVModel };
@@ -70,8 +68,17 @@ export class ClassVModel extends ChangeNotifier {
 
   /** Starts fetching the code of the page a tap would open (on pointerdown, before the tap lands). */
   preload({ isRank = true }: { isRank?: boolean } = {}): void {
-    if (!AppAccount.isAlreadlyLogin || this.classModel === null) return;
+    if (!AppAccount.isAlreadlyLogin) return;
+    if (this.classModel === null) {
+      this.preloadJoinClass();
+      return;
+    }
     (isRank ? loadRankList() : loadNotifications()).catch(() => {});
+  }
+
+  /** The class-joining page's code, fetched as a finger lands on what opens it. */
+  preloadJoinClass(): void {
+    if (AppAccount.isAlreadlyLogin) loadJoinClass().catch(() => {});
   }
 
   /** The leaderboard (`isRank`) or the notifications; first the login or the class-joining page. */

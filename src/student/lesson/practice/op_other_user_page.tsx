@@ -19,7 +19,7 @@ import { TopchartCell } from './views/topchart_view';
 import './op_other_user_page.css';
 
 const OPMyPracticePage = lazyPage(
-  () => import('../../../general/page/pending_pages'),
+  () => import('./op_my_practice_page'),
   (m) => m.OPMyPracticePage,
 );
 

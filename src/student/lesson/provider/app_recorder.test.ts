@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRecorder } from './app_recorder';
+import { MicrophoneError } from '../../../platform/recorder';
+import { AppRecorder, kMicrophoneNeedsHttps, kMicrophoneRefused } from './app_recorder';
 import { FakeSoundRecorder, settle } from './testing/fake_sound_recorder';
 
 const toasts: string[] = [];
@@ -103,7 +104,6 @@ describe('AppRecorder', () => {
     await expect(failed).rejects.toThrow('Permission denied');
     expect(rec.isStarting).toBe(false);
     expect(rec.path).toBeNull();
-    expect(toasts).toEqual([]);
 
     const second = vi.fn();
     await rec.startRecorder({ onCompleted: second });
@@ -112,19 +112,57 @@ describe('AppRecorder', () => {
     expect(second).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed stop toasts the error, fails, and leaves the state and the pending completion', async () => {
+  it('a stop with nothing recording toasts the error, fails, and leaves everything as it was', async () => {
+    const seen = vi.fn();
+    rec.addListener(seen);
     await expect(rec.stopRecorder()).rejects.toThrow('Recorder is not recording');
     expect(toasts).toEqual(['Recorder is not recording']);
     expect(logs).toContain('stopRecorder error: Error: Recorder is not recording');
+    expect([rec.isRecording, rec.isBusy, seen.mock.calls.length]).toEqual([false, false, 0]);
+  });
 
+  it('a stop that fails after the microphone was let go leaves a recorder that records again', async () => {
     const onCompleted = vi.fn();
-    await rec.startRecorder({ onCompleted });
+    const seen: boolean[] = [];
+    await rec.startRecorder({ onCompleted, changed: () => {} });
+    rec.addListener(() => seen.push(rec.isRecording));
     const stopping = sound.holdStop();
     const failed = rec.stopRecorder();
     stopping.fail(new Error('disk full'));
     await expect(failed).rejects.toThrow('disk full');
-    expect(rec.isRecording).toBe(true);
+    expect(toasts).toEqual(['disk full']);
+    expect([rec.isRecording, rec.isBusy, seen]).toEqual([false, false, [false]]);
+    // No file was written: the recording's completion has nothing to hand over, now or later.
     expect(onCompleted).not.toHaveBeenCalled();
+    // Progress of the ended recording no longer reaches it.
+    sound.progress(999_999);
+    await settle();
+    expect(sound.log.filter((l) => l === 'stop')).toHaveLength(1);
+
+    const next = vi.fn();
+    await rec.startRecorder({ myPath: 'again', onCompleted: next });
+    expect(rec.isRecording).toBe(true);
+    await rec.stopRecorder();
+    expect(sound.written.has('/tmp/again.wav')).toBe(true);
+    expect(next).toHaveBeenCalledTimes(1);
+    expect(onCompleted).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a refused or missing microphone',
+      new MicrophoneError('unavailable', 'NotAllowedError'),
+      kMicrophoneRefused,
+    ],
+    ['a page without a secure context', new MicrophoneError('insecure'), kMicrophoneNeedsHttps],
+    ['another failure', new Error('Recorder is already recording'), null],
+  ])('a start failing on %s says so', async (_n, error, text) => {
+    const prompt = sound.holdStart();
+    const failed = rec.startRecorder();
+    prompt.fail(error);
+    await expect(failed).rejects.toBe(error);
+    expect(toasts).toEqual(text ? [text] : []);
+    expect(rec.isRecording).toBe(false);
   });
 
   it('plays the latest recording to its end once, with isPlaying false afterwards', async () => {
@@ -175,5 +213,24 @@ describe('AppRecorder', () => {
     await settle();
     expect(sound.recordingPath).toBeNull();
     expect(onCompleted).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['before the file has opened', true],
+    ['after it started but before its first position', false],
+  ])('disposal stops a playback %s', async (_n, holdOpen) => {
+    await rec.startRecorder();
+    await rec.stopRecorder();
+    const opening = holdOpen ? sound.holdPlay() : null;
+    const playing = rec.startPlayer();
+    await settle();
+    if (!holdOpen) await playing;
+    expect(rec.isPlaying).toBe(false);
+    rec.dispose();
+    opening?.open();
+    await playing;
+    await settle();
+    // Whatever the platform did last was to stop playing.
+    expect(sound.log.at(-1)).toBe('stopPlayer');
   });
 });

@@ -1,7 +1,8 @@
 import { appToast } from '../../../core/kConfig';
 import { ChangeNotifier } from '../../../core/provider/change_notifier';
+import { kRecordingBitRate, kRecordingChannels, kRecordingSampleRate } from '../../../platform/audio_format';
 import { files } from '../../../platform/files';
-import { createSoundRecorder, type SoundRecorder } from '../../../platform/recorder';
+import { createSoundRecorder, MicrophoneError, type SoundRecorder } from '../../../platform/recorder';
 
 export type StartRecorderOptions = {
   /** Gets the elapsed time in whole milliseconds on every progress update (about every 10 ms). */
@@ -16,9 +17,24 @@ export type StartRecorderOptions = {
   onCompleted?: () => void;
 };
 
-const SETTINGS = { sampleRate: 16000, numChannels: 1, bitRate: 16000 };
+const SETTINGS = {
+  sampleRate: kRecordingSampleRate,
+  numChannels: kRecordingChannels,
+  bitRate: kRecordingBitRate,
+};
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The toast when the microphone was refused or is missing. */
+export const kMicrophoneRefused = '无法使用麦克风，请允许录音后重试';
+/** The toast when the page has no secure context, so the browser offers no microphone at all. */
+export const kMicrophoneNeedsHttps = '录音需要安全连接(https)';
+
+/** What a pupil is told when a recording cannot start; null for failures that are not the microphone's. */
+export function startFailureText(e: unknown): string | null {
+  if (!(e instanceof MicrophoneError)) return null;
+  return e.reason === 'insecure' ? kMicrophoneNeedsHttps : kMicrophoneRefused;
+}
 
 /**
  * The voice recorder of a page: records to a file of the temporary directory, stops by itself at a
@@ -43,6 +59,8 @@ export class AppRecorder extends ChangeNotifier {
   private _starts = 0;
   private _stopping: Promise<string> | null = null;
   private _stopRequested = false;
+  /** A playback was asked for and has not ended: it may not have reported its first position yet. */
+  private _playStarted = false;
 
   constructor(sound: SoundRecorder = createSoundRecorder()) {
     super();
@@ -116,6 +134,9 @@ export class AppRecorder extends ChangeNotifier {
     } catch (e) {
       this._starts -= 1;
       if (ownsPending) this._pending = null;
+      // A refused microphone would otherwise leave the pupil tapping a button that does nothing.
+      const text = this.disposed ? null : startFailureText(e);
+      if (text) void appToast(text);
       throw e;
     }
     this._starts -= 1;
@@ -153,15 +174,20 @@ export class AppRecorder extends ChangeNotifier {
     } catch (e) {
       console.log(`stopRecorder error: ${e}`);
       void appToast(errorText(e));
-      throw e;
-    } finally {
       if (this._stopping === stop) this._stopping = null;
+      // The platform may have let the microphone go before failing (the file could not be written): then
+      // nothing records any more, and believing otherwise would leave the panel pulsing and the next tap
+      // stopping a recording that does not exist. Its completion is dropped: it has no file to hand over.
+      if (this._isRecording && !this._sound.isRecording) {
+        this._endRecordingSubscriptions();
+        this._pending = null;
+        this.isRecording = false;
+      }
+      throw e;
     }
+    if (this._stopping === stop) this._stopping = null;
     console.log(`stop ${result}`);
-    this._progressSub?.();
-    this._progressSub = null;
-    this._levelSub?.();
-    this._levelSub = null;
+    this._endRecordingSubscriptions();
     this.isRecording = false;
     const pending = this._pending;
     this._pending = null;
@@ -170,12 +196,26 @@ export class AppRecorder extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  private _endRecordingSubscriptions(): void {
+    this._progressSub?.();
+    this._progressSub = null;
+    this._levelSub?.();
+    this._levelSub = null;
+  }
+
   /** Plays the latest recording. Resolves true once playback has started; errors end in a toast. */
   async startPlayer({ onCompletion }: { onCompletion?: () => void } = {}): Promise<boolean> {
     try {
       if (!this.path) throw new Error('no recording');
+      this._playStarted = true;
       const result = await this._sound.startPlayer(this.path);
+      if (this.disposed) {
+        // The page closed while the file was being opened: the playback must not outlive it.
+        void this._sound.stopPlayer().catch(() => {});
+        return false;
+      }
       if (result === '') {
+        this._playStarted = false;
         console.log('Error starting player');
         return false;
       }
@@ -190,6 +230,7 @@ export class AppRecorder extends ChangeNotifier {
         // The last update of a playback: the platform's stream for it ends here.
         off();
         if (this._playerSub === off) this._playerSub = null;
+        this._playStarted = false;
         if (onCompletion) {
           this.isPlaying = false;
           onCompletion();
@@ -198,6 +239,7 @@ export class AppRecorder extends ChangeNotifier {
       this._playerSub = off;
       return true;
     } catch (e) {
+      this._playStarted = false;
       console.log(`error: ${e}`);
       void appToast(errorText(e));
       return false;
@@ -206,7 +248,7 @@ export class AppRecorder extends ChangeNotifier {
 
   override dispose(): void {
     if (this.disposed) return;
-    if (this.isPlaying) void this._sound.stopPlayer().catch(() => {});
+    if (this.isPlaying || this._playStarted) void this._sound.stopPlayer().catch(() => {});
     if (this._isRecording) void this._sound.stopRecorder().catch(() => {});
     this._pending = null;
     for (const off of [this._progressSub, this._levelSub, this._playerSub]) off?.();

@@ -19,7 +19,10 @@ const TextReadingPage = lazyPage(
   () => import('../../lesson/text_reading/text_reading_page'),
   (m) => m.TextReadingPage,
 );
-const OPOralPracticePage = lazyPage(pending, (m) => m.OPOralPracticePage);
+const OPOralPracticePage = lazyPage(
+  () => import('../../lesson/practice/op_oral_practice_page'),
+  (m) => m.OPOralPracticePage,
+);
 const WPPassWordPage = lazyPage(pending, (m) => m.WPPassWordPage);
 const GameOptionPage = lazyPage(
   () => import('../../lesson/game/game_option_page'),

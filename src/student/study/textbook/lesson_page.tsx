@@ -1,8 +1,8 @@
-import { Swiper, type SwiperRef, Tabs } from 'antd-mobile';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { AppErrorView, AppLoading } from '../../../core/containers/app_loading';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { kLoadFailed } from '../../../core/containers/pending_view';
+import { SnapTabs } from '../../../core/containers/snap_tabs';
 import type { LoadStatus } from '../../../core/hooks/load_status';
 import { lazyPage } from '../../../core/navigation/lazy_page';
 import { useNavigator } from '../../../core/navigation/navigator';
@@ -58,8 +58,6 @@ export function LPContentPage(props: { book: BooksModel }): ReactNode {
   useNotifier(mgr);
   useNotifier(mgr?.lessonStatus ?? null);
   useNotifier(mgr?.paperStatus ?? null);
-  const [index, setIndex] = useState(0);
-  const swiper = useRef<SwiperRef>(null);
 
   const openPaper = async (paper: PaperModel, i: number) => {
     if (!mgr) return;
@@ -97,29 +95,9 @@ export function LPContentPage(props: { book: BooksModel }): ReactNode {
       title={book.title}
       bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
-      <Tabs
-        className="vl-lesson-tabs"
-        activeKey={String(index)}
-        onChange={(key) => {
-          const i = Number(key);
-          setIndex(i);
-          swiper.current?.swipeTo(i);
-        }}
-      >
-        {kTabs.map((t, i) => (
-          <Tabs.Tab key={String(i)} title={t} />
-        ))}
-      </Tabs>
-      <Swiper
-        ref={swiper}
-        className="vl-lesson-swiper"
-        style={{ flex: 1, minHeight: 0 }}
-        defaultIndex={index}
-        indicator={() => null}
-        onIndexChange={setIndex}
-      >
-        <Swiper.Item>
-          {list(
+      <SnapTabs className="vl-lesson-tabs" titles={kTabs}>
+        {[
+          list(
             (mgr?.lessons ?? []).map((lesson, i) => (
               <LessonCell
                 key={lesson.id ?? `i${i}`}
@@ -138,10 +116,8 @@ export function LPContentPage(props: { book: BooksModel }): ReactNode {
             )),
             mgr?.lessonStatus,
             () => mgr?.onLessonList() ?? Promise.resolve(),
-          )}
-        </Swiper.Item>
-        <Swiper.Item>
-          {list(
+          ),
+          list(
             (mgr?.papers ?? []).map((paper, i) => (
               <LessonCell
                 key={`${paper.id}-${i}`}
@@ -151,9 +127,9 @@ export function LPContentPage(props: { book: BooksModel }): ReactNode {
             )),
             mgr?.paperStatus,
             () => mgr?.onPaperList() ?? Promise.resolve(),
-          )}
-        </Swiper.Item>
-      </Swiper>
+          ),
+        ]}
+      </SnapTabs>
     </AppScaffold>
   );
 }

@@ -22,6 +22,9 @@ export class FakeSoundRecorder implements SoundRecorder {
   readonly log: string[] = [];
   readonly written = new Set<string>();
   recordingPath: string | null = null;
+  get isRecording(): boolean {
+    return this.recordingPath !== null;
+  }
   private _startGate: Gate | null = null;
   private _stopGate: Gate | null = null;
 
@@ -63,16 +66,27 @@ export class FakeSoundRecorder implements SoundRecorder {
     if (!path) throw new Error('Recorder is not recording');
     const g = this._stopGate;
     this._stopGate = null;
-    if (g) await g.promise;
+    // Like the browser's recorder, the microphone is let go before the file is written, so a failed
+    // write still ends the recording.
     this.recordingPath = null;
+    if (g) await g.promise;
     this.written.add(path);
     this.log.push(`written ${path}`);
     return path;
   }
 
   playResult: string | null = null;
+  private _playGate: Gate | null = null;
+  /** The next playback start waits, like a file still being read. */
+  holdPlay(): Gate {
+    this._playGate = gate();
+    return this._playGate;
+  }
   async startPlayer(path: string): Promise<string> {
     this.log.push(`play ${path}`);
+    const g = this._playGate;
+    this._playGate = null;
+    if (g) await g.promise;
     return this.playResult ?? path;
   }
   async setVolume(v: number) {

@@ -25,3 +25,9 @@ export const IconGear = () => (
 export const IconChevronRight = () => (
   <Glyph size={20} d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" color="#999999" />
 );
+export const IconHeadset = () => (
+  <Glyph d="M12 1a9 9 0 0 0-9 9v7c0 1.66 1.34 3 3 3h3v-8H5v-2a7 7 0 0 1 14 0v2h-4v8h3c1.66 0 3-1.34 3-3v-7a9 9 0 0 0-9-9z" />
+);
+export const IconMic = () => (
+  <Glyph d="M12 14c1.66 0 2.99-1.34 2.99-3L15 5c0-1.66-1.34-3-3-3S9 3.34 9 5v6c0 1.66 1.34 3 3 3zm5.3-3c0 3-2.54 5.1-5.3 5.1S6.7 14 6.7 11H5c0 3.41 2.72 6.23 6 6.72V21h2v-3.28c3.28-.48 6-3.3 6-6.72h-1.7z" />
+);

@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test';
+import { expect, pupilLogin, seedStore, test } from './fixtures';
+
+const tab = (page: Page, title: string) =>
+  page.locator('.adm-tab-bar-item', { hasText: new RegExp(`^${title}$`) });
+
+test.describe('without JavaScript', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('the splash paints from the markup alone, its images loaded and sized', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('所听即所见')).toBeVisible();
+    const images = await page
+      .locator('#vl-boot-splash img')
+      .evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => [i.complete, i.naturalWidth > 0]));
+    expect(images).toEqual([
+      [true, true],
+      [true, true],
+      [true, true],
+    ]);
+    const icon = await page.locator('#vl-boot-splash img[width="220"]').boundingBox();
+    expect([icon?.width, icon?.height]).toEqual([220, 220]);
+    await page.screenshot({ path: 'e2e/.out/shots/splash-markup.png' });
+  });
+});
+
+test('the build comes compressed, hashed files cached for a year, the index page never', async ({
+  page,
+  request,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  await page.goto('/');
+  const index = await request.get('/', { headers: { accept: 'text/html', 'accept-encoding': 'br, gzip' } });
+  expect(index.headers()['cache-control']).toBe('no-cache');
+  expect(index.headers()['content-encoding']).toBe('br');
+  const entry = scripts.find((s) => s.startsWith('/assets/index-'))!;
+  for (const [accept, encoding] of [
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+  ]) {
+    const res = await request.get(entry, { headers: { 'accept-encoding': accept } });
+    expect(res.headers()['content-encoding']).toBe(encoding);
+    expect(res.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+  }
+  expect((await request.get('/favicon.svg')).status()).toBe(200);
+});
+
+test('the splash lasts 3 s from its first paint, then leaves no markup behind', async ({ page, api }) => {
+  void api;
+  await seedStore(page, pupilLogin);
+  await page.goto('/');
+  await expect(tab(page, '学习')).toBeVisible({ timeout: 8000 });
+  const [paint, shown] = await page.evaluate(() => [
+    performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
+    performance.now(),
+  ]);
+  expect(shown - paint).toBeGreaterThanOrEqual(2900);
+  await expect(page.locator('#vl-boot-splash')).toHaveCount(0);
+});
+
+/** Whether the page pushed by the next click is drawn in that click's own commit (no spinner first). */
+async function armPushCheck(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const before = document.querySelectorAll('.vl-page').length;
+    const w = window as unknown as { __pushedAtOnce?: boolean };
+    delete w.__pushedAtOnce;
+    document.addEventListener(
+      'click',
+      () => {
+        const pages = document.querySelectorAll('.vl-page');
+        const top = pages[pages.length - 1];
+        w.__pushedAtOnce =
+          pages.length === before + 1 &&
+          top.querySelector('.adm-nav-bar') !== null &&
+          top.querySelector('[role="progressbar"]') === null;
+      },
+      { once: true },
+    );
+  });
+}
+
+test('the study tab and its pages are preloaded, so each push draws at once', async ({ page, api }) => {
+  void api;
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  await seedStore(page, pupilLogin);
+  await page.goto('/');
+  await expect(tab(page, '学习')).toBeVisible({ timeout: 8000 });
+  // Loaded while the splash showed, before any tap.
+  await expect.poll(() => scripts.some((s) => s.includes('/study_page-'))).toBe(true);
+  await tab(page, '学习').click();
+  await expect(page.getByText('自主学习')).toBeVisible();
+  // The shelf's own next pages come when the browser is idle.
+  await expect.poll(() => scripts.some((s) => s.includes('/books_all_page-'))).toBe(true);
+  await expect.poll(() => scripts.some((s) => s.includes('/lesson_page-'))).toBe(true);
+
+  await armPushCheck(page);
+  await page.locator('.vl-study-header', { hasText: '全部教材' }).getByText('MORE').click();
+  expect(await page.evaluate(() => (window as unknown as { __pushedAtOnce?: boolean }).__pushedAtOnce)).toBe(
+    true,
+  );
+  await expect(page.locator('.vl-page').last().locator('.vl-appbar', { hasText: '全部教材' })).toBeVisible();
+  const fetched = scripts.length;
+  await page.goBack();
+  await armPushCheck(page);
+  await page.locator('.vl-study-header', { hasText: '全部教材' }).getByText('MORE').click();
+  expect(await page.evaluate(() => (window as unknown as { __pushedAtOnce?: boolean }).__pushedAtOnce)).toBe(
+    true,
+  );
+  // Opening it again fetches no code.
+  expect(scripts.slice(fetched).filter((s) => s.includes('/books_all_page-'))).toEqual([]);
+});

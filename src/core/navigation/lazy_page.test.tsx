@@ -1,0 +1,183 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installPagePreloading, lazyPage } from './lazy_page';
+import { NavigatorFrame, type NavigatorState, useNavigator } from './navigator';
+
+// Idle work runs only when a test says so.
+const idleQueue: (() => void)[] = [];
+vi.mock('../../platform/idle', () => ({
+  idle: {
+    run(fn: () => void) {
+      idleQueue.push(fn);
+      return () => {
+        const i = idleQueue.indexOf(fn);
+        if (i >= 0) idleQueue.splice(i, 1);
+      };
+    },
+  },
+}));
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function Plain(props: { label: string }): ReactNode {
+  return <p>page {props.label}</p>;
+}
+
+let uninstall = () => {};
+afterEach(() => {
+  uninstall();
+  idleQueue.length = 0;
+});
+
+let nav: NavigatorState;
+function Home(): ReactNode {
+  nav = useNavigator();
+  return <button type="button">home</button>;
+}
+
+function frame(home: () => ReactNode = () => <Home />) {
+  return render(<NavigatorFrame routes={{ '/': () => <>{home()}</> }} initialRoute="/" />);
+}
+
+describe('lazyPage', () => {
+  it('loads the code once on pointerdown, and a loaded page renders in the push itself', async () => {
+    const load = vi.fn(async () => ({ Plain }));
+    const Page = lazyPage(load, (m) => m.Plain);
+    uninstall = installPagePreloading();
+    frame();
+    fireEvent.pointerDown(screen.getByText('home'));
+    fireEvent.pointerDown(screen.getByText('home'));
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(() => Page.preload());
+    act(() => void nav.push(<Page label="a" />));
+    // No spinner in between: the page is there in the commit of the push.
+    expect(screen.getByText('page a')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the spinner while the code is on its way, then the page, with no Suspense hold-back', async () => {
+    const chunk = deferred<{ Plain: typeof Plain }>();
+    const Page = lazyPage(
+      () => chunk.promise,
+      (m) => m.Plain,
+    );
+    frame();
+    act(() => void nav.push(<Page label="b" />));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(async () => chunk.resolve({ Plain }));
+    expect(screen.getByText('page b')).toBeTruthy();
+  });
+
+  it('a failed chunk shows the error view with a retry that loads it again', async () => {
+    const load = vi
+      .fn<() => Promise<{ Plain: typeof Plain }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ Plain });
+    const Page = lazyPage(load, (m) => m.Plain);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    frame();
+    await act(async () => void nav.push(<Page label="c" />));
+    expect(screen.getByText('页面加载失败，请检查网络')).toBeTruthy();
+    expect(screen.getByRole('main')).toBeTruthy();
+    expect(log).toHaveBeenCalledWith('页面加载失败: Failed to fetch dynamically imported module');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '重试' })));
+    expect(screen.getByText('page c')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    log.mockRestore();
+  });
+
+  it('the pages a page declares load when it is on screen: each in an idle moment, or at once on pointerdown', async () => {
+    const nextA = vi.fn(async () => ({ Plain }));
+    const nextB = vi.fn(async () => ({ Plain }));
+    let declared = false;
+    // The parent's module declares two pages while its code is loading, as a page module does.
+    const Parent = lazyPage(
+      async () => {
+        await Promise.resolve();
+        lazyPage(nextA, (m) => m.Plain);
+        lazyPage(nextB, (m) => m.Plain);
+        declared = true;
+        return { Plain };
+      },
+      (m) => m.Plain,
+    );
+    uninstall = installPagePreloading();
+    idleQueue.length = 0;
+    frame();
+    await act(async () => void nav.push(<Parent label="p" />));
+    expect(declared).toBe(true);
+    expect(nextA).not.toHaveBeenCalled();
+    expect(idleQueue).toHaveLength(2);
+    await act(async () => idleQueue.shift()!());
+    expect(nextA).toHaveBeenCalledTimes(1);
+    expect(nextB).not.toHaveBeenCalled();
+    await act(async () => idleQueue.shift()!());
+    expect(nextB).toHaveBeenCalledTimes(1);
+    // Loaded once: a tap fetches nothing again.
+    fireEvent.pointerDown(screen.getByText('page p'));
+    expect(nextA).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap before idle time loads the next pages of the page on screen, and only those', async () => {
+    const next = vi.fn(async () => ({ Plain }));
+    const grandchild = vi.fn(async () => ({ Plain }));
+    const Parent = lazyPage(
+      async () => {
+        await Promise.resolve();
+        lazyPage(
+          async () => {
+            await Promise.resolve();
+            lazyPage(grandchild, (m) => m.Plain);
+            return next();
+          },
+          (m) => m.Plain,
+        );
+        return { Plain };
+      },
+      (m) => m.Plain,
+    );
+    uninstall = installPagePreloading();
+    frame();
+    await act(async () => void nav.push(<Parent label="q" />));
+    fireEvent.pointerDown(screen.getByText('page q'));
+    await act(async () => {});
+    expect(next).toHaveBeenCalledTimes(1);
+    fireEvent.pointerDown(screen.getByText('page q'));
+    await act(async () => {});
+    expect(next).toHaveBeenCalledTimes(1);
+    // The next page's own next pages wait until it is shown.
+    expect(grandchild).not.toHaveBeenCalled();
+  });
+
+  it('a failed preload leaves no error behind: the page, once shown, loads it again', async () => {
+    const load = vi
+      .fn<() => Promise<{ Plain: typeof Plain }>>()
+      .mockRejectedValueOnce(new TypeError('offline'))
+      .mockResolvedValue({ Plain });
+    const Page = lazyPage(load, (m) => m.Plain);
+    await Page.preload();
+    frame();
+    await act(async () => void nav.push(<Page label="d" />));
+    expect(screen.getByText('page d')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('without preloading turned on, nothing loads before a page is shown', () => {
+    const load = vi.fn(async () => ({ Plain }));
+    lazyPage(load, (m) => m.Plain);
+    frame();
+    fireEvent.pointerDown(screen.getByText('home'));
+    expect(load).not.toHaveBeenCalled();
+    expect(idleQueue).toHaveLength(0);
+  });
+});
