@@ -331,7 +331,7 @@ test('a board of a thousand entries builds only the rows on screen and scrolls t
     const rows = top(page).locator('.vl-rank-row');
     await expect(rows.nth(1)).toHaveClass(/vl-rank-me/);
     expect(await rows.count()).toBeLessThan(40);
-    const body = top(page).locator('main.vl-rank-body');
+    const body = top(page).locator('.vl-rank-body');
     await body.evaluate((e) => e.scrollTo(0, e.scrollHeight));
     await expect(top(page).locator('.vl-rank-row[data-place="1000"]')).toBeVisible();
     expect(await rows.count()).toBeLessThan(40);

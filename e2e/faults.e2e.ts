@@ -1,7 +1,7 @@
 // Every page under every fault of the server: it ends in a clear state (its error view, a message or its
 // data), nothing uncaught, both backs leave it, and once the fault is gone the retry shows the data.
 import type { Locator, Page } from '@playwright/test';
-import { expect, pupilLogin, seedStore, type TestApi, test } from './fixtures';
+import { expect, pupilLogin, seedStore, type TestApi, teacherLogin, test } from './fixtures';
 
 const V1 = '/siteapi/v1';
 const TB = `${V1}/textbook/textbook`;
@@ -23,11 +23,17 @@ const LESSON = 'Unit 1 Hello!';
  *   ends in a toast with the form kept, and a wait in `waiting`;
  * - `tab`: a tab of the root page, left by another tab instead of a back;
  * - `waiting`: what shows while the request is out (default: a spinner);
- * - `again`: from the page below, once left, open it again (default: `enter`).
+ * - `again`: from the page below, once left, open it again (default: `enter`);
+ * - `error`: the words of its error view (default: "加载失败..." and a "重新加载" button);
+ * - `cleared`: a page without an error view: its own clear state after a failed load; its retry is then
+ *   to leave it and open it again;
+ * - `afterSignOut`: what the retry shows once a 401 signed the pupil out (default, with `auth`: the
+ *   failure again);
+ * - `modes`: the fault modes it runs under, when not all of them (see `kShared`).
  */
 type PageEntry = {
   name: string;
-  start: 'pupil' | 'signedOut';
+  start: 'pupil' | 'teacher' | 'signedOut';
   reach: (page: Page) => Promise<void>;
   enter: (page: Page) => Promise<void>;
   paths: { method?: 'GET' | 'POST'; path: string }[];
@@ -39,6 +45,10 @@ type PageEntry = {
   tab?: { leaveBy: string };
   waiting?: (page: Page) => Locator;
   again?: (page: Page) => Promise<void>;
+  error?: { text?: string | RegExp; retry?: string };
+  cleared?: (page: Page) => Promise<void>;
+  afterSignOut?: (page: Page) => Promise<void>;
+  modes?: string[];
 };
 
 const current = (page: Page) => page.locator('.vl-page:not([aria-hidden])').last();
@@ -81,6 +91,53 @@ async function fillFeedback(page: Page) {
   await page.getByPlaceholder('请输入联系方式').fill('13800000001');
   await page.getByPlaceholder('请输入反馈意见，您的建议对我们很重要').fill('很好用');
 }
+
+/** Signed in, on the class tab, once the class is known (the class pages open only then). */
+async function classTab(page: Page) {
+  await expect(tab(page, '班级')).toHaveClass(/adm-tab-bar-item-active/, { timeout: 8000 });
+  await expect(current(page).locator('.vl-class-content:not([aria-busy])')).toBeVisible();
+  await expect(current(page).locator('.vl-class-content .vl-error-view')).toHaveCount(0);
+  await expect(current(page).getByText('您还暂时没加入任何班级')).toHaveCount(0);
+}
+const classButton = (page: Page, name: string) => current(page).getByRole('button', { name });
+async function notifications(page: Page) {
+  await classTab(page);
+  await classButton(page, '班级通知').click();
+  await expect(current(page).locator('.vl-notice-cell').first()).toBeVisible();
+}
+async function moduleGrid(page: Page) {
+  await textbook(page);
+  await current(page).getByText(LESSON).click();
+  await expect(current(page).locator('.vl-module-tile').first()).toBeVisible();
+}
+const moduleTile = (page: Page, name: string) =>
+  current(page).locator('.vl-module-tile', { hasText: new RegExp(`^${name}$`) });
+async function listeningGames(page: Page) {
+  await moduleGrid(page);
+  await moduleTile(page, '听力').click();
+  await expect(current(page).locator('.vl-progress-cell')).toHaveCount(2);
+}
+async function teacherProfile(page: Page) {
+  await tab(page, '我的').click({ timeout: 8000 });
+  await expect(current(page).locator('.vl-tprofile-cell', { hasText: '消息' })).toBeVisible();
+}
+async function teacherMessages(page: Page) {
+  await teacherProfile(page);
+  await current(page).locator('.vl-tprofile-cell', { hasText: '消息' }).click();
+  await expect(current(page).locator('.vl-message-cell')).toHaveCount(3);
+}
+/**
+ * The modes for a page whose main load is a plain `usePending`: its transport failures, its leaving while a
+ * request is out and a late reply take one shared road (500 stands for a dropped connection, the hung
+ * request for the slow reply), so only its reader's own cases run besides. Pages with their own load logic
+ * run every mode.
+ */
+const kShared = ['500', '401', '{}', 'wrong field types', 'an HTML gateway page', 'a hung request'];
+/** Pages whose transport failures keep the request layer's own words, with a "重试" button. */
+const kRequestRetry = { text: /加载失败|Http status error|Network Error/, retry: '重试' };
+/** Pages whose failure text is "加载失败.." with a "重试" button. */
+const kShortRetry = { text: '加载失败..', retry: '重试' };
+const kRetry = { retry: '重试' };
 
 export const kPages: PageEntry[] = [
   {
@@ -207,6 +264,164 @@ export const kPages: PageEntry[] = [
     },
     waiting: (page) => current(page).locator('button[aria-busy="true"]', { hasText: '提交' }),
   },
+  {
+    name: 'class tab',
+    start: 'pupil',
+    reach: (page) => tab(page, '我的').click({ timeout: 8000 }),
+    enter: (page) => tab(page, '班级').click(),
+    // The class decides the tab's content; the carousel and the announcement have their own quiet failures.
+    paths: [{ path: `${V1}/class/` }],
+    auth: true,
+    wrongTypes: { count: 1, results: [{ id: 'x', name: 5, school_id: [] }] },
+    shows: classTab,
+    // Signed out, the class tab is the no-class view whose button leads to the login page.
+    afterSignOut: (page) => expect(current(page).getByText('您还暂时没加入任何班级')).toBeVisible(),
+    left: (page) => expect(current(page).locator('.vl-appbar', { hasText: /^班级$/ })).toHaveCount(0),
+    tab: { leaveBy: '学习' },
+  },
+  {
+    name: 'class notifications',
+    start: 'pupil',
+    reach: classTab,
+    enter: (page) => classButton(page, '班级通知').click(),
+    paths: [{ path: `${V1}/class/notification/` }],
+    auth: true,
+    wrongTypes: { count: 1, results: [{ id: 'x', title: 5, created: [] }] },
+    shows: (page) => expect(current(page).locator('.vl-notice-cell')).toHaveCount(3),
+    left: (page) => onTop(page, '班级'),
+    error: kRetry,
+  },
+  {
+    name: 'class notification',
+    start: 'pupil',
+    reach: notifications,
+    enter: (page) => current(page).locator('.vl-notice-cell').first().click(),
+    paths: [{ path: `${V1}/class/notification/11/detail/` }],
+    auth: true,
+    wrongTypes: { id: 'x', content: 5, images: 'none' },
+    shows: (page) => expect(current(page).locator('img.vl-notice-image')).toHaveCount(2),
+    left: (page) => expect(current(page).locator('.vl-notice-cell').first()).toBeVisible(),
+    error: kRetry,
+    modes: kShared,
+  },
+  {
+    name: 'leaderboard',
+    start: 'pupil',
+    reach: classTab,
+    enter: (page) => classButton(page, '排行榜').click(),
+    paths: [{ path: `${V1}/topcharts/1/` }],
+    auth: true,
+    wrongTypes: [{ id: 'x', name: 5, score: 'x', avatar: 1 }],
+    shows: (page) => expect(current(page).locator('.vl-rank-row')).toHaveCount(6),
+    left: (page) => onTop(page, '班级'),
+    error: kRequestRetry,
+    modes: kShared,
+  },
+  {
+    name: 'text reading',
+    start: 'pupil',
+    reach: moduleGrid,
+    enter: (page) => moduleTile(page, '课文朗读').click(),
+    paths: [{ path: `${TB}/1/lesson/101/game12/` }],
+    wrongTypes: { results: [{ id: 'x', image: 5, slices: 'none' }] },
+    shows: (page) => expect(current(page).locator('.vl-reading-page .vl-slice').first()).toBeVisible(),
+    // Without its pages the reader closes its overlay and stands on "1/0".
+    cleared: async (page) => {
+      await expect(page.locator('.vl-hud')).toHaveCount(0, { timeout: 5000 });
+      await expect(current(page).locator('.vl-page-index')).toHaveText('1/0');
+    },
+    left: (page) => expect(moduleTile(page, '课文朗读')).toBeVisible(),
+  },
+  {
+    name: 'exercise book',
+    start: 'pupil',
+    reach: moduleGrid,
+    enter: (page) => moduleTile(page, '练习册').click(),
+    paths: [{ path: `${TB}/1/lesson/101/exercisebook/` }],
+    wrongTypes: { results: [{ id: 'x', title: 5, audio: [] }] },
+    shows: (page) => expect(current(page).locator('.vl-track-row')).toHaveCount(4),
+    left: (page) => expect(moduleTile(page, '练习册')).toBeVisible(),
+    error: kRequestRetry,
+    modes: kShared,
+  },
+  {
+    name: 'game list',
+    start: 'pupil',
+    reach: moduleGrid,
+    enter: (page) => moduleTile(page, '听力').click(),
+    paths: [{ path: `${TB}/1/game_submodule/` }, { path: `${V1}/uc/textbook/lesson/101/progress/` }],
+    auth: true,
+    wrongTypes: [{ id: 'x', name: 5, textbook: 'y' }],
+    shows: (page) => expect(current(page).locator('.vl-progress-cell')).toHaveCount(2),
+    left: (page) => expect(moduleTile(page, '听力')).toBeVisible(),
+    error: kRequestRetry,
+    modes: kShared,
+  },
+  {
+    name: 'game run',
+    start: 'pupil',
+    reach: listeningGames,
+    enter: (page) => current(page).locator('.vl-progress-cell', { hasText: '听力练习' }).click(),
+    paths: [{ path: `${TB}/1/lesson/101/game5/` }],
+    wrongTypes: { results: [{ id: 'x', questions: 'none' }] },
+    shows: (page) => expect(current(page).locator('.vl-game-title')).toHaveText('听力练习 1/3'),
+    left: (page) => expect(current(page).locator('.vl-progress-cell')).toHaveCount(2),
+    error: kShortRetry,
+  },
+  {
+    name: "another pupil's works",
+    start: 'pupil',
+    reach: studyTab,
+    enter: (page) =>
+      current(page).locator('.vl-study-grid .vl-hot-cell[data-hot-id="2"] .vl-hot-title').click(),
+    paths: [{ path: `${V1}/uc/5/textbook/dubbing/` }],
+    auth: true,
+    wrongTypes: { count: 1, results: [{ id: 'x', lesson: 5, lessonvideo: 'none' }] },
+    shows: async (page) => {
+      await expect(current(page).locator('.vl-ou-user')).toBeVisible();
+      await expect(current(page).locator('.vl-ou-work')).toHaveCount(3);
+    },
+    left: (page) => onTop(page, '自主学习'),
+    error: kRequestRetry,
+  },
+  {
+    name: "teacher's messages",
+    start: 'teacher',
+    reach: teacherProfile,
+    enter: (page) => current(page).locator('.vl-tprofile-cell', { hasText: '消息' }).click(),
+    paths: [{ path: `${V1}/teacher/announcement/` }],
+    auth: true,
+    wrongTypes: { count: 1, results: [{ id: 'x', title: 5, created: [] }] },
+    shows: (page) => expect(current(page).locator('.vl-message-cell')).toHaveCount(3),
+    left: (page) => expect(current(page).locator('.vl-tprofile-cell', { hasText: '消息' })).toBeVisible(),
+    error: kShortRetry,
+  },
+  {
+    name: "teacher's message",
+    start: 'teacher',
+    reach: teacherMessages,
+    enter: (page) => current(page).locator('.vl-message-cell').first().click(),
+    paths: [{ path: `${V1}/teacher/announcement/1/detail` }],
+    auth: true,
+    wrongTypes: { id: 'x', title: 5, content: [], images: 'none' },
+    shows: (page) => expect(current(page).locator('.vl-message-detail-title')).toHaveText('寒假教学安排'),
+    left: (page) => expect(current(page).locator('.vl-message-cell')).toHaveCount(3),
+    error: kShortRetry,
+    modes: kShared,
+  },
+  {
+    name: 'demonstration videos',
+    start: 'teacher',
+    reach: teacherProfile,
+    enter: (page) => tab(page, '示范课').click(),
+    paths: [{ path: `${V1}/teacher/demo_video/` }],
+    auth: true,
+    wrongTypes: { count: 'x', next: 5, results: [{ id: 'x', title: 5, video: [] }] },
+    shows: (page) => expect(current(page).locator('.vl-video-cell')).toHaveCount(20),
+    left: (page) => expect(current(page).locator('.vl-video-cell')).toHaveCount(0),
+    error: kShortRetry,
+    tab: { leaveBy: '我的' },
+  },
 ];
 
 type Fault = Omit<Parameters<TestApi['fault']>[0], 'path' | 'method'>;
@@ -245,7 +460,8 @@ export const kModes: Mode[] = [
 ];
 
 async function start(page: Page, entry: PageEntry, first: boolean) {
-  const values = entry.start === 'pupil' ? { ...pupilLogin, kLastLoginTime: Date.now() } : {};
+  const login = { pupil: pupilLogin, teacher: teacherLogin, signedOut: null }[entry.start];
+  const values = login ? { ...login, kLastLoginTime: Date.now() } : {};
   if (first) {
     await seedStore(page, values);
     // The page's own clock, still running: only to skip the 3 s splash below.
@@ -284,11 +500,19 @@ async function failed(page: Page, entry: PageEntry) {
     await entry.form.kept(page);
     return;
   }
+  if (entry.cleared) return entry.cleared(page);
   const view = current(page).locator('.vl-error-view').first();
   await expect(view).toBeVisible({ timeout: 5000 });
-  await expect(view).toContainText('加载失败...');
-  await expect(view.getByRole('button', { name: '重新加载' })).toBeVisible();
+  await expect(view).toContainText(entry.error?.text ?? '加载失败...');
+  await expect(retryButton(page, entry)).toBeVisible();
+  // A reader's message or a raw reply is for the console only.
+  await expect(view).not.toContainText(/Invalid|Expected|undefined|null|\{|</);
 }
+
+const retryButton = (page: Page, entry: PageEntry) =>
+  current(page)
+    .getByRole('button', { name: entry.error?.retry ?? '重新加载' })
+    .first();
 
 async function outcome(page: Page, entry: PageEntry, mode: Mode) {
   if (mode.ends === 'failure') await failed(page, entry);
@@ -305,12 +529,15 @@ async function leave(page: Page, entry: PageEntry, by: 'browser' | 'arrow') {
 
 async function retry(page: Page, entry: PageEntry) {
   if (entry.form) await entry.enter(page);
-  else await current(page).getByRole('button', { name: '重新加载' }).first().click();
+  else if (entry.cleared) {
+    await leave(page, entry, 'arrow');
+    await (entry.again ?? entry.enter)(page);
+  } else await retryButton(page, entry).click();
 }
 
 for (const entry of kPages) {
   test.describe(entry.name, () => {
-    for (const mode of kModes) {
+    for (const mode of kModes.filter((m) => !entry.modes || entry.modes.includes(m.name))) {
       test(`${mode.name}: a clear state, both backs leave, the retry shows the data`, async ({
         page,
         api,
@@ -355,7 +582,7 @@ for (const entry of kPages) {
           await retry(page, entry);
           if (mode.signsOut && entry.auth) {
             // The 401 signed the pupil out: the page says so again rather than showing stale data.
-            await failed(page, entry);
+            await (entry.afterSignOut ?? ((p: Page) => failed(p, entry)))(page);
             expect(await stored()).toBe('');
             onPage = true;
           } else await entry.shows(page);

@@ -343,7 +343,7 @@ test.describe('loading', () => {
     await expect(title(page)).toHaveText('听力练习');
   }
 
-  test('a failed items request shows "加载失败.." and a tap loads again', async ({ page, api }) => {
+  test('a failed items request shows "加载失败.." and "重试" loads again', async ({ page, api }) => {
     await failedLoad(page, api, {
       method: 'GET',
       path: ITEMS('game5'),
@@ -351,7 +351,7 @@ test.describe('loading', () => {
       status: 500,
       times: 1,
     });
-    await current(page).getByText('加载失败..').click();
+    await current(page).getByRole('button', { name: '重试' }).click();
     await expect(title(page)).toHaveText('听力练习 1/3');
   });
 

@@ -165,7 +165,7 @@ test('a sub-modules reply that is no list shows the error view; retry and back w
   });
   await openGrid(page);
   await tile(page, '听力').click();
-  await expect(current(page).getByText('{"detail":"x"}')).toBeVisible();
+  await expect(current(page).getByText('加载失败...')).toBeVisible();
   await current(page).getByRole('button', { name: '重试' }).click();
   await expect(rows(page)).toHaveCount(2);
   await page.goBack();

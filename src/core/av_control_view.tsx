@@ -123,7 +123,7 @@ export function AVControlView(): ReactNode {
             type="button"
             className="av-play"
             data-testid="av_play_button"
-            aria-label={latest?.isPlaying ? 'pause' : 'play'}
+            aria-label={latest?.isPlaying ? '暂停' : '播放'}
             onClick={onPlayButton}
           >
             <Icon name={latest?.isPlaying ? 'pause' : 'play'} />

@@ -22,8 +22,11 @@ export function AppLoading(props: { color?: string }): ReactNode {
   );
 }
 
-/** The error text of a failed load, centred in red; with `onRetry`, a button that loads again. */
-export function AppErrorView(props: { text?: string; onRetry?: () => void }): ReactNode {
+/**
+ * The error text of a failed load, centred in red; with `onRetry`, a button that loads again, labelled
+ * `retryLabel` ("重新加载" unless a page has its own word).
+ */
+export function AppErrorView(props: { text?: string; onRetry?: () => void; retryLabel?: string }): ReactNode {
   return (
     <div
       className="vl-center vl-error-view"
@@ -33,7 +36,7 @@ export function AppErrorView(props: { text?: string; onRetry?: () => void }): Re
       <span>{props.text ?? 'error'}</span>
       {props.onRetry ? (
         <button type="button" className="vl-retry" onClick={props.onRetry}>
-          重新加载
+          {props.retryLabel ?? '重新加载'}
         </button>
       ) : null}
     </div>

@@ -1,10 +1,27 @@
-import { NavBar } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { useNavigator } from '../navigation/navigator';
 
+/** The back chevron, drawn like the UI kit's own (the kit's bar marks its whole left side as a button). */
+function BackArrow(): ReactNode {
+  return (
+    <svg width="1em" height="1em" viewBox="0 0 48 48" aria-hidden="true" focusable="false">
+      <path
+        d="M31.7 6.3 14 24l17.7 17.7"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="4"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
 /**
  * A page with the app's title bar; the back arrow closes the page (when there is one below) through its
- * guard, as the system back does (`useWillPop`). `onBack` replaces that for pages with an arrow of their own.
+ * guard, as the system back does (`useWillPop`); `onBack` replaces that for pages with an arrow of their own.
+ * The bar keeps the UI kit's classes and looks; the arrow is a real button named "返回", and without it the
+ * bar holds no button at all. The body is the page's `main` landmark.
  */
 export function AppScaffold(props: {
   title?: ReactNode;
@@ -19,18 +36,27 @@ export function AppScaffold(props: {
   const showBack = props.back ?? nav.canPop;
   return (
     <div className="vl-scaffold">
-      <NavBar
-        className="vl-appbar"
-        back={showBack ? '' : null}
-        backIcon={showBack}
-        onBack={() => (props.onBack ? props.onBack() : void nav.maybePop())}
-        right={props.right}
-      >
-        {props.title}
-      </NavBar>
-      <div className="vl-scaffold-body" style={props.bodyStyle}>
-        {props.children}
+      <div className="adm-nav-bar vl-appbar">
+        <div className="adm-nav-bar-left">
+          {showBack ? (
+            <button
+              type="button"
+              className="adm-nav-bar-back"
+              aria-label="返回"
+              onClick={() => (props.onBack ? props.onBack() : void nav.maybePop())}
+            >
+              <span className="adm-nav-bar-back-arrow">
+                <BackArrow />
+              </span>
+            </button>
+          ) : null}
+        </div>
+        <div className="adm-nav-bar-title">{props.title}</div>
+        <div className="adm-nav-bar-right">{props.right}</div>
       </div>
+      <main className="vl-scaffold-body" style={props.bodyStyle}>
+        {props.children}
+      </main>
       {props.bottom}
     </div>
   );

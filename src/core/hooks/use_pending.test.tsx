@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { usePending } from './use_pending';
+import { LoadFailure, usePending } from './use_pending';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -44,5 +44,28 @@ describe('usePending', () => {
     await act(async () => second.resolve('new'));
     await act(async () => first.resolve('old'));
     expect(screen.getByText('new')).toBeTruthy();
+  });
+
+  // Only the request layer's words and a page's own failure text reach the screen; a reader's message and a
+  // thrown reply go to the console.
+  it.each([
+    [
+      'a request failure',
+      Object.assign(new Error('Http status error [500]'), { name: 'AppRequestError' }),
+      'Http status error [500]',
+    ],
+    ['a page failure text', new LoadFailure('PracticeVideo row error'), 'PracticeVideo row error'],
+    ['a reader message', new Error('HelpModel: (root): Invalid input'), '加载失败...'],
+    ['a thrown reply', { detail: 'x' }, '加载失败...'],
+    ['a thrown page', '<html>', '加载失败...'],
+  ])('%s shows %j', async (_name, thrown, shown) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    function View() {
+      const p = usePending(() => Promise.reject(thrown));
+      return <div>{p.error ?? 'loading'}</div>;
+    }
+    render(<View />);
+    expect(await screen.findByText(shown as string)).toBeTruthy();
+    log.mockRestore();
   });
 });

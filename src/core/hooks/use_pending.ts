@@ -1,21 +1,32 @@
 import { type DependencyList, useCallback, useEffect, useRef, useState } from 'react';
+import { kLoadFailed } from '../containers/pending_view';
 
 export type Pending<T> = {
   loading: boolean;
+  /** The text to show of a failure (see `errorText`), or null. */
   error: string | null;
   data: T | undefined;
   /** Runs the load again (pull-to-refresh, retry); an older reply still on its way is then ignored. */
   reload: () => Promise<void>;
 };
 
-function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  if (typeof e === 'string') return e;
-  try {
-    return JSON.stringify(e);
-  } catch {
-    return String(e);
+/** A failed load whose message is the page's own failure text, meant for the screen. */
+export class LoadFailure extends Error {
+  constructor(text: string) {
+    super(text);
+    this.name = 'LoadFailure';
   }
+}
+
+/**
+ * What the page may show of a failure: the request layer's own text (already toasted, its words fixed) or a
+ * page's `LoadFailure`, else the plain failure text. A reader's message or a raw reply is for the developer's
+ * console only.
+ */
+function errorText(e: unknown): string {
+  // By name: a test may stand in for the whole request module.
+  const shown = e instanceof Error && (e.name === 'AppRequestError' || e instanceof LoadFailure);
+  return shown ? e.message : kLoadFailed;
 }
 
 /**

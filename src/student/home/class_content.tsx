@@ -1,8 +1,11 @@
 import type { ReactNode } from 'react';
+import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
+import { kLoadFailed } from '../../core/containers/pending_view';
 import { AppColor } from '../../core/help/color';
 import { usePending } from '../../core/hooks/use_pending';
 import { useNavigator } from '../../core/navigation/navigator';
 import { useProvided, useWatch } from '../../core/provider/provider';
+import { useNotifier } from '../../core/provider/use_notifier';
 import { SizeFit } from '../../core/size_fit';
 import type { CarouselModel } from '../../models/models/carousel_model';
 import { HomeExerciseView } from './exercise/home_exercise_view';
@@ -16,22 +19,29 @@ import './class_page.css';
 /** The scrolling body of the class tab. */
 export function ClassTabBody(): ReactNode {
   return (
-    <main className="vl-class-body" tabIndex={0}>
+    <div className="vl-class-body" tabIndex={0}>
       <CarouselSliderView />
       <ClassContentPage />
-    </main>
+    </div>
   );
 }
 
 /** Everything below the carousel; rebuilt when the class becomes known. */
 export function ClassContentPage(): ReactNode {
   const cls = useWatch(ClassVModel);
+  const state = useNotifier(cls.status).state;
+  let block: ReactNode;
+  if (cls.classModel) block = <HomeExerciseView title={cls.classModel.class_name ?? ''} />;
+  // Until the class reply has read, the pupil is not shown as in no class.
+  else if (state === 'loading') block = <AppLoading />;
+  else if (state === 'failed') block = <AppErrorView text={kLoadFailed} onRetry={() => cls.refreshPage()} />;
+  else block = <NoJoinClassView />;
   return (
-    <div className="vl-class-content">
+    <div className="vl-class-content" aria-busy={state === 'loading' || undefined}>
       {/* Kept across the class model's notify: the announcement is asked once per showing of the tab. */}
       <HomeAnnouncementView />
       <ClassCenterView />
-      {cls.classModel ? <HomeExerciseView title={cls.classModel.class_name ?? ''} /> : <NoJoinClassView />}
+      {block}
     </div>
   );
 }

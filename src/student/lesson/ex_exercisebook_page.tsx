@@ -1,5 +1,5 @@
 import { type ReactNode, useRef } from 'react';
-import { AppLoading } from '../../core/containers/app_loading';
+import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
 import { AppScaffold } from '../../core/containers/app_scaffold';
 import { AppColor } from '../../core/help/color';
 import { usePending } from '../../core/hooks/use_pending';
@@ -10,7 +10,6 @@ import { Api } from '../../core/network/student_api';
 import type { ModuleModel } from '../../models/models/books_model';
 import { EXPlayerModel } from '../player/models/ex_player_model';
 import { ReplyShapeError } from './training/ls_training_req';
-import { LoadFailedView } from './views/load_failed_view';
 
 const PlayerPage = lazyPage(
   () => import('../player/player_page'),
@@ -72,7 +71,13 @@ export function EXExercisebookPage(props: { module: ModuleModel }): ReactNode {
   const _body = () => {
     if (tracks.loading) return <AppLoading />;
     if (tracks.error !== null || !tracks.data)
-      return <LoadFailedView text={tracks.error ?? undefined} onRetry={() => void tracks.reload()} />;
+      return (
+        <AppErrorView
+          text={tracks.error ?? undefined}
+          retryLabel="重试"
+          onRetry={() => void tracks.reload()}
+        />
+      );
     const list = tracks.data;
     return (
       <div
@@ -87,7 +92,7 @@ export function EXExercisebookPage(props: { module: ModuleModel }): ReactNode {
 
   return (
     <AppScaffold title="练习册" bodyStyle={{ overflow: 'hidden' }}>
-      <main style={{ height: '100%' }}>{_body()}</main>
+      <div style={{ height: '100%' }}>{_body()}</div>
     </AppScaffold>
   );
 }

@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
-import { AppLoading } from '../../core/containers/app_loading';
+import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
 import { AppScaffold } from '../../core/containers/app_scaffold';
 import { AppColor } from '../../core/help/color';
 import { usePending } from '../../core/hooks/use_pending';
 import { AppRequest } from '../../core/network/app_request';
 import { Api } from '../../core/network/student_api';
-import { LoadFailedView } from '../home/views/load_failed';
 import { type NotificationModel, NotiModel } from './models/notification_model';
 import { notificationDate, TopTag } from './notification_cell';
 import './notification.css';
@@ -13,7 +12,10 @@ import './notification.css';
 export async function getModel(model: NotificationModel): Promise<NotiModel> {
   const body = await new AppRequest().get(Api.notificationDetail(model.id));
   if (!body || typeof body !== 'object' || Array.isArray(body)) throw body;
-  return NotiModel.fromJson(body);
+  const detail = NotiModel.fromJson(body);
+  // A detail with neither text nor pictures is no detail (`{}`): it must not show as an empty notice.
+  if (detail.content === null && detail.images === null) throw body;
+  return detail;
 }
 
 function _buildImage(url: string, i: number): ReactNode {
@@ -25,7 +27,8 @@ export function ClassNotificationDetailPage(props: { model: NotificationModel })
   const { model } = props;
   const { data, error, reload } = usePending(() => getModel(model));
   let body: ReactNode;
-  if (error !== null) body = <LoadFailedView text="加载失败..." onRetry={() => void reload()} />;
+  if (error !== null)
+    body = <AppErrorView text="加载失败..." retryLabel="重试" onRetry={() => void reload()} />;
   else if (!data) body = <AppLoading />;
   else {
     body = (
@@ -48,7 +51,7 @@ export function ClassNotificationDetailPage(props: { model: NotificationModel })
   }
   return (
     <AppScaffold title="通知详情" bodyStyle={{ background: AppColor.colorWhite }}>
-      <main className="vl-notice-body">{body}</main>
+      <div className="vl-notice-body">{body}</div>
     </AppScaffold>
   );
 }

@@ -1,15 +1,15 @@
 import { PullToRefresh } from 'antd-mobile';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { AppAccount } from '../../core/app_account';
-import { AppLoading } from '../../core/containers/app_loading';
+import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
 import { AppScaffold } from '../../core/containers/app_scaffold';
+import { kLoadFailed } from '../../core/containers/pending_view';
 import { AppColor } from '../../core/help/color';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { useNavigator } from '../../core/navigation/navigator';
 import { AppRequest } from '../../core/network/app_request';
 import { Api } from '../../core/network/student_api';
 import { newestReadMark } from '../../core/notification_mark';
-import { LoadFailedView } from '../home/views/load_failed';
 import { NotificationModel } from './models/notification_model';
 import { NotificationCell } from './notification_cell';
 import './notification.css';
@@ -84,7 +84,7 @@ export function ClassNotificationPage(): ReactNode {
   };
 
   let body: ReactNode;
-  if (state.error !== null) body = <LoadFailedView text={state.error} onRetry={retry} />;
+  if (state.error !== null) body = <AppErrorView text={kLoadFailed} retryLabel="重试" onRetry={retry} />;
   else if (!state.loaded) body = <AppLoading />;
   else {
     body = (
@@ -104,7 +104,7 @@ export function ClassNotificationPage(): ReactNode {
   }
   return (
     <AppScaffold title="班级通知" bodyStyle={{ background: AppColor.backgroundColor }}>
-      <main className="vl-notice-body">{body}</main>
+      <div className="vl-notice-body">{body}</div>
     </AppScaffold>
   );
 }

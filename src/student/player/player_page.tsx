@@ -174,7 +174,7 @@ export function PlayerPage(props: { index: number; list: EXPlayerModel[]; module
 
   return (
     <AppScaffold title="练习册" bodyStyle={{ overflow: 'hidden' }}>
-      <main className="vl-player">
+      <div className="vl-player">
         <div className="vl-player-main" style={{ background: AppColor.gradient, color: AppColor.colorWhite }}>
           <div
             className="vl-player-cover"
@@ -251,7 +251,7 @@ export function PlayerPage(props: { index: number; list: EXPlayerModel[]; module
             </div>
           ))}
         </div>
-      </main>
+      </div>
     </AppScaffold>
   );
 }

@@ -118,7 +118,7 @@ export function EditContentPage(): ReactNode {
         if (e.target !== field.current) field.current?.blur();
       }}
     >
-      <main className="vl-edit-form" tabIndex={-1}>
+      <div className="vl-edit-form" tabIndex={-1}>
         <div style={{ height: 49 }} />
         <_Avatar />
         <div style={{ height: 45 }} />
@@ -135,7 +135,7 @@ export function EditContentPage(): ReactNode {
           {gender('男', true)}
           {gender('女', false)}
         </div>
-      </main>
+      </div>
       <div style={{ flex: 'none', paddingBottom: SizeFit.kBottomSafeH + 10, paddingTop: 5 }}>
         <AppExpandedButton>
           <AppButton

@@ -1,6 +1,6 @@
 import { type ReactNode, useRef, useState } from 'react';
 import faceJoin from '../../assets/icon_face_join.svg';
-import { AppLoading } from '../../core/containers/app_loading';
+import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
 import { AppScaffold } from '../../core/containers/app_scaffold';
 import { AppButton, BottomButtonBar } from '../../core/containers/buttons';
 import { vl_dissmissHUD, vl_showCustomLoading } from '../../core/containers/loading';
@@ -11,7 +11,6 @@ import { useNavigator } from '../../core/navigation/navigator';
 import { StudentTab } from '../../general/general/routes/tabs';
 import type { ClassModel } from '../../models/user/user_model';
 import { UpdateTabAction } from '../actions/actions';
-import { LoadFailedView } from '../home/views/load_failed';
 import { useAppDispatch } from '../reducers/hooks';
 import { JoinClassReq, JoinStanding, joinStanding, serverDetail } from './join_class_req';
 import './join_class.css';
@@ -160,7 +159,7 @@ function _JoinedView(props: { model: ClassModel }): ReactNode {
 export function JoinClassPage(): ReactNode {
   const { data, error, reload } = usePending(() => JoinClassReq.getClassInfo());
   let body: ReactNode;
-  if (error !== null) body = <LoadFailedView text={error} onRetry={() => void reload()} />;
+  if (error !== null) body = <AppErrorView text={error} retryLabel="重试" onRetry={() => void reload()} />;
   else if (data === undefined) body = <AppLoading />;
   else {
     const standing = joinStanding(data);
@@ -170,9 +169,9 @@ export function JoinClassPage(): ReactNode {
   }
   return (
     <AppScaffold title="加入班级" bodyStyle={{ background: AppColor.backgroundColor }}>
-      <main className="vl-join" aria-label="加入班级">
+      <div className="vl-join" role="region" aria-label="加入班级">
         {body}
-      </main>
+      </div>
     </AppScaffold>
   );
 }

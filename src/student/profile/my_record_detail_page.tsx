@@ -19,7 +19,7 @@ export function MyRecordDetailPage(props: { model: MyRecordModel; isFinished: bo
 
   return (
     <AppScaffold title={model.textbook.title ?? '我的录音'} bodyStyle={{ overflow: 'hidden' }}>
-      <main
+      <div
         className="vl-record-detail"
         tabIndex={0}
         style={{ height: '100%', overflowY: 'auto', display: 'flow-root', outline: 'none' }}
@@ -43,7 +43,7 @@ export function MyRecordDetailPage(props: { model: MyRecordModel; isFinished: bo
         <div style={{ display: 'flex', margin: '15px 15px 10px' }}>
           <AppButton.shared onPressed={onShared} />
         </div>
-      </main>
+      </div>
     </AppScaffold>
   );
 }

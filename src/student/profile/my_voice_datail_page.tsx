@@ -32,7 +32,7 @@ export function MyVoiceDetailPage(props: MyVoiceDetailPageProps): ReactNode {
       onBack={back}
       bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
-      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <div
           className="vl-voice-detail"
           tabIndex={0}
@@ -57,7 +57,7 @@ export function MyVoiceDetailPage(props: MyVoiceDetailPageProps): ReactNode {
           <div style={{ height: 30 }} />
         </div>
         <BottomButtonBar.button title="发布并分享" onPressed={onShared} />
-      </main>
+      </div>
     </AppScaffold>
   );
 }

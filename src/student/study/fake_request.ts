@@ -15,7 +15,10 @@ export type Call = {
 /** Every request sent, oldest first; each waits until the test replies or fails it. */
 export const calls: Call[] = [];
 
-export class FakeRequestError extends Error {}
+export class FakeRequestError extends Error {
+  // Named as the real one is: pages tell the request layer's failures by it.
+  override name = 'AppRequestError';
+}
 
 function record(method: Call['method'], url: string, o: Opts = {}): Promise<unknown> {
   let resolve!: (v: unknown) => void;

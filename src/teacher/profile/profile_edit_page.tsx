@@ -123,7 +123,7 @@ function _ContentPage(): ReactNode {
         if (e.target !== field.current) field.current?.blur();
       }}
     >
-      <main
+      <div
         className="vl-pedit-list"
         tabIndex={0}
         style={{ padding: `15px 15px ${SizeFit.kBottomSafeH + 152}px` }}
@@ -142,7 +142,7 @@ function _ContentPage(): ReactNode {
         />
         <div style={{ height: 15 }} />
         <ProfileSexView />
-      </main>
+      </div>
       <div className="vl-pedit-bottom">
         <AppExpandedButton
           color={AppColor.clearColor}

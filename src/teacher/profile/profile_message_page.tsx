@@ -1,7 +1,7 @@
 import { PullToRefresh } from 'antd-mobile';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { AppAccount } from '../../core/app_account';
-import { AppLoading } from '../../core/containers/app_loading';
+import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
 import { AppScaffold } from '../../core/containers/app_scaffold';
 import { AppColor } from '../../core/help/color';
 import { usePending } from '../../core/hooks/use_pending';
@@ -9,7 +9,6 @@ import { useNavigator } from '../../core/navigation/navigator';
 import { AppRequest } from '../../core/network/app_request';
 import { Api2 } from '../../core/network/teacher_api';
 import { vl } from '../../core/vl_date_time';
-import { RetryView } from '../views/retry_view';
 import { AnnouncementModel, createdDate, readMarkOf } from './announcement_model';
 import './teacher_profile.css';
 
@@ -77,7 +76,8 @@ export function ProfileMessagePage(): ReactNode {
   };
 
   let body: ReactNode;
-  if (list === null && error !== null) body = <RetryView text="加载失败.." onRetry={retry} />;
+  if (list === null && error !== null)
+    body = <AppErrorView text="加载失败.." retryLabel="重试" onRetry={retry} />;
   else if (list === null) body = <AppLoading />;
   else {
     body = (
@@ -98,7 +98,7 @@ export function ProfileMessagePage(): ReactNode {
       title="消息列表"
       bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
-      <main className="vl-message-main">{body}</main>
+      <div className="vl-message-main">{body}</div>
     </AppScaffold>
   );
 }
@@ -110,14 +110,17 @@ export function PMMessageDetailPage(props: { announcement: AnnouncementModel }):
     const body = await new AppRequest().get(Api2.announcementDetail(announcement.id));
     console.log(JSON.stringify(body));
     if (body === null || typeof body !== 'object' || Array.isArray(body)) throw body;
-    return AnnouncementModel.fromJson(body);
+    const detail = AnnouncementModel.fromJson(body);
+    // A detail with neither text nor pictures is no detail (`{}`): it must not show as an empty message.
+    if (detail.content == null && detail.images == null) throw body;
+    return detail;
   };
   const detail = usePending(getDetail);
 
   let body: ReactNode;
   if (detail.loading) body = <AppLoading />;
   else if (detail.error !== null || !detail.data) {
-    body = <RetryView text="加载失败.." onRetry={() => void detail.reload()} />;
+    body = <AppErrorView text="加载失败.." retryLabel="重试" onRetry={() => void detail.reload()} />;
   } else {
     const a = detail.data;
     body = (
@@ -136,7 +139,7 @@ export function PMMessageDetailPage(props: { announcement: AnnouncementModel }):
   }
   return (
     <AppScaffold title="消息" bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-      <main className="vl-message-main">{body}</main>
+      <div className="vl-message-main">{body}</div>
     </AppScaffold>
   );
 }

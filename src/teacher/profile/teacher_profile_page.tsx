@@ -129,9 +129,9 @@ function _Page(): ReactNode {
   };
 
   return (
-    <main className="vl-tprofile" aria-label="我的" tabIndex={0}>
+    <div className="vl-tprofile" role="region" aria-label="我的" tabIndex={0}>
       {entries.map(_itemBuilder)}
-    </main>
+    </div>
   );
 }
 

@@ -9,14 +9,14 @@ export function TeacherVideoDetailPage(props: { video: VideoModel }): ReactNode 
   const { video } = props;
   return (
     <AppScaffold title="视频详情">
-      <main className="vl-video-detail">
+      <div className="vl-video-detail">
         <div className="vl-video-detail-card">
           <SimpleVideoPlayer url={video.video} cover={video.coverUrl} />
           <div className="vl-video-detail-line">{video.textbook?.title ?? ''}</div>
           <div className="vl-video-detail-line">{video.title ?? ''}</div>
           <div style={{ height: 15 }} />
         </div>
-      </main>
+      </div>
     </AppScaffold>
   );
 }

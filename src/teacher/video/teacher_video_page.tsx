@@ -1,6 +1,6 @@
 import { Dropdown, PullToRefresh } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { AppLoading } from '../../core/containers/app_loading';
+import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
 import { AppScaffold } from '../../core/containers/app_scaffold';
 import { vl_dissmissHUD, vl_showCustomLoading } from '../../core/containers/loading';
 import { StudySearchBar } from '../../core/containers/search_bar';
@@ -12,7 +12,6 @@ import { Api } from '../../core/network/student_api';
 import { ChangeNotifierProvider, useProvided, useWatch } from '../../core/provider/provider';
 import { convertMenuList as convertList } from '../../student/reducers/app_reducer';
 import { CategoryViewModel } from '../../view_model/base_view_model';
-import { RetryView } from '../views/retry_view';
 import { _SearchVModel } from './search_vmodel';
 import { VideoCell } from './video_cell';
 import './teacher_video.css';
@@ -68,7 +67,7 @@ function _GirdView(): ReactNode {
 
   if (vm.results.length === 0 && vm.loading) return <AppLoading />;
   if (vm.results.length === 0 && vm.error !== null) {
-    return <RetryView text="加载失败.." onRetry={() => void vm.loadNewData()} />;
+    return <AppErrorView text="加载失败.." retryLabel="重试" onRetry={() => void vm.loadNewData()} />;
   }
   return (
     <div ref={scroller} className="vl-video-scroll" tabIndex={0} onScroll={onScroll}>
@@ -232,9 +231,9 @@ export function TeacherVideoPage(): ReactNode {
         bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
       >
         <StudySearchBar page={<TeacherVideoSearchPage />} />
-        <main className="vl-video-main">
+        <div className="vl-video-main">
           <_BodyContentPage />
-        </main>
+        </div>
       </AppScaffold>
     </ChangeNotifierProvider>
   );

@@ -43,7 +43,7 @@ export function TeacherVideoSearchPage(): ReactNode {
 
   return (
     <AppScaffold title="搜索" bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-      <main
+      <div
         className="vl-video-main"
         onPointerDown={(e) => {
           // A tap outside the field closes the keyboard.
@@ -68,7 +68,7 @@ export function TeacherVideoSearchPage(): ReactNode {
             ))}
           </div>
         </div>
-      </main>
+      </div>
     </AppScaffold>
   );
 }

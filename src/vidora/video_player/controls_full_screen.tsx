@@ -81,7 +81,7 @@ export function ControlsFullScreen(props: { isShowTopBar: boolean }): ReactNode 
               type="button"
               className="vidora-round"
               data-testid="controlsFullScreen_closeButton"
-              aria-label="close"
+              aria-label="关闭"
               onClick={own(onExpandCollapse)}
             >
               <Icon name="close" />
@@ -113,7 +113,7 @@ export function ControlsFullScreen(props: { isShowTopBar: boolean }): ReactNode 
               type="button"
               className="vidora-round"
               data-testid="controlsFullScreen_playPause_button"
-              aria-label={showPause ? 'pause' : 'play'}
+              aria-label={showPause ? '暂停' : '播放'}
               onClick={own(() => ops.playPause())}
             >
               <Icon name={showPause ? 'pause' : 'play'} />
@@ -123,7 +123,7 @@ export function ControlsFullScreen(props: { isShowTopBar: boolean }): ReactNode 
               type="button"
               className="vidora-round"
               data-testid="controlsFullScreen_muteButton"
-              aria-label="mute"
+              aria-label={v.volume > 0 ? '静音' : '取消静音'}
               onClick={own(onMute)}
             >
               <Icon name={v.volume > 0 ? 'volumeUp' : 'volumeMute'} />
@@ -133,7 +133,7 @@ export function ControlsFullScreen(props: { isShowTopBar: boolean }): ReactNode 
               type="button"
               className="vidora-round"
               data-testid="controlsFullScreen_expandButton"
-              aria-label="exit full screen"
+              aria-label="退出全屏"
               onClick={own(onExpandCollapse)}
             >
               <Icon name="fullscreenExit" />

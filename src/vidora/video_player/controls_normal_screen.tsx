@@ -112,7 +112,7 @@ export function ControlsNormalScreen(): ReactNode {
           type="button"
           className="vidora-bar-button"
           data-testid="controlsNormalScreen_playPause_button"
-          aria-label={showPause ? 'pause' : 'play'}
+          aria-label={showPause ? '暂停' : '播放'}
           onClick={() => ops.playPause()}
         >
           <Icon name={showPause ? 'pause' : 'play'} />
@@ -131,7 +131,7 @@ export function ControlsNormalScreen(): ReactNode {
           type="button"
           className="vidora-bar-button"
           data-testid="controlsNormalScreen_expandButton"
-          aria-label="full screen"
+          aria-label="全屏"
           onClick={onExpandCollapse}
         >
           <Icon name="fullscreen" />

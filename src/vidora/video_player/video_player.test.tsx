@@ -192,7 +192,7 @@ describe('inline controls', () => {
     fireEvent.pointerMove(bar, { pointerId: 1, clientX: 60, clientY: 5 });
     await advance(0);
     expect(screen.getByTestId('controlsNormalScreen_playPause_button').getAttribute('aria-label')).toBe(
-      'pause',
+      '暂停',
     );
     await advance(5000);
     expect(shown()).toBe(true);

@@ -1,10 +1,9 @@
 import { PullToRefresh } from 'antd-mobile';
 import { type ReactNode, useEffect } from 'react';
-import { AppLoading } from '../../../core/containers/app_loading';
+import { AppErrorView, AppLoading } from '../../../core/containers/app_loading';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { AppColor } from '../../../core/help/color';
 import { ChangeNotifierProvider, useProvided, useWatch } from '../../../core/provider/provider';
-import { LoadFailedView } from '../views/load_failed';
 import { CETabViewModel } from './ce_tab_vmodel';
 import { HomeExerciseCell } from './home_exercise_view';
 import './exercise.css';
@@ -40,7 +39,7 @@ export function CEContentPage(): ReactNode {
   const vm = useWatch(CETabViewModel);
 
   let body: ReactNode;
-  if (vm.error !== null) body = <LoadFailedView text={vm.error} onRetry={() => vm.retry()} />;
+  if (vm.error !== null) body = <AppErrorView text={vm.error} retryLabel="重试" onRetry={() => vm.retry()} />;
   else if (!vm.loaded) body = <AppLoading />;
   else {
     body = (
@@ -85,9 +84,9 @@ export function ClassExercisePage(): ReactNode {
   return (
     <AppScaffold title="班级练习" bodyStyle={{ background: AppColor.backgroundColor }}>
       <ChangeNotifierProvider type={CETabViewModel} create={() => new CETabViewModel()}>
-        <main style={{ height: '100%' }}>
+        <div style={{ height: '100%' }}>
           <CETabContent />
-        </main>
+        </div>
       </ChangeNotifierProvider>
     </AppScaffold>
   );

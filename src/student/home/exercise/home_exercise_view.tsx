@@ -1,6 +1,6 @@
 import { type ReactNode, useRef } from 'react';
 import { AppAccount } from '../../../core/app_account';
-import { AppLoading } from '../../../core/containers/app_loading';
+import { AppErrorView, AppLoading } from '../../../core/containers/app_loading';
 import { AppProgress } from '../../../core/containers/app_progress';
 import { AppExpandedButton } from '../../../core/containers/buttons';
 import { AppColor } from '../../../core/help/color';
@@ -13,7 +13,6 @@ import { ChangeNotifierProvider, useWatch } from '../../../core/provider/provide
 import { HomeReq } from '../home_req';
 import type { ExerciseModel } from '../models/exercise_model';
 import { IconBook } from '../views/home_icons';
-import { LoadFailedView } from '../views/load_failed';
 import { exerciseTarget } from './exercise_open';
 import './exercise.css';
 
@@ -127,7 +126,7 @@ function _Block(): ReactNode {
   if (error !== null) {
     return (
       <div className="vl-exercise-wait" style={{ height: 140 }}>
-        <LoadFailedView text={error} onRetry={() => vm.reload()} />
+        <AppErrorView text={error} retryLabel="重试" onRetry={() => vm.reload()} />
       </div>
     );
   }

@@ -1,6 +1,6 @@
 import { Popover, PullToRefresh, Tabs } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
-import { AppLoading } from '../../../core/containers/app_loading';
+import { AppErrorView, AppLoading } from '../../../core/containers/app_loading';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { AppColor } from '../../../core/help/color';
 import { usePending } from '../../../core/hooks/use_pending';
@@ -10,7 +10,6 @@ import { ChangeNotifier } from '../../../core/provider/change_notifier';
 import { ChangeNotifierProvider, useProvided, useWatch } from '../../../core/provider/provider';
 import type { ClassModel } from '../../../models/user/user_model';
 import { IconCheck, IconList } from '../views/home_icons';
-import { LoadFailedView } from '../views/load_failed';
 import { HomeRankCell, kRankBottom, kRankTop } from './home_rank_cell';
 import { kRankMeasures, RankListModel, type RankScope, rankScopes } from './rank_list_model';
 import { useWindowRows } from './window_rows';
@@ -134,16 +133,16 @@ function _RLList(props: { index: number }): ReactNode {
   const type = kRankMeasures[props.index];
   if (error !== null) {
     return (
-      <main className="vl-rank-body">
-        <LoadFailedView text={error} onRetry={() => void reload()} />
-      </main>
+      <div className="vl-rank-body">
+        <AppErrorView text={error} retryLabel="重试" onRetry={() => void reload()} />
+      </div>
     );
   }
   if (!data) {
     return (
-      <main className="vl-rank-body">
+      <div className="vl-rank-body">
         <AppLoading />
-      </main>
+      </div>
     );
   }
   return <_RLRows data={data} type={type} loading={loading} reload={reload} />;
@@ -156,7 +155,7 @@ function _RLRows(props: {
   reload: () => Promise<void>;
 }): ReactNode {
   const { data, type } = props;
-  const scroller = useRef<HTMLElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
   const rows = useRef<HTMLDivElement>(null);
   const n = data.length;
   // Row p of the list (p >= 1) is entry row p - 1 of the windowed block.
@@ -167,7 +166,7 @@ function _RLRows(props: {
     shown.push(<HomeRankCell key={p} index={p} model={data[p]} type={type} style={style(p)} />);
   }
   return (
-    <main ref={scroller} className="vl-rank-body" aria-busy={props.loading || undefined}>
+    <div ref={scroller} className="vl-rank-body" aria-busy={props.loading || undefined}>
       <PullToRefresh onRefresh={props.reload}>
         <div className="vl-rank-list" role="table" aria-label={type} aria-rowcount={n} tabIndex={0}>
           <HomeRankCell index={0} model={data[0]} type={type} style={style(0)} />
@@ -179,6 +178,6 @@ function _RLRows(props: {
           </div>
         </div>
       </PullToRefresh>
-    </main>
+    </div>
   );
 }

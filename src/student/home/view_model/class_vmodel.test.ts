@@ -125,15 +125,40 @@ describe('ClassVModel', () => {
     expect(heard).toHaveBeenCalledTimes(1);
   });
 
-  it.each([[{ results: [] }], [{ results: {} }], [[]], [null], [{ results: [{ id: 'x' }] }]])(
-    'stays without a class on %j',
-    async (reply) => {
-      get.mockResolvedValueOnce(reply);
-      const vm = new ClassVModel();
-      await flush();
-      expect(vm.isJoinClass).toBe(false);
-    },
-  );
+  // Only a readable empty list means "in no class"; anything else is a failed load, not an empty class.
+  it.each([
+    [{ results: [] }, 'done'],
+    [{ results: {} }, 'failed'],
+    [[], 'failed'],
+    [null, 'failed'],
+    ['<html>', 'failed'],
+    [{ results: [{ id: 'x' }] }, 'failed'],
+  ])('stays without a class on %j, the load %s', async (reply, state) => {
+    get.mockResolvedValueOnce(reply);
+    const vm = new ClassVModel();
+    expect(vm.status.state).toBe('loading');
+    await flush();
+    expect(vm.isJoinClass).toBe(false);
+    expect(vm.status.state).toBe(state);
+  });
+
+  it('a failed class request is a failed load; the retry that finds the class ends it', async () => {
+    get.mockRejectedValueOnce(new Error('Http status error [500]'));
+    const vm = new ClassVModel();
+    await flush();
+    expect(vm.status.state).toBe('failed');
+    get.mockResolvedValueOnce({ results: [cls(1)] });
+    vm.refreshPage();
+    expect(vm.status.state).toBe('loading');
+    await flush();
+    expect(vm.status.state).toBe('done');
+    expect(vm.isJoinClass).toBe(true);
+  });
+
+  it('signed out there is nothing to wait for', () => {
+    me.token = '';
+    expect(new ClassVModel().status.state).toBe('done');
+  });
 
   it('asks nothing signed out, and a late reply after dispose changes nothing', async () => {
     me.token = '';

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { AppAccount } from '../../../core/app_account';
+import { LoadStatus } from '../../../core/hooks/load_status';
 import { lazyPage } from '../../../core/navigation/lazy_page';
 import type { NavigatorState } from '../../../core/navigation/navigator';
 import { AppRequest } from '../../../core/network/app_request';
@@ -21,6 +22,8 @@ export type ClassTabContext = { nav: NavigatorState; messages?: NewMessageVModel
 /** Whether the pupil is in a class, and the way to the pages that need one. */
 export class ClassVModel extends ChangeNotifier {
   classModel: ClassModel | null = null;
+  /** The class request: a failed or unreadable reply must not read as "in no class". */
+  readonly status = new LoadStatus();
   // One page per tap: a second tap while a push is opening is dropped.
   private _pushing = false;
 
@@ -34,24 +37,32 @@ export class ClassVModel extends ChangeNotifier {
   }
 
   refreshPage(): void {
-    if (!AppAccount.isAlreadlyLogin) return;
+    if (!AppAccount.isAlreadlyLogin) {
+      this.status.set('done');
+      return;
+    }
+    if (this.classModel === null) this.status.set('loading');
     new AppRequest().get(Api.myClass).then(
       (body) => {
         if (this.disposed || this.classModel !== null) return;
         const results = (body as { results?: unknown } | null)?.results;
-        if (!Array.isArray(results) || results.length === 0) return;
+        if (!Array.isArray(results)) return this.status.set('failed');
+        if (results.length === 0) return this.status.set('done');
         let cls: ClassModel;
         try {
           cls = ClassModel.student(results[0]);
-        } catch {
-          // An unreadable class record leaves the pupil where they were.
-          return;
+        } catch (e) {
+          console.log(e);
+          return this.status.set('failed');
         }
         this.classModel = cls;
         AppAccount().schoolId = cls.school_id;
+        this.status.set('done');
         this.notifyListeners();
       },
-      () => {},
+      () => {
+        if (!this.disposed && this.classModel === null) this.status.set('failed');
+      },
     );
   }
 

@@ -1,6 +1,6 @@
 import { PullToRefresh, Tabs } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { AppLoading } from '../../../core/containers/app_loading';
+import { AppErrorView, AppLoading } from '../../../core/containers/app_loading';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { TopTitleView } from '../../../core/containers/top_title_view';
 import type { GameType } from '../../../core/game_type';
@@ -16,7 +16,6 @@ import { LessonGameOption, type ModuleModel } from '../../../models/models/books
 import { SubModuleModel } from '../models/sub_module_model';
 import { ReplyShapeError } from '../training/ls_training_req';
 import { GOOptionViewModel } from '../view_model/go_option_view_model';
-import { LoadFailedView } from '../views/load_failed_view';
 import { ModuleProgressCell } from '../views/module_progress_cell';
 
 const GamePage = lazyPage(
@@ -83,7 +82,8 @@ function _GOController(): ReactNode {
   useRefreshOnReturn(vm);
 
   if (first.loading && first.data === undefined) return <AppLoading />;
-  if (first.error !== null) return <LoadFailedView text={first.error} onRetry={() => void first.reload()} />;
+  if (first.error !== null)
+    return <AppErrorView text={first.error} retryLabel="重试" onRetry={() => void first.reload()} />;
 
   const onTap = (type: GameType, start: number) => {
     if (opening.current) return;
@@ -167,7 +167,13 @@ export function GameOptionPage(props: { option: LessonGameOption; module: Module
   let body: ReactNode;
   if (submodules.loading) body = <AppLoading />;
   else if (submodules.error !== null || !submodules.data)
-    body = <LoadFailedView text={submodules.error ?? undefined} onRetry={() => void submodules.reload()} />;
+    body = (
+      <AppErrorView
+        text={submodules.error ?? undefined}
+        retryLabel="重试"
+        onRetry={() => void submodules.reload()}
+      />
+    );
   else {
     const list = submodules.data;
     body = (
@@ -185,7 +191,7 @@ export function GameOptionPage(props: { option: LessonGameOption; module: Module
       bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
       <TopTitleView title={module.lessonTitle} />
-      <main style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>{body}</main>
+      <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>{body}</div>
     </AppScaffold>
   );
 }

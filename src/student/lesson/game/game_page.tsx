@@ -187,11 +187,7 @@ function _ContentView(): ReactNode {
   useEffect(() => vm.init(), [vm]);
   let body: ReactNode;
   if (vm.items === null) {
-    body = (
-      <button type="button" className="vl-game-retry" onClick={() => vm.reload()}>
-        <AppErrorView text="加载失败.." />
-      </button>
-    );
+    body = <AppErrorView text="加载失败.." retryLabel="重试" onRetry={() => vm.reload()} />;
   } else if (vm.items.length === 0) {
     body = <AppLoading color={AppColor.colorGreen} />;
   } else {
@@ -212,9 +208,9 @@ function _ContentView(): ReactNode {
   };
   return (
     <AppScaffold title={<_TitleView />} bodyStyle={{ background: AppColor.gradient }}>
-      <main className="vl-game-body" tabIndex={-1} onClick={dropFocus}>
+      <div className="vl-game-body" tabIndex={-1} onClick={dropFocus}>
         {body}
-      </main>
+      </div>
     </AppScaffold>
   );
 }

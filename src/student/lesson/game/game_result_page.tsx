@@ -158,7 +158,7 @@ export function GameResultPage(props: GameResultPageProps): ReactNode {
         background: AppColor.gradient,
       }}
     >
-      <main
+      <div
         className="vl-result-body"
         style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
@@ -213,7 +213,7 @@ export function GameResultPage(props: GameResultPageProps): ReactNode {
             />
           </div>
         </BottomButtonBar.row>
-      </main>
+      </div>
     </AppScaffold>
   );
 }

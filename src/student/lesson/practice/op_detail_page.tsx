@@ -1,5 +1,5 @@
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
-import { AppLoading } from '../../../core/containers/app_loading';
+import { AppErrorView, AppLoading } from '../../../core/containers/app_loading';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { BottomButtonBar } from '../../../core/containers/buttons';
 import { lazyPage } from '../../../core/navigation/lazy_page';
@@ -12,7 +12,6 @@ import { useNotifier } from '../../../core/provider/use_notifier';
 import { BooksModel, LessonModel } from '../../../models/models/books_model';
 import { HotModel, type LessonVideoModel, OPTopchartModel } from '../../../models/models/hot_model';
 import { OPDubbingView } from './views/op_dubbing_view';
-import { OPRetryView } from './views/op_retry_view';
 import { OPVideoView } from './views/op_video_view';
 import { TopchartView } from './views/topchart_view';
 
@@ -255,7 +254,7 @@ export function SOPListViewPage(props: { onUserPage: (model: OPTopchartModel) =>
         </div>
       ) : error !== null ? (
         <div className="vl-op-detail-status">
-          <OPRetryView text={error} onRetry={() => state.retry()} />
+          <AppErrorView text={error} retryLabel="重试" onRetry={() => state.retry()} />
         </div>
       ) : null}
     </div>
@@ -291,10 +290,10 @@ function OPDetailContent(): ReactNode {
     );
 
   return (
-    <main style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <SOPListViewPage onUserPage={_onUserPage} />
       <BottomButtonBar.button title="开启配音" onPressed={_onStartVoicePage} />
-    </main>
+    </div>
   );
 }
 

@@ -175,9 +175,9 @@ export function OPMyPracticePage(props: OPMyPracticePageProps): ReactNode {
             }}
           >
             <RecorderProvider recorder={recorder}>
-              <main className="vl-op-practice">
+              <div className="vl-op-practice">
                 <OPMyPracticeBody video={video} />
-              </main>
+              </div>
             </RecorderProvider>
           </ChangeNotifierProxyProvider>
         </ChangeNotifierProxyProvider>

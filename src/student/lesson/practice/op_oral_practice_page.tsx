@@ -1,8 +1,8 @@
 import { type ReactNode, useRef } from 'react';
-import { AppLoading } from '../../../core/containers/app_loading';
+import { AppErrorView, AppLoading } from '../../../core/containers/app_loading';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { SqureCell } from '../../../core/containers/squre_cell';
-import { useAlive, usePending } from '../../../core/hooks/use_pending';
+import { LoadFailure, useAlive, usePending } from '../../../core/hooks/use_pending';
 import { lazyPage } from '../../../core/navigation/lazy_page';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AppRequest } from '../../../core/network/app_request';
@@ -10,7 +10,6 @@ import { Api } from '../../../core/network/student_api';
 import { LessonModel, type ModuleModel } from '../../../models/models/books_model';
 import { LessonVideoModel } from '../../../models/models/hot_model';
 import { RecordCell } from '../../custom/record_cell';
-import { OPRetryView } from './views/op_retry_view';
 import './op_oral_practice_page.css';
 
 const OPDetailPage = lazyPage(
@@ -45,9 +44,9 @@ export async function loadRequest(
   // A page closed meanwhile asks for nothing more.
   if (!alive()) return items;
   const body = await new AppRequest().get(Api.oralPracticeVideo(textbookId, lessonId));
-  if (!isObject(body)) throw new Error('PracticeVideo value error');
+  if (!isObject(body)) throw new LoadFailure('PracticeVideo value error');
   const results = body.results;
-  if (!Array.isArray(results)) throw new Error('PracticeVideo row error');
+  if (!Array.isArray(results)) throw new LoadFailure('PracticeVideo row error');
   for (const r of results) items.push(LessonVideoModel.fromJson(r));
   return items;
 }
@@ -77,7 +76,11 @@ export function OPOralPracticePage(props: { module: ModuleModel }): ReactNode {
   else if (items.error !== null || !items.data) {
     body = (
       <div className="vl-center">
-        <OPRetryView text={items.error ?? '加载失败..'} onRetry={() => void items.reload()} />
+        <AppErrorView
+          text={items.error ?? '加载失败..'}
+          retryLabel="重试"
+          onRetry={() => void items.reload()}
+        />
       </div>
     );
   } else {
@@ -104,7 +107,7 @@ export function OPOralPracticePage(props: { module: ModuleModel }): ReactNode {
 
   return (
     <AppScaffold title={module.textbookTitle ?? ''} bodyStyle={{ overflow: 'hidden' }}>
-      <main style={{ height: '100%' }}>{body}</main>
+      <div style={{ height: '100%' }}>{body}</div>
     </AppScaffold>
   );
 }

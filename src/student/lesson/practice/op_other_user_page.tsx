@@ -232,7 +232,7 @@ export function OUContentPage(props: { hotModel: HotModel; topchartModel: OPTopc
   };
 
   return (
-    <main className="vl-ou-main">
+    <div className="vl-ou-main">
       <div className="vl-ou-grid" tabIndex={0} aria-label="TA的作品">
         {vm.items.map(cell)}
         {vm.works.loading ? (
@@ -241,20 +241,12 @@ export function OUContentPage(props: { hotModel: HotModel; topchartModel: OPTopc
           </div>
         ) : vm.works.error != null ? (
           <div className="vl-ou-span vl-ou-status">
-            <AppErrorView text={vm.works.error} />
-            <button
-              type="button"
-              className="vl-ou-retry"
-              style={{ borderColor: AppColor.colorGreen, color: AppColor.colorGreen }}
-              onClick={() => void vm.loadWorks()}
-            >
-              重试
-            </button>
+            <AppErrorView text={vm.works.error} retryLabel="重试" onRetry={() => void vm.loadWorks()} />
           </div>
         ) : null}
       </div>
       <BottomButtonBar.button title="我要配音" onPressed={_onStartVoicePage} />
-    </main>
+    </div>
   );
 }
 

@@ -287,7 +287,7 @@ export function TextReadingPage(props: { module: ModuleModel }): ReactNode {
 
   return (
     <AppScaffold title={module.lessonTitle ?? ''}>
-      <main
+      <div
         className="vl-text-reading"
         style={{
           position: 'relative',
@@ -368,7 +368,7 @@ export function TextReadingPage(props: { module: ModuleModel }): ReactNode {
             />
           </RecorderProvider>
         </div>
-      </main>
+      </div>
     </AppScaffold>
   );
 }

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { AppAnimatedMic } from '../../../core/containers/app_animated_mic';
-import { AppLoading } from '../../../core/containers/app_loading';
+import { AppErrorView, AppLoading } from '../../../core/containers/app_loading';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { AppButton, BottomButtonBar } from '../../../core/containers/buttons';
 import { TopTitleView } from '../../../core/containers/top_title_view';
@@ -11,7 +11,6 @@ import { lazyPage } from '../../../core/navigation/lazy_page';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { LessonGameOption, type ModuleModel } from '../../../models/models/books_model';
 import { type AudioPlayer, createAudioPlayer } from '../../../platform/audio_player';
-import { LoadFailedView } from '../views/load_failed_view';
 import '../views/phonetic_font.css';
 import { getWords, type WordModel } from './word_model';
 
@@ -131,7 +130,9 @@ export function WPPassWordPage(props: { module: ModuleModel; player?: () => Audi
   let body: ReactNode;
   if (words.loading) body = <AppLoading />;
   else if (words.error !== null || !words.data)
-    body = <LoadFailedView text={words.error ?? undefined} onRetry={() => void words.reload()} />;
+    body = (
+      <AppErrorView text={words.error ?? undefined} onRetry={() => void words.reload()} retryLabel="重试" />
+    );
   else body = <_PWContentPage words={words.data} player={props.player} />;
 
   const button = { height: 44, fontSize: 16, width: '100%' } as const;
@@ -141,7 +142,7 @@ export function WPPassWordPage(props: { module: ModuleModel; player?: () => Audi
       bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
       <TopTitleView title={module.lessonTitle} />
-      <main style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>{body}</main>
+      <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>{body}</div>
       <BottomButtonBar.row>
         <div style={{ flex: 1, display: 'flex' }}>
           <AppButton

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { AppAnimatedMic } from '../../../core/containers/app_animated_mic';
-import { AppLoading } from '../../../core/containers/app_loading';
+import { AppErrorView, AppLoading } from '../../../core/containers/app_loading';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { AppColor } from '../../../core/help/color';
 import { usePending } from '../../../core/hooks/use_pending';
@@ -13,7 +13,6 @@ import { VoiceRecordView } from '../../custom/voice_record_view';
 import { RecorderProvider } from '../provider/recorder_provider';
 import { GALineView } from '../views/ga_pieces';
 import { GAWordHeaderView } from '../views/ga_word_header_view';
-import { LoadFailedView } from '../views/load_failed_view';
 import '../game/game_page.css';
 import { getWords, type WordModel } from './word_model';
 import { type PreviewDeps, WPPreviewModel } from './wp_preview_model';
@@ -178,14 +177,16 @@ export function WPPreviewPage(props: { module: ModuleModel; deps?: PreviewDeps }
   let body: ReactNode;
   if (words.loading) body = <AppLoading />;
   else if (words.error !== null || !words.data)
-    body = <LoadFailedView text={words.error ?? undefined} onRetry={() => void words.reload()} />;
+    body = (
+      <AppErrorView text={words.error ?? undefined} onRetry={() => void words.reload()} retryLabel="重试" />
+    );
   else body = <_PPContentPage words={words.data} module={module} deps={props.deps} />;
   return (
     <AppScaffold
       title="单词预习"
       bodyStyle={{ display: 'flex', flexDirection: 'column', background: AppColor.gradient }}
     >
-      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</main>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
     </AppScaffold>
   );
 }

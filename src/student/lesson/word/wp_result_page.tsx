@@ -30,7 +30,7 @@ export function WPResultPage(props: { module: ModuleModel; score: number }): Rea
   const big = { height: 44, fontSize: 16, width: '100%' } as const;
   return (
     <AppScaffold title={module.textbookTitle ?? ''}>
-      <main
+      <div
         className="vl-wp-result"
         style={{
           display: 'flex',
@@ -73,7 +73,7 @@ export function WPResultPage(props: { module: ModuleModel; score: number }): Rea
             onPressed={() => nav.popUntil((s) => s.name === '/')}
           />
         </div>
-      </main>
+      </div>
     </AppScaffold>
   );
 }
