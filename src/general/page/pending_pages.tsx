@@ -118,11 +118,6 @@ export function PlayerPage(props: { index: number; list: EXPlayerModel[]; module
 }
 
 // The teacher's tab pages and routes.
-export function TeacherHomePage(): ReactNode {
-  return <PendingPage title="班级" back={false} />;
-}
-TeacherHomePage.routeName = '/teacher_home';
-
 export function PractisePage(): ReactNode {
   return <PendingPage title="练习" back={false} />;
 }
