@@ -86,6 +86,7 @@ export function TeacherHomePage(): ReactNode {
           {list.map((c, i) => (
             <_HPClassCell key={c.id ?? `i${i}`} model={c} onTap={() => void open(c)} />
           ))}
+          {list.length === 0 && !vm.loading ? <div className="vl-hp-empty">暂无班级</div> : null}
         </div>
       </PullToRefresh>
     );
