@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { TeacherSampleRoutes } from '../../general/general/routes/teacher_routes';
 import { studentRowStyle } from './class/teacher_class_page';
 import { AGModel, imageUrls, shownTiles, withPicture } from './notification/notification_push_page';
-import { joinRequestText } from './teacher_home_page';
+import { joinRequestText, TeacherHomePage } from './teacher_home_page';
 
 describe('joinRequestText', () => {
   it.each([
@@ -47,4 +48,8 @@ describe('picture strip', () => {
     expect(shownTiles(fewer).some((t) => t.isAdd)).toBe(true);
     expect(imageUrls(fewer)).toEqual(['5', '4', '2', '1']);
   });
+});
+
+it("the teacher route table opens the home tab under the page's own route name", () => {
+  expect(TeacherSampleRoutes.home).toBe(TeacherHomePage.routeName);
 });

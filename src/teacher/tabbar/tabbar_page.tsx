@@ -6,9 +6,12 @@ import { TeacherTab } from '../../general/general/routes/tabs';
 import { PractisePage } from '../../general/page/pending_pages';
 import { UpdateTeacherTabAction } from '../../student/actions/actions';
 import { useAppDispatch, useAppSelector } from '../../student/reducers/hooks';
-import { TeacherHomePage } from '../home/teacher_home_page';
 
 // Each tab page's code loads when its tab is first shown.
+const TeacherHomePage = lazyPage(
+  () => import('../home/teacher_home_page'),
+  (m) => m.TeacherHomePage,
+);
 const TeacherVideoPage = lazyPage(
   () => import('../video/teacher_video_page'),
   (m) => m.TeacherVideoPage,
