@@ -6,12 +6,10 @@ import { TeacherTab } from '../../general/general/routes/tabs';
 import { PractisePage } from '../../general/page/pending_pages';
 import { UpdateTeacherTabAction } from '../../student/actions/actions';
 import { useAppDispatch, useAppSelector } from '../../student/reducers/hooks';
+// The first tab comes with the frame: a lazy first tab would make the frame's view models twice.
+import { TeacherHomePage } from '../home/teacher_home_page';
 
 // Each tab page's code loads when its tab is first shown.
-const TeacherHomePage = lazyPage(
-  () => import('../home/teacher_home_page'),
-  (m) => m.TeacherHomePage,
-);
 const TeacherVideoPage = lazyPage(
   () => import('../video/teacher_video_page'),
   (m) => m.TeacherVideoPage,

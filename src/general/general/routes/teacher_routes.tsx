@@ -1,5 +1,6 @@
 import { lazyPage } from '../../../core/navigation/lazy_page';
 import type { RouteBuilder } from '../../../core/navigation/navigator';
+import { TeacherHomePage } from '../../../teacher/home/teacher_home_page';
 import { TabbarPage } from '../../../teacher/tabbar/tabbar_page';
 import { LoginPage } from '../../page/login_page';
 import { PCLessonDPage, PractisePage } from '../../page/pending_pages';
@@ -14,9 +15,9 @@ const TeacherProfilePage = lazyPage(
 );
 
 export const TeacherSampleRoutes = {
+  home: TeacherHomePage.routeName,
   practise: PractisePage.routeName,
   // The names the tab pages carry as their routeName; kept here so the pages load as their own chunks.
-  home: '/teacher_home',
   video: '/teacher_video',
   profile: '/teacher_profile',
   lessonDetail: PCLessonDPage.routeName,
