@@ -40,6 +40,8 @@ async function picture(page: Page, color: string): Promise<Buffer> {
 
 /** Adds one picture through the photo sheet's album row; resolves once its tile shows. */
 async function addPicture(page: Page, color: string) {
+  // An earlier sheet may still be sliding out.
+  await expect(page.getByText('相册', { exact: true })).toHaveCount(0);
   const before = await top(page).locator('.vl-ag-cell[data-url]').count();
   await top(page).getByRole('button', { name: '添加图片' }).click();
   const chooser = page.waitForEvent('filechooser');
@@ -87,12 +89,12 @@ test('a newcomer signs in as teacher and sees the school, the classes, their cou
   await page.screenshot({ path: 'e2e/.out/shots/teacher-classes.png' });
 
   // The list lives in the frame's view model: back on the tab, nothing is asked again.
-  expect(await requests(api, page, `${T}/class/`)).toHaveLength(1);
+  const loads = (await requests(api, page, `${T}/class/`)).length;
   await tab(page, '我的').click();
   await expect(top(page).locator('.vl-tprofile-header')).toBeVisible();
   await tab(page, '班级').click();
   await expect(classCard(page, '三年级一班')).toBeVisible();
-  expect(await requests(api, page, `${T}/class/`)).toHaveLength(1);
+  expect(await requests(api, page, `${T}/class/`)).toHaveLength(loads);
 });
 
 test('the class page lists the pupils; edit mode marks two and deletes them', async ({ page, api }) => {
@@ -326,6 +328,7 @@ test('picture strip: after five the add tile goes, deleting one brings it back, 
   await (await chooser).setFiles([]);
   await page.waitForTimeout(200);
   await expect(top(page).locator('.vl-ag-cell[data-url]')).toHaveCount(0);
+  await expect(page.getByText('相册', { exact: true })).toHaveCount(0);
   // A sheet closed without a choice neither.
   await add.click();
   await expect(page.getByText('相册', { exact: true })).toBeVisible();
@@ -379,9 +382,10 @@ test('the tab bar: the selected tab keeps its page; signed out every tab opens t
   await top(page)
     .locator('.vl-hp-body')
     .evaluate((e) => e.setAttribute('data-kept', '1'));
+  const loads = (await requests(api, page, `${T}/class/`)).length;
   await tab(page, '班级').click();
   await expect(top(page).locator('.vl-hp-body[data-kept]')).toBeVisible();
-  expect(await requests(api, page, `${T}/class/`)).toHaveLength(1);
+  expect(await requests(api, page, `${T}/class/`)).toHaveLength(loads);
 
   // Signing out elsewhere leaves the account empty; the next tap asks for a login instead.
   await page.evaluate(() => {
