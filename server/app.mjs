@@ -26,6 +26,8 @@ import { practiceRoutes } from './routes/practice.mjs';
 import { shareRoutes } from './routes/share.mjs';
 import { speechRoutes } from './routes/speech.mjs';
 import { studyRoutes } from './routes/study.mjs';
+import { teacherClassRoutes } from './routes/teacher_class.mjs';
+import { teacherPracticeRoutes } from './routes/teacher_practice.mjs';
 import { teacherProfileRoutes } from './routes/teacher_profile.mjs';
 import { createState } from './state.mjs';
 import { registerTestHooks } from './test_hooks.mjs';
@@ -129,6 +131,8 @@ export async function createApp({
   learningHistoryRoutes(app, ctx);
   speechRoutes(app, ctx);
   teacherProfileRoutes(app);
+  teacherPracticeRoutes(app);
+  teacherClassRoutes(app, ctx);
   demoVideoRoutes(app, ctx);
 
   // The app routes in the browser: a page address that is no file gets the index page.

@@ -170,7 +170,7 @@ describe('profiles and classes', () => {
     expect(pupils.every((p) => typeof p.shared_cnt === 'string')).toBe(true);
     expect(
       (await get(`${V1}/teacher/class/1/student/`, { authorization: 'token teacher-token-2' })).statusCode,
-    ).toBe(404);
+    ).toBe(403);
   });
 });
 

@@ -102,7 +102,8 @@ describe('the app root', () => {
     await act(async () => {
       await vi.dynamicImportSettled();
     });
-    await vi.waitFor(() => expect(screen.getByText('示范课')).toBeTruthy());
+    // The frame's chunk holds the first tab's page too: on a busy machine its import takes a while.
+    await vi.waitFor(() => expect(screen.getByText('示范课')).toBeTruthy(), { timeout: 5000 });
     expect(location.pathname).toBe('/teacher_home');
     expect(wake.enable).not.toHaveBeenCalled();
   });

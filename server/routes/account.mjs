@@ -1,6 +1,6 @@
-// Logins and profiles of both roles, and the teacher's classes.
-import { bodyOf, fail, NOT_FOUND, toInt } from '../lib/http.mjs';
-import { classStudentView, pupilView, teacherClassView, teacherProfileView } from '../lib/views.mjs';
+// Logins and profiles of both roles.
+import { bodyOf } from '../lib/http.mjs';
+import { pupilView, teacherProfileView } from '../lib/views.mjs';
 
 const V1 = '/siteapi/v1';
 
@@ -73,20 +73,5 @@ export function accountRoutes(app, ctx) {
     const errors = editProfile(request.user, bodyOf(request));
     if (errors) return reply.code(400).send(errors);
     return teacherProfileView(request, ctx.state, request.user);
-  });
-
-  const ownClasses = (request) => ctx.state.classes.filter((c) => c.teacher === request.user.id);
-
-  app.get(`${V1}/teacher/class/`, { config: { auth: 'teacher' } }, async (request) => {
-    const classes = ownClasses(request);
-    return { count: classes.length, results: classes.map(teacherClassView) };
-  });
-
-  app.get(`${V1}/teacher/class/:id/student/`, { config: { auth: 'teacher' } }, async (request, reply) => {
-    const id = toInt(/** @type {any} */ (request.params).id);
-    const cls = ownClasses(request).find((c) => c.id === id);
-    if (!cls) return fail(reply, 404, NOT_FOUND);
-    const pupils = cls.students.map((s) => ctx.state.users.get(s)).filter(Boolean);
-    return { count: pupils.length, results: pupils.map((u) => classStudentView(request, u)) };
   });
 }

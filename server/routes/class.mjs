@@ -8,9 +8,9 @@ const V1 = '/siteapi/v1';
 const home = JSON.parse(readFileSync(new URL('../fixtures/home.json', import.meta.url), 'utf8'));
 
 /** Leaderboard number → the user counter it ranks. */
-const MEASURES = { 1: 'learning_cnt', 2: 'learning_days', 3: 'learning_period', 4: 'shared_cnt' };
+export const MEASURES = { 1: 'learning_cnt', 2: 'learning_days', 3: 'learning_period', 4: 'shared_cnt' };
 /** Scope keys: -1 class, 0 grade, 1 school, 2 the whole country. */
-const SCOPES = new Set([-1, 0, 1, 2]);
+export const SCOPES = new Set([-1, 0, 1, 2]);
 
 const seconds = (created) => Math.trunc(Date.parse(created) / 1000);
 
@@ -28,19 +28,23 @@ function notificationView(cls, n) {
   };
 }
 
-/** The pupils a scope ranks, seen from the pupil's first class. */
-function pupilsInScope(state, user, rank) {
-  const mine = state.classesOf(user)[0];
+/** The pupils a scope ranks, seen from one class; `extra` (the asking pupil) is always among them. */
+export function pupilsOfScope(state, cls, rank, extra = null) {
   const pupils = [...state.users.values()].filter((u) => u.role === 'pupil');
   if (rank === 2) return pupils;
-  if (!mine) return [user];
+  if (!cls) return extra ? [extra] : [];
   const classes =
     rank === -1
-      ? [mine]
-      : state.classes.filter((c) => c.school === mine.school && (rank === 1 || c.grade === mine.grade));
+      ? [cls]
+      : state.classes.filter((c) => c.school === cls.school && (rank === 1 || c.grade === cls.grade));
   const ids = new Set(classes.flatMap((c) => c.students));
-  ids.add(user.id);
+  if (extra) ids.add(extra.id);
   return pupils.filter((u) => ids.has(u.id));
+}
+
+/** The pupils a scope ranks, seen from the pupil's first class. */
+function pupilsInScope(state, user, rank) {
+  return pupilsOfScope(state, state.classesOf(user)[0], rank, user);
 }
 
 /** Made-up pupils that pad every board to `VERBOLO_RANK_ENTRIES` entries (for the benchmark). */
@@ -50,6 +54,21 @@ function padding(count, field) {
     out.push({ id: 100000 + i, name: `学生${i + 1}`, avatar: '', [field]: (i * 7919) % 5000 });
   }
   return out;
+}
+
+/** A board by place: the pupils padded as the benchmark asks, highest value first. */
+export function rankEntries(request, pupils, field) {
+  const users = [...pupils];
+  const wanted = toInt(process.env.VERBOLO_RANK_ENTRIES ?? '') ?? 0;
+  users.push(...padding(Math.max(0, wanted - users.length), field));
+  return users
+    .map((u) => ({ u, value: u[field] ?? 0 }))
+    .sort((a, b) => b.value - a.value || a.u.id - b.u.id)
+    .map(({ u, value }, i) => ({
+      id: i + 1,
+      user: { id: u.id, name: u.name, avatar: mediaUrl(request, u.avatar) },
+      data: value,
+    }));
 }
 
 /** @param {import('fastify').FastifyInstance} app */
@@ -135,17 +154,7 @@ export function classRoutes(app, ctx) {
     if (!field) return fail(reply, 404, NOT_FOUND);
     const rank = toInt(/** @type {Record<string, unknown>} */ (request.query)?.rank);
     if (rank === null || !SCOPES.has(rank)) return fail(reply, 400, '参数错误。');
-    const users = pupilsInScope(st(), request.user, rank);
-    const wanted = toInt(process.env.VERBOLO_RANK_ENTRIES ?? '') ?? 0;
-    users.push(...padding(Math.max(0, wanted - users.length), field));
-    const ranked = users
-      .map((u) => ({ u, value: u[field] ?? 0 }))
-      .sort((a, b) => b.value - a.value || a.u.id - b.u.id)
-      .map(({ u, value }, i) => ({
-        id: i + 1,
-        user: { id: u.id, name: u.name, avatar: mediaUrl(request, u.avatar) },
-        data: value,
-      }));
+    const ranked = rankEntries(request, pupilsInScope(st(), request.user, rank), field);
     const own = ranked.find((e) => e.user.id === request.user.id);
     return own ? [own, ...ranked] : ranked;
   });

@@ -83,6 +83,11 @@ export class TeacherClassReq {
 /** The teacher's classes; head of the teacher frame's view-model chain. */
 export class TeacherClassViewModel extends ChangeNotifier {
   classList: TeacherClassModel[] = [];
+  /** While a load is out; the class list page shows its spinner meanwhile. */
+  loading = false;
+  /** The text of the last load's failure, null after a success. */
+  error: string | null = null;
+  private _generation = 0;
 
   constructor() {
     super();
@@ -95,14 +100,26 @@ export class TeacherClassViewModel extends ChangeNotifier {
       return;
     }
     if (AppAccount().role === AppRole.student) return;
+    // Only the newest load's reply counts: a late older one changes nothing.
+    const mine = ++this._generation;
     this.classList = [];
+    this.loading = true;
+    this.error = null;
     this.notifyListeners();
     TeacherClassReq.getClassList().then(
       (list) => {
+        if (mine !== this._generation) return;
         this.classList = list;
+        this.loading = false;
         this.notifyListeners();
       },
-      (e) => console.log(e),
+      (e) => {
+        console.log(e);
+        if (mine !== this._generation) return;
+        this.loading = false;
+        this.error = e instanceof Error ? e.message : typeof e === 'string' ? e : JSON.stringify(e ?? null);
+        this.notifyListeners();
+      },
     );
   }
 }

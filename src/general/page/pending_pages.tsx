@@ -77,11 +77,6 @@ export function LSResultPage(props: { items: readonly unknown[]; title: string }
 }
 
 // The teacher's tab pages and routes.
-export function TeacherHomePage(): ReactNode {
-  return <PendingPage title="班级" back={false} />;
-}
-TeacherHomePage.routeName = '/teacher_home';
-
 export function PractisePage(): ReactNode {
   return <PendingPage title="练习" back={false} />;
 }

@@ -1,8 +1,9 @@
 import { lazyPage } from '../../../core/navigation/lazy_page';
 import type { RouteBuilder } from '../../../core/navigation/navigator';
+import { TeacherHomePage } from '../../../teacher/home/teacher_home_page';
 import { TabbarPage } from '../../../teacher/tabbar/tabbar_page';
 import { LoginPage } from '../../page/login_page_lazy';
-import { PCLessonDPage, PractisePage, TeacherHomePage } from '../../page/pending_pages';
+import { PCLessonDPage, PractisePage } from '../../page/pending_pages';
 
 const TeacherVideoPage = lazyPage(
   () => import('../../../teacher/video/teacher_video_page'),

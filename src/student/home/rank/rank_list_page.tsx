@@ -57,8 +57,13 @@ export function RankListPage(props: { classModel: ClassModel }): ReactNode {
   );
 }
 
-function _ScopeMenu(): ReactNode {
-  const vm = useWatch(RLActionVModel);
+/** The title bar's scope menu: one entry per scope, the chosen one checked. */
+export function RankScopeMenu(props: {
+  actions: readonly RankScope[];
+  selected: number;
+  onSelect: (position: number) => void;
+}): ReactNode {
+  const { actions, selected } = props;
   const [visible, setVisible] = useState(false);
   return (
     <Popover.Menu
@@ -67,12 +72,12 @@ function _ScopeMenu(): ReactNode {
       placement="bottom-end"
       trigger="click"
       className="vl-rank-menu"
-      actions={vm.actions.map((scope, i) => ({
+      actions={actions.map((scope, i) => ({
         key: i,
         text: (
-          <span className="vl-rank-menu-item" data-selected={i === vm.selected || undefined}>
+          <span className="vl-rank-menu-item" data-selected={i === selected || undefined}>
             <span>{scope.value}</span>
-            <span style={{ visibility: i === vm.selected ? 'visible' : 'hidden' }}>
+            <span style={{ visibility: i === selected ? 'visible' : 'hidden' }}>
               <IconCheck size={18} color={AppColor.colorPurple} />
             </span>
           </span>
@@ -80,7 +85,7 @@ function _ScopeMenu(): ReactNode {
       }))}
       onAction={(item) => {
         setVisible(false);
-        vm.onSelect(Number(item.key));
+        props.onSelect(Number(item.key));
       }}
     >
       <button type="button" className="vl-rank-menu-button" aria-label="选择榜单">
@@ -88,6 +93,11 @@ function _ScopeMenu(): ReactNode {
       </button>
     </Popover.Menu>
   );
+}
+
+function _ScopeMenu(): ReactNode {
+  const vm = useWatch(RLActionVModel);
+  return <RankScopeMenu actions={vm.actions} selected={vm.selected} onSelect={(p) => vm.onSelect(p)} />;
 }
 
 function _RLPage(): ReactNode {
@@ -120,6 +130,11 @@ export async function onRefresh(vm: RLActionVModel, index: number): Promise<(Ran
   const query = { rank: vm.scope?.key ?? -1 };
   console.log(JSON.stringify(query));
   const body = await new AppRequest().get(Api.classRank(index + 1), { params: query });
+  return readRankReply(body);
+}
+
+/** A board reply: a bare list of entries, with the header slot put in front; anything else fails. */
+export function readRankReply(body: unknown): (RankListModel | null)[] {
   if (!Array.isArray(body)) throw new Error(typeof body === 'string' ? body : JSON.stringify(body));
   return [null, ...body.map((e) => RankListModel.fromJson(e))];
 }
@@ -129,7 +144,15 @@ const kRowHeight = 60;
 
 function _RLList(props: { index: number }): ReactNode {
   const vm = useProvided(RLActionVModel);
-  const { data, error, loading, reload } = usePending(() => onRefresh(vm, props.index));
+  return <RankBoard index={props.index} load={() => onRefresh(vm, props.index)} />;
+}
+
+/** One measure's board: the spinner, the failure with a retry, or the rows. Loads once per mount. */
+export function RankBoard(props: {
+  index: number;
+  load: () => Promise<(RankListModel | null)[]>;
+}): ReactNode {
+  const { data, error, loading, reload } = usePending(props.load);
   const type = kRankMeasures[props.index];
   if (error !== null) {
     return (
