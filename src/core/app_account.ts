@@ -1,9 +1,8 @@
 import { SchoolModel, UserModel } from '../models/user/user_model';
 import { kvStore } from '../platform/kv_store';
-import { StudentModel } from '../teacher/home/models/teacher_class_model';
+import type { StudentModel } from '../teacher/home/models/teacher_class_model';
 import { AppRole } from './app_role';
 import { AppRequest } from './network/app_request';
-import { Api2 } from './network/teacher_api';
 
 /** Names of the stored keys of the signed-in account. */
 export const ArchSampleKeys = {
@@ -167,7 +166,12 @@ async function setNotification(mark: string): Promise<boolean> {
   }
 }
 
+// A teacher's read: its path and record load with it, so a pupil's first page never carries them.
 async function getStudent(classId: number): Promise<StudentModel[]> {
+  const [{ Api2 }, { StudentModel }] = await Promise.all([
+    import('./network/teacher_api'),
+    import('../teacher/home/models/teacher_class_model'),
+  ]);
   const body = (await new AppRequest().get(Api2.studentList(classId))) as { results?: unknown } | null;
   if (body && typeof body === 'object' && Array.isArray(body.results)) {
     const list = body.results.map((e) => StudentModel.fromJson(e));

@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { hostPlatform, isNativeHost } from './host';
 
 let onEnd: (() => void) | null = null;
 
@@ -14,7 +13,8 @@ export const appExit = {
    * down and a screen says it has ended, offering nothing else.
    */
   async exit(_code = 0): Promise<void> {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativeHost()) {
+      const { App } = await import('@capacitor/app');
       await App.exitApp();
       return;
     }
@@ -28,6 +28,6 @@ export const appExit = {
   },
 
   isIOS(): boolean {
-    return Capacitor.getPlatform() === 'ios';
+    return hostPlatform() === 'ios';
   },
 };

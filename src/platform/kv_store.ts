@@ -1,10 +1,38 @@
-import { Capacitor } from '@capacitor/core';
-import { Preferences as NativePreferences } from '@capacitor/preferences';
-import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
+import { isNativeHost } from './host';
 
-// The plugin would fetch its web code as a chunk of its own on first use, a second round trip before the
-// first page; in a browser the web code is taken directly instead.
-const Preferences = Capacitor.isNativePlatform() ? NativePreferences : new PreferencesWeb();
+type Store = {
+  get(o: { key: string }): Promise<{ value: string | null }>;
+  set(o: { key: string; value: string }): Promise<void>;
+  remove(o: { key: string }): Promise<void>;
+};
+
+// In a browser: what the Preferences plugin's web code does (localStorage under its "CapacitorStorage."
+// prefix, so stored values carry over), without loading Capacitor for the first page.
+const kPrefix = 'CapacitorStorage.';
+const webStore: Store = {
+  async get({ key }) {
+    return { value: window.localStorage.getItem(kPrefix + key) };
+  },
+  async set({ key, value }) {
+    window.localStorage.setItem(kPrefix + key, value);
+  },
+  async remove({ key }) {
+    window.localStorage.removeItem(kPrefix + key);
+  },
+};
+
+// In the app shell: the plugin, loaded on first use. It is held in an object: a plugin proxy answers
+// every property, `then` included, so a promise must not resolve to it directly.
+let plugin: Promise<{ store: Store }> | null = null;
+const native = (): Promise<{ store: Store }> =>
+  (plugin ??= import('@capacitor/preferences').then((m) => ({ store: m.Preferences })));
+const nativeStore: Store = {
+  get: async (o) => (await native()).store.get(o),
+  set: async (o) => (await native()).store.set(o),
+  remove: async (o) => (await native()).store.remove(o),
+};
+
+const Preferences: Store = isNativeHost() ? nativeStore : webStore;
 
 /**
  * Typed key-value store kept across launches. The host store keeps text only, so an absent value is

@@ -1,4 +1,4 @@
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { isNativeHost } from './host';
 
 export type ShareWechatArgs = { url: string; title: string; descr: string; icon: string; type: number };
 
@@ -39,12 +39,12 @@ async function copyText(text: string): Promise<boolean> {
 }
 
 /** In a browser the microphone is asked for when recording starts, so there is nothing to ask up front. */
-class PermissionChannelWeb extends WebPlugin implements PermissionChannel {
+const webChannel: PermissionChannel = {
   async getRecorder(): Promise<{ value: number }> {
     return { value: 0 };
-  }
+  },
 
-  async recorderPermission(): Promise<void> {}
+  async recorderPermission(): Promise<void> {},
 
   async shareWechat(args: ShareWechatArgs): Promise<ShareOutcome> {
     const nav = navigator as Navigator & { share?: (d: ShareData) => Promise<void> };
@@ -58,10 +58,22 @@ class PermissionChannelWeb extends WebPlugin implements PermissionChannel {
       }
     }
     return { outcome: (await copyText(args.url)) ? 'copied' : 'failed' };
-  }
-}
+  },
+};
+
+// In the app shell Capacitor's bridge is loaded on the first call; a browser never needs it. The plugin
+// proxy is held in an object: it answers `then` too, so a promise must not resolve to it directly.
+let plugin: Promise<{ channel: PermissionChannel }> | null = null;
+const native = (): Promise<{ channel: PermissionChannel }> =>
+  (plugin ??= import('@capacitor/core').then(({ registerPlugin }) => ({
+    channel: registerPlugin<PermissionChannel>('com.vorlan.permission', { web: webChannel }),
+  })));
 
 /** The host application's channel "com.vorlan.permission". */
-export const nativeChannel = registerPlugin<PermissionChannel>('com.vorlan.permission', {
-  web: () => new PermissionChannelWeb(),
-});
+export const nativeChannel: PermissionChannel = isNativeHost()
+  ? {
+      getRecorder: async () => (await native()).channel.getRecorder(),
+      recorderPermission: async () => (await native()).channel.recorderPermission(),
+      shareWechat: async (args) => (await native()).channel.shareWechat(args),
+    }
+  : webChannel;

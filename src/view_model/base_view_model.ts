@@ -3,10 +3,9 @@ import { AppRole } from '../core/app_role';
 import { appToast } from '../core/kConfig';
 import { AppRequest } from '../core/network/app_request';
 import { Api } from '../core/network/student_api';
-import { Api2 } from '../core/network/teacher_api';
 import { ChangeNotifier } from '../core/provider/change_notifier';
 import { convertMenuList } from '../student/reducers/app_reducer';
-import { TeacherClassModel } from '../teacher/home/models/teacher_class_model';
+import type { TeacherClassModel } from '../teacher/home/models/teacher_class_model';
 
 export { AppRole };
 
@@ -70,8 +69,13 @@ export class CategoryViewModel extends ChangeNotifier {
   }
 }
 
+// The teacher's path table and class record load with the teacher's first read, not with a pupil's page.
 export class TeacherClassReq {
   static async getClassList(): Promise<TeacherClassModel[]> {
+    const [{ Api2 }, { TeacherClassModel }] = await Promise.all([
+      import('../core/network/teacher_api'),
+      import('../teacher/home/models/teacher_class_model'),
+    ]);
     const body = await new AppRequest().get(Api2.classList);
     const results = body && typeof body === 'object' ? (body as { results?: unknown }).results : undefined;
     console.log(results);

@@ -1,5 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useNavigator } from '../navigation/navigator';
+import 'antd-mobile/es/global/global.css';
+import 'antd-mobile/es/components/nav-bar/nav-bar.css';
+
+// The UI kit's title bar markup and classes, written out: its component pulls the library's config and locale
+// code into the first page's script, and every page has this bar.
 
 /** The back chevron, drawn like the UI kit's own (the kit's bar marks its whole left side as a button). */
 function BackArrow(): ReactNode {

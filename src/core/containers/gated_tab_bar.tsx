@@ -1,14 +1,20 @@
-import { TabBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { LoginPage } from '../../general/page/login_page_lazy';
 import { AppAccount } from '../app_account';
 import { useNavigator } from '../navigation/navigator';
+import 'antd-mobile/es/global/global.css';
+import 'antd-mobile/es/components/badge/badge.css';
+import 'antd-mobile/es/components/safe-area/safe-area.css';
+import 'antd-mobile/es/components/tab-bar/tab-bar.css';
 
 export type TabItem = { title: string; icon: ReactNode };
 
 /**
  * A bottom tab bar whose every tap, the selected tab's included, first asks for a login: a signed-out user
  * gets the login page and the tab stays.
+ *
+ * It is antd-mobile's TabBar markup written out (the first page would otherwise load the library's config
+ * and locale code for it); the selection is the caller's, so there is no state here.
  */
 export function GatedTabBar(props: {
   items: TabItem[];
@@ -24,10 +30,22 @@ export function GatedTabBar(props: {
     props.onSelect(i);
   };
   return (
-    <TabBar className="vl-tabbar" activeKey={String(props.active)} safeArea>
-      {props.items.map((item, i) => (
-        <TabBar.Item key={String(i)} icon={item.icon} title={item.title} onClick={() => tap(i)} />
-      ))}
-    </TabBar>
+    <div className="adm-tab-bar vl-tabbar">
+      <div className="adm-tab-bar-wrap">
+        {props.items.map((item, i) => (
+          <div
+            key={String(i)}
+            className={i === props.active ? 'adm-tab-bar-item adm-tab-bar-item-active' : 'adm-tab-bar-item'}
+            onClick={() => tap(i)}
+          >
+            <div className="adm-badge-wrapper">
+              <div className="adm-tab-bar-item-icon">{item.icon}</div>
+            </div>
+            <div className="adm-tab-bar-item-title adm-tab-bar-item-title-with-icon">{item.title}</div>
+          </div>
+        ))}
+      </div>
+      <div className="adm-safe-area adm-safe-area-position-bottom" />
+    </div>
   );
 }
