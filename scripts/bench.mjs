@@ -148,6 +148,31 @@ const settle = (page) => page.waitForTimeout(600);
 // `async fn(bench, page)` times what it needs with `bench.timedTap` and records it with `bench.add(name, ms)`.
 const extras = [];
 
+/** Taps `tapIt`, times the push until one more page shows its title bar, then goes back. */
+async function timedPush(bench, page, name, tapIt) {
+  const pages = (await pageCount(page)) + 1;
+  bench.add(name, await bench.timedTap(page, tapIt, shows.toString(), { pages }));
+  await settle(page);
+  await page.goBack();
+  await page.waitForFunction((n) => document.querySelectorAll('.vl-page').length === n, pages - 1);
+  await settle(page);
+}
+
+// The lesson activities: from the module grid of the first textbook's first lesson, each tile's push.
+extras.push(async (bench, page) => {
+  await page.locator('.vl-study-grid .vl-book-cell').first().click();
+  await page.locator('.vl-lesson-cell').first().click();
+  const tile = (name) => page.locator('.vl-module-tile', { hasText: new RegExp(`^${name}$`) });
+  await tile('听力').waitFor({ timeout: 20_000 });
+  await settle(page);
+  for (const name of ['单词', '听力', '课文朗读', '练习册', '口语练习']) {
+    await timedPush(bench, page, `module grid "${name}" → page painted`, () => tile(name).click());
+  }
+  await page.goBack();
+  await page.goBack();
+  await settle(page);
+});
+
 /** One build: its server on a free port, and a browser of its own. */
 async function openBuild(root) {
   const { createApp } = await import(pathToFileURL(join(root, 'server/app.mjs')).href);
