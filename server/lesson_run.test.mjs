@@ -92,7 +92,11 @@ describe('lesson run routes', () => {
     history = await unfinished();
     expect(history).toEqual(seeded);
     const finished = (await get(`${V1}/uc/learning_history/?status=1`)).json().results;
-    expect(finished[0]).toMatchObject({ unique_id: 'game_normal_game5_1_101', correct_count: 3, progress: 100 });
+    expect(finished[0]).toMatchObject({
+      unique_id: 'game_normal_game5_1_101',
+      correct_count: 3,
+      progress: 100,
+    });
     expect(finished.filter((e) => e.unique_id === 'game_normal_game5_1_101')).toHaveLength(1);
   });
 

@@ -14,7 +14,12 @@ vi.mock(
 );
 // The dubbing page is a chunk of its own with its own tests; here it only shows what it was handed.
 vi.mock('./op_my_practice_page', () => ({
-  OPMyPracticePage: (p: { video: LessonVideoModel; textbookId: number; lessonId: number; videoId: number }) => (
+  OPMyPracticePage: (p: {
+    video: LessonVideoModel;
+    textbookId: number;
+    lessonId: number;
+    videoId: number;
+  }) => (
     <main
       data-my-practice=""
       data-video-id={p.videoId}
