@@ -155,7 +155,8 @@ test('the leaderboards rank by four measures within the chosen scope', async ({ 
   await expect(menu().nth(0).locator('[data-selected]')).toHaveCount(1);
   await page.screenshot({ path: 'e2e/.out/shots/class-rank-menu.png' });
   await menu().nth(2).click();
-  await expect(rows).toHaveCount(10);
+  // Header, own entry and all ten fixture pupils.
+  await expect(rows).toHaveCount(12);
   expect((await requests(api, page, `${V1}/topcharts/4/`)).map((e) => e.query.rank)).toEqual(['-1', '2']);
   await top(page).getByRole('button', { name: '选择榜单' }).click();
   await expect(menu().nth(2).locator('[data-selected]')).toHaveCount(1);
@@ -183,9 +184,10 @@ test('a scope chosen while a load is out shows only the newer reply', async ({ p
   await top(page).getByRole('button', { name: '选择榜单' }).click();
   await page.locator('.adm-popover-menu-item').nth(2).click();
   const rows = top(page).locator('.vl-rank-row');
-  await expect(rows).toHaveCount(10);
+  // The country board: header, own entry and all ten fixture pupils.
+  await expect(rows).toHaveCount(12);
   await page.waitForTimeout(2000);
-  await expect(rows).toHaveCount(10);
+  await expect(rows).toHaveCount(12);
   void api;
 });
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppScaffold } from '../../core/containers/app_scaffold';
 import { type GameType, kGameTypeNames } from '../../core/game_type';
-import { LessonGameOption, type ModuleModel } from '../../models/models/books_model';
+import type { ModuleModel } from '../../models/models/books_model';
 import { type LSTrainingArg, TrainingOption } from '../../student/lesson/training/models/training_option';
 
 /** Which kind of run opened the result page. */
@@ -18,21 +18,14 @@ export enum GameResultFrom {
 function PendingPage(props: {
   title: string;
   back?: boolean;
-  /** What the page was opened with, kept on the element so a test can check the hand-over. */
-  args?: unknown;
-  /** The same as separate data-* attributes, for hand-overs a test reads one by one. */
+  /** What the page was opened with, as data-* attributes of the empty body, so the hand-over can be checked. */
   attrs?: Record<string, string | number | null | undefined>;
   children?: ReactNode;
 }): ReactNode {
   const data = Object.fromEntries(Object.entries(props.attrs ?? {}).map(([k, v]) => [`data-${k}`, v ?? '']));
   return (
     <AppScaffold title={props.title} back={props.back}>
-      <div
-        className="vl-pending"
-        data-pending-page={props.title}
-        data-pending-args={props.args === undefined ? undefined : JSON.stringify(props.args)}
-        {...data}
-      >
+      <div className="vl-pending" data-pending-page={props.title} {...data}>
         {props.children}
       </div>
     </AppScaffold>
@@ -51,19 +44,6 @@ export function MyRecordingPage(): ReactNode {
 }
 
 // The activities a lesson's module grid opens.
-export function GameOptionPage(props: { option: LessonGameOption; module: ModuleModel }): ReactNode {
-  return (
-    <PendingPage
-      title={props.module.textbookTitle ?? ''}
-      args={{
-        option: LessonGameOption[props.option],
-        'module-slug': props.module.slug,
-        'textbook-id': props.module.textbookId,
-        'lesson-id': props.module.lessonId,
-      }}
-    />
-  );
-}
 export function WPPassWordPage(props: { module: ModuleModel }): ReactNode {
   return <PendingPage title={props.module.textbookTitle ?? ''} />;
 }
@@ -72,7 +52,7 @@ export function LSTrainingPage(props: { arg: LSTrainingArg }): ReactNode {
   return (
     <PendingPage
       title={arg.title}
-      args={{
+      attrs={{
         option: TrainingOption[arg.option],
         'module-slug': arg.module.slug,
         'textbook-id': arg.module.textbookId,

@@ -180,7 +180,9 @@ describe('PlayerPage', () => {
       tap(button);
       await act(async () => {});
       expect(player().stop).toHaveBeenCalledTimes(1);
-      expect(player().stop.mock.invocationCallOrder[0]).toBeLessThan(player().play.mock.invocationCallOrder[1]);
+      expect(player().stop.mock.invocationCallOrder[0]).toBeLessThan(
+        player().play.mock.invocationCallOrder[1],
+      );
       expect(player().play).toHaveBeenCalledTimes(2);
       expect(player().resume).not.toHaveBeenCalled();
       expect(title()?.textContent).toBe(want);

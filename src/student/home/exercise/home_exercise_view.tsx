@@ -19,11 +19,19 @@ import './exercise.css';
 
 const loadPending = () => import('../../../general/page/pending_pages');
 const loadExercisePage = () => import('./class_exercise_page');
-const GameOptionPage = lazyPage(loadPending, (m) => m.GameOptionPage);
+const GameOptionPage = lazyPage(
+  () => import('../../lesson/game/game_option_page'),
+  (m) => m.GameOptionPage,
+);
 const LSTrainingPage = lazyPage(loadPending, (m) => m.LSTrainingPage);
 const ClassExercisePage = lazyPage(loadExercisePage, (m) => m.ClassExercisePage);
 
 const preload = (load: () => Promise<unknown>) => () => void load().catch(() => {});
+// A cell opens the game list or the training; both start loading at the touch.
+const preloadTargets = () => {
+  void GameOptionPage.preload();
+  void LSTrainingPage.preload();
+};
 
 /** The class tab's exercise block: its heading, and a reload that asks for the recent entries again. */
 export class HEViewModel extends ChangeNotifier {
@@ -84,7 +92,7 @@ export function HomeExerciseCell(props: { model: ExerciseModel; onRefresh?: () =
     <button
       type="button"
       className="vl-exercise-cell"
-      onPointerDown={preload(loadPending)}
+      onPointerDown={preloadTargets}
       onClick={() => void _onTap()}
     >
       <span className="vl-exercise-half">
