@@ -240,6 +240,18 @@ test('each showing of the class tab sends its loads once', async ({ page, api })
   for (const path of tabPaths) expect(await requests(api, page, path), path).toHaveLength(2);
 });
 
+test('on a slow phone the first showing still sends each load of the tab once', async ({ page, api }) => {
+  // A quarter of the speed: chunks arrive while the first frame is still being built.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await seedStore(page, pupilLogin);
+  await page.goto('/');
+  await expect(tab(page, '班级')).toHaveClass(/adm-tab-bar-item-active/, { timeout: 20_000 });
+  await expect(dot(page)).toBeVisible({ timeout: 10_000 });
+  await page.waitForTimeout(1500);
+  for (const path of tabPaths) expect(await requests(api, page, path), path).toHaveLength(1);
+});
+
 test('late replies after a page or the tab closed change nothing', async ({ page, api }) => {
   await openClassTab(page);
   await expect(dot(page)).toBeVisible();
