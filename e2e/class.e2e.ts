@@ -155,7 +155,8 @@ test('the leaderboards rank by four measures within the chosen scope', async ({ 
   await expect(menu().nth(0).locator('[data-selected]')).toHaveCount(1);
   await page.screenshot({ path: 'e2e/.out/shots/class-rank-menu.png' });
   await menu().nth(2).click();
-  await expect(rows).toHaveCount(10);
+  // Header, own entry and all ten fixture pupils.
+  await expect(rows).toHaveCount(12);
   expect((await requests(api, page, `${V1}/topcharts/4/`)).map((e) => e.query.rank)).toEqual(['-1', '2']);
   await top(page).getByRole('button', { name: '选择榜单' }).click();
   await expect(menu().nth(2).locator('[data-selected]')).toHaveCount(1);
@@ -183,9 +184,10 @@ test('a scope chosen while a load is out shows only the newer reply', async ({ p
   await top(page).getByRole('button', { name: '选择榜单' }).click();
   await page.locator('.adm-popover-menu-item').nth(2).click();
   const rows = top(page).locator('.vl-rank-row');
-  await expect(rows).toHaveCount(10);
+  // The country board: header, own entry and all ten fixture pupils.
+  await expect(rows).toHaveCount(12);
   await page.waitForTimeout(2000);
-  await expect(rows).toHaveCount(10);
+  await expect(rows).toHaveCount(12);
   void api;
 });
 
@@ -236,6 +238,18 @@ test('each showing of the class tab sends its loads once', async ({ page, api })
   await expect(dot(page)).toBeVisible();
   await page.waitForTimeout(500);
   for (const path of tabPaths) expect(await requests(api, page, path), path).toHaveLength(2);
+});
+
+test('on a slow phone the first showing still sends each load of the tab once', async ({ page, api }) => {
+  // A quarter of the speed: chunks arrive while the first frame is still being built.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await seedStore(page, pupilLogin);
+  await page.goto('/');
+  await expect(tab(page, '班级')).toHaveClass(/adm-tab-bar-item-active/, { timeout: 20_000 });
+  await expect(dot(page)).toBeVisible({ timeout: 10_000 });
+  await page.waitForTimeout(1500);
+  for (const path of tabPaths) expect(await requests(api, page, path), path).toHaveLength(1);
 });
 
 test('late replies after a page or the tab closed change nothing', async ({ page, api }) => {

@@ -59,10 +59,17 @@ test('the block shows the three recent entries with their bars; a game07 entry o
   await page.screenshot({ path: 'e2e/.out/shots/class-exercises.png' });
   expect(await queries(api, page)).toEqual([{ page: '1', page_size: '3' }]);
 
-  // The lesson's sentence group, with the option `sentence`; coming back asks for the entries again.
+  // The game list of the lesson's sentence group (option `sentence`: its two games and their progress);
+  // coming back asks for the entries again.
   await cells(page).nth(0).click();
   await expect(top(page).locator('.vl-progress-cell', { hasText: '连词成句' })).toBeVisible();
   await expect(title(page)).toHaveText('人教版 PEP 三年级上册');
+  await expect(top(page).locator('.vl-top-title')).toHaveText('Unit 1 Hello!');
+  await expect(top(page).locator('.vl-progress-cell')).toHaveText([/^连词成句/, /^补全句子/]);
+  expect((await requests(api, page, `${V1}/uc/textbook/lesson/101/progress/`)).map((e) => e.query)).toEqual([
+    { game_id: 'game7,game8' },
+  ]);
+  expect(await requests(api, page, `${V1}/textbook/textbook/1/game_submodule/`)).toHaveLength(1);
   await back(page);
   await expect.poll(() => queries(api, page)).toHaveLength(2);
   await expect(cells(page)).toHaveCount(3);

@@ -61,9 +61,13 @@ test('the splash lasts 3 s from its first paint, then leaves no markup behind', 
   await expect(page.locator('#vl-boot-splash')).toHaveCount(0);
 });
 
-/** Whether the page pushed by the next click is drawn in that click's own commit (no spinner first). */
-async function armPushCheck(page: Page): Promise<void> {
-  await page.evaluate(() => {
+/**
+ * Whether the page pushed by the next click is drawn in that click's own commit: the page itself with its
+ * app bar titled `title`, not the bare spinner shown while a page's code loads. (The page's own spinner
+ * for its data belongs there from the first moment.)
+ */
+async function armPushCheck(page: Page, title: string): Promise<void> {
+  await page.evaluate((title) => {
     const before = document.querySelectorAll('.vl-page').length;
     const w = window as unknown as { __pushedAtOnce?: boolean };
     delete w.__pushedAtOnce;
@@ -73,13 +77,11 @@ async function armPushCheck(page: Page): Promise<void> {
         const pages = document.querySelectorAll('.vl-page');
         const top = pages[pages.length - 1];
         w.__pushedAtOnce =
-          pages.length === before + 1 &&
-          top.querySelector('.adm-nav-bar') !== null &&
-          top.querySelector('[role="progressbar"]') === null;
+          pages.length === before + 1 && top.querySelector('.adm-nav-bar-title')?.textContent === title;
       },
       { once: true },
     );
-  });
+  }, title);
 }
 
 test('the study tab and its pages are preloaded, so each push draws at once', async ({ page, api }) => {
@@ -99,7 +101,7 @@ test('the study tab and its pages are preloaded, so each push draws at once', as
   await expect.poll(() => scripts.some((s) => s.includes('/books_all_page-'))).toBe(true);
   await expect.poll(() => scripts.some((s) => s.includes('/lesson_page-'))).toBe(true);
 
-  await armPushCheck(page);
+  await armPushCheck(page, '全部教材');
   await page.locator('.vl-study-header', { hasText: '全部教材' }).getByText('MORE').click();
   expect(await page.evaluate(() => (window as unknown as { __pushedAtOnce?: boolean }).__pushedAtOnce)).toBe(
     true,
@@ -107,7 +109,7 @@ test('the study tab and its pages are preloaded, so each push draws at once', as
   await expect(page.locator('.vl-page').last().locator('.vl-appbar', { hasText: '全部教材' })).toBeVisible();
   const fetched = scripts.length;
   await page.goBack();
-  await armPushCheck(page);
+  await armPushCheck(page, '全部教材');
   await page.locator('.vl-study-header', { hasText: '全部教材' }).getByText('MORE').click();
   expect(await page.evaluate(() => (window as unknown as { __pushedAtOnce?: boolean }).__pushedAtOnce)).toBe(
     true,

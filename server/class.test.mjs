@@ -93,7 +93,7 @@ describe('leaderboards', () => {
     [-1, 5],
     [0, 7],
     [1, 7],
-    [2, 9],
+    [2, 11], // all ten pupils
   ])('scope %i ranks %i rows (own entry included)', async (rank, rows) => {
     const list = (await get(`${V1}/topcharts/2/?rank=${rank}`)).json();
     expect(list).toHaveLength(rows);

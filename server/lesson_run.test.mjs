@@ -71,19 +71,33 @@ describe('lesson run routes', () => {
 
   it('an unfinished result becomes the history entry; finishing takes it out of status 0', async () => {
     const url = `${V1}/uc/textbook/lesson_learn_result/`;
+    const unfinished = async () => (await get(`${V1}/uc/learning_history/?status=0`)).json().results;
+    const seeded = await unfinished();
     expect((await post(url, result(0))).statusCode).toBe(201);
-    let history = (await get(`${V1}/uc/learning_history/?status=0`)).json();
-    expect(history.results).toHaveLength(1);
-    expect(history.results[0]).toMatchObject({
+    let history = await unfinished();
+    // The posted attempt comes first, in the seeded entries' shape, and the seeded ones stay.
+    expect(history).toHaveLength(seeded.length + 1);
+    expect(history.slice(1)).toEqual(seeded);
+    expect(history[0]).toMatchObject({
       unique_id: 'game_normal_game5_1_101',
       correct_count: 2,
       status: 0,
+      textbook: { id: 1 },
+      lesson: { id: 101 },
+      module: { name: '听力练习', slug: 'game5' },
     });
-    expect(history.results[0].user).toBeUndefined();
+    expect(history[0].lesson.modules.map((m) => m.slug)).toContain('game5');
+    expect(history[0].user).toBeUndefined();
     await post(url, result(1, { correct_count: 3, progress: 100 }));
-    history = (await get(`${V1}/uc/learning_history/?status=0`)).json();
-    expect(history.results).toHaveLength(0);
-    expect((await get(`${V1}/uc/learning_history/?status=1`)).json().results[0].correct_count).toBe(3);
+    history = await unfinished();
+    expect(history).toEqual(seeded);
+    const finished = (await get(`${V1}/uc/learning_history/?status=1`)).json().results;
+    expect(finished[0]).toMatchObject({
+      unique_id: 'game_normal_game5_1_101',
+      correct_count: 3,
+      progress: 100,
+    });
+    expect(finished.filter((e) => e.unique_id === 'game_normal_game5_1_101')).toHaveLength(1);
   });
 
   it('refuses a result without data, unique id or status', async () => {

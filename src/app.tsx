@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense, startTransition, useEffect, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { Provider as StoreProvider } from 'react-redux';
 import { RestartWidget } from './app_restart';
 import { AppLoading } from './core/containers/app_loading';
@@ -71,11 +71,10 @@ export function MyApp(props: { store?: AppStore; splashMs?: number }): ReactNode
   const [ready, setReady] = useState(false);
   useEffect(() => {
     // The markup splash of index.html painted before the scripts ran: its time counts from that paint.
-    // A transition lets React build the frame in slices, so no long task holds the phone.
-    const t = setTimeout(
-      () => startTransition(() => setReady(true)),
-      Math.max(0, (props.splashMs ?? 3000) - bootSplash.shownFor()),
-    );
+    // Not in a transition: on a slow phone a chunk that arrives mid-render restarts a transition from
+    // scratch, and the view models created in the thrown-away render would each send their first
+    // requests again.
+    const t = setTimeout(() => setReady(true), Math.max(0, (props.splashMs ?? 3000) - bootSplash.shownFor()));
     return () => clearTimeout(t);
   }, [props.splashMs]);
   return (

@@ -10,8 +10,8 @@ const history = JSON.parse(
 );
 
 function entryView(request, state, e) {
-  const book = state.textbook(e.textbook);
-  const lesson = e.lesson === null ? null : state.lesson(e.lesson);
+  const book = e.textbook == null ? null : state.textbook(e.textbook);
+  const lesson = e.lesson == null ? null : state.lesson(e.lesson);
   return {
     id: e.id,
     status: e.status,
@@ -32,8 +32,8 @@ export function learningHistoryRoutes(app, ctx) {
   // "status" (1 finished, 0 not) gives every matching entry; "page" and "page_size" give one page.
   app.get(`${V1}/uc/learning_history/`, { config: { auth: 'pupil' } }, async (request, reply) => {
     const query = /** @type {Record<string, unknown>} */ (request.query ?? {});
-    // Attempts of lesson games posted since the start come first, already in their reply shape.
-    let entries = [...postedHistory(ctx.state).map((e) => ({ ...e, posted: true })), ...history]
+    // The attempts lesson games posted since the start stand beside the seeded ones.
+    let entries = [...postedHistory(ctx.state), ...history]
       .filter((e) => e.user === request.user.id)
       .sort((a, b) => Date.parse(b.created) - Date.parse(a.created));
     if (query.status !== undefined) {
@@ -41,11 +41,7 @@ export function learningHistoryRoutes(app, ctx) {
       if (status === null) return fail(reply, 400, '参数错误。');
       entries = entries.filter((e) => e.status === status);
     }
-    const view = (e) => {
-      if (!e.posted) return entryView(request, ctx.state, e);
-      const { user, posted, ...shown } = e;
-      return shown;
-    };
+    const view = (e) => entryView(request, ctx.state, e);
     if (query.page === undefined && query.page_size === undefined) {
       return { count: entries.length, next: null, previous: null, results: entries.map(view) };
     }

@@ -16,14 +16,17 @@ function storeOf(state) {
 }
 
 /**
- * The progress records the runs posted, in the shape of the lesson's progress list ("user" and
- * "game_submodule" are the server's own keys), oldest first.
+ * The attempts posted here, newest first, in the shape of the seeded learning history (textbook and
+ * lesson by id, the module as {name, slug}): the history route serves both alike.
  */
-/** The attempts posted here, newest first: the learning history serves them beside its seeded ones. */
 export function postedHistory(state) {
   return storeOf(state).history;
 }
 
+/**
+ * The progress records the runs posted, in the shape of the lesson's progress list ("user" and
+ * "game_submodule" are the server's own keys), oldest first.
+ */
 export function postedProgress(state) {
   return storeOf(state).progress;
 }
@@ -45,9 +48,12 @@ export function lessonRunRoutes(app, ctx) {
     const lesson = ctx.state.lesson(id);
     return lesson ? { id: lesson.id, title: lesson.title } : null;
   };
-  const textbookRef = (id) => {
-    const book = ctx.state.textbook(id);
-    return book ? { id: book.id, title: book.title } : null;
+  // The module's name as the lesson lists it, so an entry reads like a seeded one.
+  const moduleRef = (lessonId, slug) => {
+    if (!isText(slug)) return null;
+    const lesson = lessonId === null ? null : ctx.state.lesson(lessonId);
+    const known = lesson?.modules.find((m) => m.slug === slug);
+    return { name: known?.name ?? slug, slug };
   };
 
   // One record per pupil, lesson, game and sub-module: the newest post replaces the older one.
@@ -104,9 +110,9 @@ export function lessonRunRoutes(app, ctx) {
       progress: isNumber(data.progress) ? data.progress : 0,
       unique_id: data.unique_id,
       created: now(),
-      textbook: textbookRef(toInt(data.textbook_id)),
-      lesson: lessonRef(toInt(data.lesson_id)),
-      module: isText(data.module) ? data.module : null,
+      textbook: toInt(data.textbook_id),
+      lesson: toInt(data.lesson_id),
+      module: moduleRef(toInt(data.lesson_id), data.module),
       correct_count: isNumber(data.correct_count) ? data.correct_count : 0,
     };
     store.history = [entry, ...store.history.filter((h) => h !== old)];

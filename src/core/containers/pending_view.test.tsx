@@ -38,6 +38,13 @@ describe('PendingView', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('a load refused for a missing id says "信息有误", not the general failure', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    render(<Page load={() => Promise.reject(new Error('信息有误'))} />);
+    expect(await screen.findByText('信息有误')).toBeTruthy();
+    expect(screen.queryByText('加载失败...')).toBeNull();
+  });
+
   it('drops a reply that arrives after the page closed', async () => {
     let resolve!: (v: string[]) => void;
     const view = render(<Page load={() => new Promise((r) => (resolve = r))} />);

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Pending } from '../hooks/use_pending';
+import { kBadPathText } from '../network/api_config';
 import { AppErrorView, AppLoading } from './app_loading';
 
 /** What a page shows when its main load failed or its reply did not read. */
@@ -17,7 +18,10 @@ export function PendingView<T>(props: {
 }): ReactNode {
   const { pending } = props;
   if (pending.error !== null) {
-    return <AppErrorView text={props.errorText ?? kLoadFailed} onRetry={() => void pending.reload()} />;
+    // A load refused before sending (its address lacks an id) keeps the words of its toast: a retry
+    // will not mend it. Every other failure reads alike.
+    const text = pending.error === kBadPathText ? kBadPathText : (props.errorText ?? kLoadFailed);
+    return <AppErrorView text={text} onRetry={() => void pending.reload()} />;
   }
   if (pending.data === undefined) return <AppLoading />;
   return props.children(pending.data);

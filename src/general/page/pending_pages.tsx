@@ -11,21 +11,14 @@ import { type LSTrainingArg, TrainingOption } from '../../student/lesson/trainin
 function PendingPage(props: {
   title: string;
   back?: boolean;
-  /** What the page was opened with, kept on the element so a test can check the hand-over. */
-  args?: unknown;
-  /** The same as separate data-* attributes, for hand-overs a test reads one by one. */
+  /** What the page was opened with, as data-* attributes of the empty body, so the hand-over can be checked. */
   attrs?: Record<string, string | number | null | undefined>;
   children?: ReactNode;
 }): ReactNode {
   const data = Object.fromEntries(Object.entries(props.attrs ?? {}).map(([k, v]) => [`data-${k}`, v ?? '']));
   return (
     <AppScaffold title={props.title} back={props.back}>
-      <div
-        className="vl-pending"
-        data-pending-page={props.title}
-        data-pending-args={props.args === undefined ? undefined : JSON.stringify(props.args)}
-        {...data}
-      >
+      <div className="vl-pending" data-pending-page={props.title} {...data}>
         {props.children}
       </div>
     </AppScaffold>

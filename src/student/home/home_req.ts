@@ -2,8 +2,8 @@ import { AppAccount } from '../../core/app_account';
 import { AppRequest } from '../../core/network/app_request';
 import { Api } from '../../core/network/student_api';
 import { CarouselModel } from '../../models/models/carousel_model';
+import { ExerciseModel } from '../profile/models/exercise_model';
 import { AnnouncementModel } from './models/announcement_model';
-import { ExerciseModel } from './models/exercise_model';
 
 function resultsOf(body: unknown): unknown[] {
   const results = (body as { results?: unknown } | null)?.results;

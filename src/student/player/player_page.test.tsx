@@ -38,7 +38,10 @@ vi.mock('../../platform/audio_player', async (importOriginal) => {
           return 1;
         }),
         seek: vi.fn(async () => 1),
-        stop: vi.fn(async () => 1),
+        stop: vi.fn(async () => {
+          p.set(S.stopped);
+          return 1;
+        }),
         setVolume: vi.fn(async () => 1),
         release: vi.fn(async () => {
           p.set(S.stopped);
@@ -62,6 +65,7 @@ type Fake = {
   pause: Fn;
   resume: Fn;
   seek: Fn;
+  stop: Fn;
   setVolume: Fn;
   release: Fn;
 };
@@ -160,6 +164,52 @@ describe('PlayerPage', () => {
     tap('下一首');
     expect(times()).toEqual(['00:00', '00:00']);
     expect(slider().value).toBe('0');
+  });
+
+  describe('a paused track, then another on the same file', () => {
+    const shared = ['Part A', 'Part B', 'Part C'].map(
+      (t, i) => new EXPlayerModel({ id: i + 1, title: t, subtitle: 's', audio: '/media/audio/same.wav' }),
+    );
+
+    it.each([
+      ['下一首', 'Part C'],
+      ['上一首', 'Part A'],
+    ])('%s stops the pause first, so the track starts at 0', async (button, want) => {
+      open(1, shared);
+      tap('暂停');
+      tap(button);
+      await act(async () => {});
+      expect(player().stop).toHaveBeenCalledTimes(1);
+      expect(player().stop.mock.invocationCallOrder[0]).toBeLessThan(
+        player().play.mock.invocationCallOrder[1],
+      );
+      expect(player().play).toHaveBeenCalledTimes(2);
+      expect(player().resume).not.toHaveBeenCalled();
+      expect(title()?.textContent).toBe(want);
+      expect(screen.getByRole('button', { name: '暂停' })).toBeTruthy();
+    });
+
+    it('only the last track chosen plays, and nothing once the page is closed', async () => {
+      let stopped!: () => void;
+      const { nav } = open(1, shared);
+      tap('暂停');
+      player().stop.mockImplementationOnce(() => new Promise<number>((r) => (stopped = () => r(1))));
+      tap('下一首');
+      tap('下一首');
+      await act(async () => {
+        stopped();
+      });
+      expect(player().play).toHaveBeenCalledTimes(2);
+      expect(title()?.textContent).toBe('Part A');
+      tap('暂停');
+      player().stop.mockImplementationOnce(() => new Promise<number>((r) => (stopped = () => r(1))));
+      tap('下一首');
+      act(() => nav().pop());
+      await act(async () => {
+        stopped();
+      });
+      expect(player().play).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('dragging while playing pauses, follows the thumb and resumes at the end', () => {

@@ -25,6 +25,8 @@ export class _PlayerPageState extends ChangeNotifier {
   wasPlaying = false;
   isDisposed = false;
   isMenuHidden = true;
+  /** Moves with every `_play`, so a start waiting for its stop knows when another track was chosen. */
+  private _ticket = 0;
   private readonly _subs: (() => void)[];
 
   constructor(
@@ -74,7 +76,19 @@ export class _PlayerPageState extends ChangeNotifier {
     this.duration = 0;
     this.progress = 0;
     const audio = this.current?.audio;
-    if (audio) this.player.play(audio).catch(ignore);
+    const ticket = ++this._ticket;
+    if (audio && this.player.state === PlayerState.paused) {
+      // A paused player given the same address goes on from the pause, and two tracks may share one
+      // file: stop first, so the track starts at 0 and reports its length again.
+      this.player
+        .stop()
+        .then(() => {
+          if (!this.isDisposed && ticket === this._ticket) return this.player.play(audio);
+        })
+        .catch(ignore);
+    } else if (audio) {
+      this.player.play(audio).catch(ignore);
+    }
     this.notifyListeners();
   }
 

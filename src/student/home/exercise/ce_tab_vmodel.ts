@@ -1,7 +1,7 @@
 import { AppRequest } from '../../../core/network/app_request';
 import { Api } from '../../../core/network/student_api';
 import { ChangeNotifier } from '../../../core/provider/change_notifier';
-import { ExerciseModel } from '../models/exercise_model';
+import { ExerciseModel } from '../../profile/models/exercise_model';
 
 function errorText(e: unknown): string {
   if (e instanceof Error) return e.message;

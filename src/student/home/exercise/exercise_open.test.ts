@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LessonGameOption } from '../../../models/models/books_model';
 import { TrainingOption } from '../../lesson/training/models/training_option';
-import { ExerciseModel } from '../models/exercise_model';
+import { ExerciseModel } from '../../profile/models/exercise_model';
 import { exerciseGroup, exerciseTarget, groupOption } from './exercise_open';
 
 const textbook = {

@@ -1,7 +1,7 @@
 import { GameType, KGameType } from '../../../core/game_type';
 import { LessonGameOption, ModuleModel } from '../../../models/models/books_model';
 import { LSTrainingArg, TrainingOption } from '../../lesson/training/models/training_option';
-import type { ExerciseModel } from '../models/exercise_model';
+import type { ExerciseModel } from '../../profile/models/exercise_model';
 
 /** Where a tap on a learning-history entry leads. */
 export type ExerciseTarget =

@@ -10,8 +10,8 @@ import { lazyPage } from '../../../core/navigation/lazy_page';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { ChangeNotifier } from '../../../core/provider/change_notifier';
 import { ChangeNotifierProvider, useWatch } from '../../../core/provider/provider';
+import type { ExerciseModel } from '../../profile/models/exercise_model';
 import { HomeReq } from '../home_req';
-import type { ExerciseModel } from '../models/exercise_model';
 import { IconBook } from '../views/home_icons';
 import { exerciseTarget } from './exercise_open';
 import './exercise.css';
@@ -26,6 +26,11 @@ const LSTrainingPage = lazyPage(loadPending, (m) => m.LSTrainingPage);
 const ClassExercisePage = lazyPage(loadExercisePage, (m) => m.ClassExercisePage);
 
 const preload = (load: () => Promise<unknown>) => () => void load().catch(() => {});
+// A cell opens the game list or the training; both start loading at the touch.
+const preloadTargets = () => {
+  void GameOptionPage.preload();
+  void LSTrainingPage.preload();
+};
 
 /** The class tab's exercise block: its heading, and a reload that asks for the recent entries again. */
 export class HEViewModel extends ChangeNotifier {
@@ -86,7 +91,7 @@ export function HomeExerciseCell(props: { model: ExerciseModel; onRefresh?: () =
     <button
       type="button"
       className="vl-exercise-cell"
-      onPointerDown={preload(loadPending)}
+      onPointerDown={preloadTargets}
       onClick={() => void _onTap()}
     >
       <span className="vl-exercise-half">

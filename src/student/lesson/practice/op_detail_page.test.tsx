@@ -11,6 +11,23 @@ vi.mock(
   '../../../core/network/app_request',
   async () => (await import('../../study/fake_request')).fakeRequestModule,
 );
+// The dubbing page is a chunk of its own with its own tests; here it only shows what it was handed.
+vi.mock('./op_my_practice_page', () => ({
+  OPMyPracticePage: (p: {
+    video: LessonVideoModel;
+    textbookId: number;
+    lessonId: number;
+    videoId: number;
+  }) => (
+    <main
+      data-my-practice=""
+      data-video-id={p.videoId}
+      data-textbook-id={p.textbookId}
+      data-lesson-id={p.lessonId}
+      data-video-url={p.video.video ?? ''}
+    />
+  ),
+}));
 const h = vi.hoisted(() => ({ videos: [] as unknown[], logs: [] as string[] }));
 vi.mock('../../../core/kConfig', () => ({ appToast: vi.fn() }));
 vi.mock('../../../platform/video', async (original) => ({
@@ -26,7 +43,7 @@ vi.mock('../../../platform/video', async (original) => ({
 // test's time.
 beforeAll(async () => {
   await import('./op_other_user_page');
-  await import('../../../general/page/pending_pages');
+  await import('./op_my_practice_page');
 }, 30_000);
 
 beforeEach(() => {
@@ -220,11 +237,11 @@ describe('OPDetailPage', () => {
     const start = within(top()).getByText('开启配音');
     fireEvent.click(start);
     fireEvent.click(start);
-    await screen.findByText((_, el) => el?.getAttribute('data-pending-page') === '口语练习', undefined, {
+    await screen.findByText((_, el) => el?.hasAttribute('data-my-practice') ?? false, undefined, {
       timeout: 5000,
     });
     expect(nav.stack).toHaveLength(3);
-    const pending = top().querySelector('[data-pending-page]')!;
+    const pending = top().querySelector('[data-my-practice]')!;
     expect(pending.getAttribute('data-video-id')).toBe('1');
     expect(pending.getAttribute('data-textbook-id')).toBe('1');
     expect(pending.getAttribute('data-lesson-id')).toBe('101');

@@ -12,6 +12,23 @@ vi.mock(
   '../../../core/network/app_request',
   async () => (await import('../../study/fake_request')).fakeRequestModule,
 );
+// The dubbing page is a chunk of its own with its own tests; here it only shows what it was handed.
+vi.mock('./op_my_practice_page', () => ({
+  OPMyPracticePage: (p: {
+    video: LessonVideoModel;
+    textbookId: number;
+    lessonId: number;
+    videoId: number;
+  }) => (
+    <main
+      data-my-practice=""
+      data-video-id={p.videoId}
+      data-textbook-id={p.textbookId}
+      data-lesson-id={p.lessonId}
+      data-video-url={p.video.video ?? ''}
+    />
+  ),
+}));
 const h = vi.hoisted(() => ({ toast: vi.fn(), videos: [] as unknown[] }));
 vi.mock('../../../core/kConfig', () => ({ appToast: h.toast }));
 vi.mock('../../../platform/video', async (original) => ({
@@ -203,7 +220,8 @@ describe('OPOtherUserPage', () => {
   it('"我要配音" opens the dubbing page for the same lesson video', async () => {
     const { hotModel } = await open();
     fireEvent.click(within(top()).getByText('我要配音'));
-    await screen.findByText((_, el) => el?.getAttribute('data-pending-page') === '口语练习');
+    await screen.findByText((_, el) => el?.hasAttribute('data-my-practice') ?? false);
+    expect(top().querySelector('[data-my-practice]')?.getAttribute('data-video-id')).toBe('1');
     const props = (
       nav.stack.at(-1)!.element as ReactElement<{
         video: LessonVideoModel;

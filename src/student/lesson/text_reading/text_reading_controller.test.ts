@@ -78,6 +78,16 @@ const page = (id: number, ...slices: SlicesModel[]) => new TextReadingModel(id, 
 let player: FakePlayer;
 let ctl: TextReadingController;
 
+/** The server's reply to a submitted reading: the new recording with its textbook, lesson and pupil. */
+const recording = () => ({
+  id: 3,
+  textbook: { id: 1, title: 'PEP 三年级上册', vertical_cover: '/v.png', horizontal_cover: '/h.png' },
+  lesson: { id: 101, title: 'Unit 1' },
+  user: { id: 1, name: '张小明', avatar: '' },
+  audio: 'http://x/f.wav',
+  created: '2026-12-01T08:00:00Z',
+});
+
 /** A controller on `pages` whose pager settles at once on the page asked for. */
 function make(pages: TextReadingModel[]) {
   player = new FakePlayer();
@@ -321,9 +331,16 @@ describe('loading and submitting', () => {
     await lastCall('/__upload__/tmp/sound.wav', 'post').reply({ file_url: 'http://x/f.wav' });
     const create = lastCall('/lesson/101/reading/recording/create/', 'post');
     expect(create.params).toEqual({ audios: ['http://x/f.wav'] });
-    await create.reply({ id: 3, audio: 'http://x/f.wav', lesson: { id: 101, title: 'Unit 1' } });
+    await create.reply(recording());
     await done;
-    expect(recorded.mock.calls[0][0].audio).toBe('http://x/f.wav');
+    expect(recorded).toHaveBeenCalledTimes(1);
+    expect(recorded.mock.calls[0][0]).toMatchObject({
+      id: 3,
+      audio: 'http://x/f.wav',
+      textbook: { id: 1, title: 'PEP 三年级上册' },
+      lesson: { id: 101, title: 'Unit 1' },
+      user: { id: 1, name: '张小明' },
+    });
     expect(h.hud).toEqual({ shown: 1, closed: 1 });
   });
 
@@ -368,8 +385,14 @@ describe('loading and submitting', () => {
     await lastCall('/__upload__/tmp/sound.wav', 'post').reply({ file_url: 'u' });
     await lastCall('/reading/recording/create/', 'post').reply({ audio: 5 });
     await done;
+    // The recording page shows the textbook, the lesson and the pupil: a record without one is unreadable.
+    const { user: _u, ...withoutUser } = recording();
+    done = ctl.submit('/tmp/sound.wav');
+    await lastCall('/__upload__/tmp/sound.wav', 'post').reply({ file_url: 'u' });
+    await lastCall('/reading/recording/create/', 'post').reply(withoutUser);
+    await done;
     expect(recorded).not.toHaveBeenCalled();
-    expect(h.hud).toEqual({ shown: 2, closed: 2 });
+    expect(h.hud).toEqual({ shown: 3, closed: 3 });
     expect(h.toast).toHaveBeenCalledWith('提交失败，请重试');
   });
 });

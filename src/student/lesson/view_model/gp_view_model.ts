@@ -232,8 +232,8 @@ export class GPViewModel extends ChangeNotifier {
         } catch {
           continue;
         }
-        if (entry.unique_id === id) {
-          this.historyRightNum = Math.trunc(entry.correct_count ?? 0);
+        if (entry.uniqueId === id) {
+          this.historyRightNum = Math.trunc(entry.correctCount ?? 0);
           break;
         }
       }

@@ -1,44 +1,71 @@
 import * as z from 'zod/mini';
-import { into, jAny, jInt, jNum, jText, opt, readJson } from '../../../models/json';
+import { into, jInt, jNum, jText, opt, readJson } from '../../../models/json';
+import {
+  type BooksModel,
+  booksModelSchema,
+  type LessonGameOption,
+  type LessonModel,
+  lessonModelSchema,
+  type ModuleModel,
+  moduleModelSchema,
+  VLConvertGameType,
+} from '../../../models/models/books_model';
 
-const exerciseSchema = into(
-  z.object({
-    id: opt(jInt),
-    status: opt(jInt),
-    elapsed: opt(jNum),
-    progress: opt(jNum),
-    unique_id: opt(jText),
-    created: opt(jText),
-    textbook: jAny,
-    lesson: jAny,
-    module: jAny,
-    correct_count: opt(jNum),
-  }),
-  (d) => new ExerciseModel(d),
-);
+const exerciseModelData = z.object({
+  id: opt(jInt),
+  status: opt(jInt),
+  elapsed: opt(jNum),
+  progress: opt(jInt),
+  unique_id: opt(jText),
+  created: opt(jText),
+  textbook: opt(booksModelSchema),
+  lesson: opt(lessonModelSchema),
+  module: opt(moduleModelSchema),
+  correct_count: opt(jNum),
+});
 
-type ExerciseInit = Partial<Omit<ExerciseModel, 'toJson'>>;
+const exerciseModelSchema = into(exerciseModelData, (data) => new ExerciseModel(data));
 
-/** One entry of the pupil's learning history: an attempt at an exercise, finished (1) or not (0). */
+type ExerciseModelData = z.output<typeof exerciseModelData>;
+
+/** One entry of the pupil's learning history: one run of a lesson module. */
 export class ExerciseModel {
   id: number | null = null;
+  /** 1 finished, 0 not finished. */
   status: number | null = null;
   elapsed: number | null = null;
+  /** Percent of the run done. */
   progress: number | null = null;
-  /** Which exercise the attempt belongs to, e.g. "game_normal_game5_1_101". */
-  unique_id: string | null = null;
+  uniqueId: string | null = null;
   created: string | null = null;
-  textbook: unknown = null;
-  lesson: unknown = null;
-  module: unknown = null;
-  correct_count: number | null = null;
+  textbook: BooksModel | null = null;
+  lesson: LessonModel | null = null;
+  module: ModuleModel | null = null;
+  /** The position reached; a run resumes there. */
+  correctCount: number | null = null;
+  private _option: LessonGameOption | null = null;
 
-  constructor(init: ExerciseInit = {}) {
-    for (const [k, v] of Object.entries(init)) if (v !== undefined) (this as Record<string, unknown>)[k] = v;
+  constructor(data: Partial<ExerciseModelData> = {}) {
+    this.id = data.id ?? null;
+    this.status = data.status ?? null;
+    this.elapsed = data.elapsed ?? null;
+    this.progress = data.progress ?? null;
+    this.uniqueId = data.unique_id ?? null;
+    this.created = data.created ?? null;
+    this.textbook = data.textbook ?? null;
+    this.lesson = data.lesson ?? null;
+    this.module = data.module ?? null;
+    this.correctCount = data.correct_count ?? null;
+  }
+
+  /** The game group of the entry's module, worked out on first use and kept. */
+  get option(): LessonGameOption {
+    this._option ??= VLConvertGameType.getGameOption(this.module?.slug);
+    return this._option;
   }
 
   static fromJson(json: unknown): ExerciseModel {
-    return readJson(exerciseSchema, json, 'ExerciseModel');
+    return readJson(exerciseModelSchema, json, 'ExerciseModel');
   }
 
   toJson(): Record<string, unknown> {
@@ -47,12 +74,12 @@ export class ExerciseModel {
       status: this.status,
       elapsed: this.elapsed,
       progress: this.progress,
-      unique_id: this.unique_id,
+      unique_id: this.uniqueId,
       created: this.created,
-      textbook: this.textbook,
-      lesson: this.lesson,
-      module: this.module,
-      correct_count: this.correct_count,
+      textbook: this.textbook?.toJson() ?? null,
+      lesson: this.lesson?.toJson() ?? null,
+      module: this.module?.toJson() ?? null,
+      correct_count: this.correctCount,
     };
   }
 }
