@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppAccount } from '../core/app_account';
 import { AppRole } from '../core/app_role';
-import { calls, callsTo } from '../student/study/fake_request';
+import { calls, waitCalls } from '../student/study/fake_request';
 import { TeacherClassViewModel } from './base_view_model';
 
 vi.mock(
@@ -20,7 +20,7 @@ describe('TeacherClassViewModel', () => {
     const vm = new TeacherClassViewModel();
     expect(vm.loading).toBe(true);
     vm.onRefresh();
-    const [first, second] = callsTo('/teacher/class/');
+    const [first, second] = await waitCalls('/teacher/class/', 2);
     await second.reply({ results: [{ id: 2, name: '二班' }] });
     await first.reply({ results: [{ id: 1, name: '一班' }] });
     expect(vm.classList.map((c) => c.id)).toEqual([2]);
@@ -29,11 +29,11 @@ describe('TeacherClassViewModel', () => {
 
   it('a failed load leaves the list empty and keeps the failure text for the page', async () => {
     const vm = new TeacherClassViewModel();
-    await callsTo('/teacher/class/')[0].fail('Http status error [500]');
+    await (await waitCalls('/teacher/class/'))[0].fail('Http status error [500]');
     expect([vm.classList, vm.loading, vm.error]).toEqual([[], false, 'Http status error [500]']);
     vm.onRefresh();
     expect(vm.error).toBeNull();
-    await callsTo('/teacher/class/')[1].reply({ results: 'x' });
+    await (await waitCalls('/teacher/class/', 2))[1].reply({ results: 'x' });
     expect(vm.error).toBe('{"results":"x"}');
   });
 });

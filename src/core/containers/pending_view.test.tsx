@@ -40,7 +40,9 @@ describe('PendingView', () => {
 
   it('a load refused for a missing id says "信息有误", not the general failure', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    render(<Page load={() => Promise.reject(new Error('信息有误'))} />);
+    // The request layer refuses such a path before sending, with its own error.
+    const refused = Object.assign(new Error('信息有误'), { name: 'AppRequestError' });
+    render(<Page load={() => Promise.reject(refused)} />);
     expect(await screen.findByText('信息有误')).toBeTruthy();
     expect(screen.queryByText('加载失败...')).toBeNull();
   });

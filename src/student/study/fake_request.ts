@@ -1,6 +1,7 @@
 // A recording stand-in for the request layer: every request waits until the test replies or fails it.
 // It imports nothing of the app, so a test can mock the request module with it.
 import { act } from '@testing-library/react';
+import { vi } from 'vitest';
 
 type Opts = { params?: unknown; onSuccess?: (body: unknown) => void; onError?: (text: string) => void };
 
@@ -71,3 +72,11 @@ export const lastCall = (part: string, method: Call['method'] = 'get'): Call => 
   if (found.length === 0) throw new Error(`no ${method} to ${part}`);
   return found[found.length - 1];
 };
+
+/** Waits until there are `count` calls to `part`: some senders load their path table first. */
+export async function waitCalls(part: string, count = 1, method: Call['method'] = 'get'): Promise<Call[]> {
+  await vi.waitFor(() => {
+    if (callsTo(part, method).length < count) throw new Error(`no ${method} to ${part}`);
+  });
+  return callsTo(part, method);
+}

@@ -8,7 +8,7 @@ import {
   loadingNavigatorObserver,
 } from '../../../core/containers/loading';
 import { NavigatorFrame, type NavigatorState, useNavigator } from '../../../core/navigation/navigator';
-import { calls, callsTo, lastCall } from '../../../student/study/fake_request';
+import { calls, callsTo, lastCall, waitCalls } from '../../../student/study/fake_request';
 import { NotificationModel } from '../models/notification_model';
 import { TeacherClassModel } from '../models/teacher_class_model';
 import { NotificationDetailPage } from '../notification/notification_detail_page';
@@ -117,7 +117,7 @@ describe('TeacherClassPage', () => {
   it('marks only in edit mode, keeps marks across edit modes and deletes the marked in order', async () => {
     open(<TeacherClassPage classModel={classOne()} />);
     expect(callsTo('/class/1/detail/')).toHaveLength(1);
-    await lastCall('/class/1/student/').reply({ results: pupils(3) });
+    await (await waitCalls('/class/1/student/')).at(-1)!.reply({ results: pupils(3) });
     // Outside edit mode a pupil row is no button and a tap marks nothing.
     expect(pupilRow(2).tagName).toBe('DIV');
     fireEvent.click(pupilRow(2));
@@ -141,7 +141,7 @@ describe('TeacherClassPage', () => {
 
   it('a pupil list that cannot be read leaves the buttons and the heading row', async () => {
     open(<TeacherClassPage classModel={classOne()} />);
-    await lastCall('/class/1/student/').reply({ results: [{ id: 1, learning_cnt: 3 }] });
+    await (await waitCalls('/class/1/student/')).at(-1)!.reply({ results: [{ id: 1, learning_cnt: 3 }] });
     expect(screen.getByText('班级通知')).toBeTruthy();
     expect(document.querySelectorAll('.vl-cp-row')).toHaveLength(1);
     expect(document.querySelector('[aria-busy]')).toBeNull();
@@ -150,7 +150,7 @@ describe('TeacherClassPage', () => {
   it('a reply after the page was left changes nothing and raises nothing', async () => {
     vi.mocked(console.log).mockClear();
     open(<TeacherClassPage classModel={classOne()} />);
-    const load = lastCall('/class/1/student/');
+    const load = (await waitCalls('/class/1/student/')).at(-1)!;
     act(() => {
       nav.pop();
     });
