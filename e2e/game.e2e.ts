@@ -531,6 +531,8 @@ test.describe('result page', () => {
     await button(page).click();
     await expect(title(page)).toHaveText('单词听写 2/2');
     await shown(page).locator('.vl-game04-input').fill('school');
+    // Let the run's clock pass its first second, so that the card has a time to show.
+    await page.waitForTimeout(1100);
     await button(page).click();
     await expect(current(page).locator('.vl-appbar')).toHaveText('我的成绩单');
   }

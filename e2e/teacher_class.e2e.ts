@@ -148,7 +148,7 @@ test('a pupil list with a counter as a JSON number shows the buttons and the hea
   });
   await classCard(page, '三年级一班').click();
   await expect(title(page)).toHaveText('三年级一班');
-  await expect(top(page).locator('main[aria-busy]')).toHaveCount(0);
+  await expect(top(page).locator('.vl-cp-body[aria-busy]')).toHaveCount(0);
   await expect(top(page).getByRole('button', { name: '班级通知' })).toBeVisible();
   await expect(top(page).locator('.vl-cp-row')).toHaveCount(1);
   await expect(top(page).locator('.vl-cp-heading')).toContainText('姓名');
@@ -364,7 +364,8 @@ test('the leaderboard sends "rank" and "class", highlights no row and offers the
   const menu = page.locator('.vl-rank-menu-item');
   await expect(menu).toHaveText(['班级榜', '年级榜', '全国榜']);
   await menu.nth(2).click();
-  await expect(rows).toHaveCount(7);
+  // Every pupil of the stand-in: ten.
+  await expect(rows).toHaveCount(10);
   const boards = await requests(api, page, `${T}/topcharts/*`);
   expect(boards.map((e) => [e.path, e.query])).toEqual([
     [`${T}/topcharts/1/`, { rank: '-1', class: '1' }],
@@ -470,7 +471,7 @@ test('late replies after leaving change nothing; a failed detail says "加载失
   await back(page);
   await api.fault({ path: `${T}/class/1/student/`, mode: 'hang', times: 1 });
   await classCard(page, '三年级一班').click();
-  await expect(top(page).locator('main[aria-busy]')).toBeVisible();
+  await expect(top(page).locator('.vl-cp-body[aria-busy]')).toBeVisible();
   await back(page);
   await expect(title(page)).toHaveText('阳光实验小学');
 
