@@ -6,7 +6,7 @@ import { AppColor } from '../../../core/help/color';
 import { usePending } from '../../../core/hooks/use_pending';
 import { Config } from '../../../core/kConfig';
 import { lazyPage } from '../../../core/navigation/lazy_page';
-import { useNavigator, useRoute } from '../../../core/navigation/navigator';
+import { useNavigator } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/provider/use_notifier';
 import type { ModuleModel } from '../../../models/models/books_model';
 import { VoiceRecordView } from '../../custom/voice_record_view';
@@ -113,22 +113,19 @@ function _PageCell(props: { model: WordModel; vm: WPPreviewModel; current: boole
 /** The preview body: the pager of cards and, when there is a word, the recording panel. */
 function _PPContentPage(props: { words: WordModel[]; module: ModuleModel; deps?: PreviewDeps }): ReactNode {
   const nav = useNavigator();
-  const route = useRoute();
   const [vm] = useState(() => new WPPreviewModel(props.words, props.module, props.deps));
   useNotifier(vm);
   const controller = useNotifier(vm.pageController);
 
   useEffect(() => {
-    // The result page takes the preview with it: whatever closes the result (its back button, the
-    // browser's back) closes this page too, unless something else (the way home) already did.
+    // The result page takes the preview's place, so that every way back from it (its arrow, the
+    // browser's back) lands on the word list, with one pop and one history step.
     vm.onSubmitted = (average) => {
-      void nav.push(<WPResultPage module={props.module} score={average} />).then(() => {
-        if (nav.stack.at(-1)?.settings === route.settings) nav.pop();
-      });
+      void nav.pushReplacement(<WPResultPage module={props.module} score={average} />);
     };
     vm.start();
     return () => vm.dispose();
-  }, [vm, nav, route.settings, props.module]);
+  }, [vm, nav, props.module]);
 
   const shown = controller.leaving === null ? [controller.page] : [controller.leaving, controller.page];
   const inset = Config.contentInset();
