@@ -187,6 +187,7 @@ async function dubVideo4(page: Page) {
 test('a composition that never finishes: after 60 s the overlay goes, a note shows and the page closes', async ({
   page,
   api,
+  request,
 }) => {
   test.setTimeout(60_000);
   await page.clock.install();
@@ -197,9 +198,13 @@ test('a composition that never finishes: after 60 s the overlay goes, a note sho
     mode: 'status',
     status: 200,
     body: { id: 99, taskid: 'never-1', video: '/media/video/video1.webm' },
+    delay: 1500,
   });
   await top(page).getByRole('button', { name: '完成配音' }).click();
   await expect(hud(page)).toContainText('合成中...');
+  // The 60 s count from the reply with the task, when the first poll goes out; on a busy machine that
+  // reply may come well after the tap.
+  await expect.poll(async () => (await log(request, api, '/siteapi/v1/task/*')).length).toBeGreaterThan(0);
   await page.clock.fastForward(30_000);
   await expect(hud(page)).toContainText('合成中...');
   await page.clock.fastForward(31_000);
