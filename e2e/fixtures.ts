@@ -109,3 +109,26 @@ export const pupilLogin = {
 };
 /** A signed-in sample teacher. */
 export const teacherLogin = { Token: 'teacher-token-1', kLastLoginTime: Date.now(), id: 101, appRole: 1 };
+
+/**
+ * Signed in as the sample pupil, on the module grid of a lesson of textbook 1. The shelf redraws its cells
+ * as its lists arrive, so the textbook page is taken only when it is the one asked for.
+ */
+export async function openModuleGrid(page: Page, lesson = 'Unit 1 Hello!'): Promise<void> {
+  await seedStore(page, pupilLogin);
+  await page.goto('/');
+  await page.locator('.adm-tab-bar-item', { hasText: /^学习$/ }).click({ timeout: 8000 });
+  await expect(async () => {
+    if (await page.locator('.vl-lesson-tabs').isVisible()) {
+      await page.goBack();
+      await expect(page.locator('.vl-lesson-tabs')).toHaveCount(0);
+    }
+    await page.locator('.vl-book-cell[data-book-id="1"]').first().click({ timeout: 3000 });
+    await expect(page.locator('.vl-appbar', { hasText: '人教版 PEP 三年级上册' }).last()).toBeVisible({
+      timeout: 3000,
+    });
+  }).toPass({ timeout: 20_000 });
+  const row = page.locator('.vl-lesson-cell', { hasText: lesson });
+  await expect(row).toBeInViewport({ ratio: 1 });
+  await row.click();
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, pupilLogin, seedStore, test } from './fixtures';
+import { expect, openModuleGrid, test } from './fixtures';
 
 const BOOK = '人教版 PEP 三年级上册';
 const TB = '/siteapi/v1/textbook/textbook/1';
@@ -19,20 +19,7 @@ async function log(page: Page, path: string): Promise<LogEntry[]> {
 }
 
 async function openGrid(page: Page) {
-  await seedStore(page, pupilLogin);
-  await page.goto('/');
-  await page.locator('.adm-tab-bar-item', { hasText: /^学习$/ }).click({ timeout: 6000 });
-  await expect(async () => {
-    if (await page.locator('.vl-lesson-tabs').isVisible()) {
-      await page.goBack();
-      await expect(page.locator('.vl-lesson-tabs')).toHaveCount(0);
-    }
-    await page.locator('.vl-book-cell[data-book-id="1"]').first().click({ timeout: 3000 });
-    await expect(page.locator('.vl-appbar', { hasText: BOOK }).last()).toBeVisible({ timeout: 3000 });
-  }).toPass({ timeout: 20_000 });
-  const lesson = page.locator('.vl-lesson-cell', { hasText: 'Unit 1 Hello!' });
-  await expect(lesson).toBeInViewport({ ratio: 1 });
-  await lesson.click();
+  await openModuleGrid(page);
   await expect(page.locator('.vl-module-tile').first()).toBeVisible();
 }
 

@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, pupilLogin, seedStore, type TestApi, test } from './fixtures';
+import { expect, openModuleGrid, type TestApi, test } from './fixtures';
 
 const BOOK = '人教版 PEP 三年级上册';
-const LESSON = 'Unit 1 Hello!';
 const TB = '/siteapi/v1/textbook/textbook/1';
 const VIDEO = (v: number) => `${TB}/lesson/101/video/${v}/dubbing/`;
 
@@ -22,21 +21,7 @@ const thumb = (row: Locator) => row.getByRole('button', { name: '点赞' });
 
 /** Shelf → textbook 1 → lesson 1 → "口语练习". */
 async function openPractice(page: Page) {
-  await seedStore(page, pupilLogin);
-  await page.goto('/');
-  await page.locator('.adm-tab-bar-item', { hasText: /^学习$/ }).click({ timeout: 8000 });
-  // The shelf redraws its cells as its lists arrive; take the textbook page only when it is the one asked for.
-  await expect(async () => {
-    if (await page.locator('.vl-lesson-tabs').isVisible()) {
-      await page.goBack();
-      await expect(page.locator('.vl-lesson-tabs')).toHaveCount(0);
-    }
-    await page.locator('.vl-book-cell[data-book-id="1"]').first().click({ timeout: 3000 });
-    await expect(page.locator('.vl-appbar', { hasText: BOOK }).last()).toBeVisible({ timeout: 3000 });
-  }).toPass({ timeout: 20_000 });
-  const lessonRow = page.locator('.vl-lesson-cell', { hasText: LESSON });
-  await expect(lessonRow).toBeInViewport({ ratio: 1 });
-  await lessonRow.click();
+  await openModuleGrid(page);
   await page.locator('.vl-module-tile', { hasText: /^口语练习$/ }).click();
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText(BOOK);
 }

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, pupilLogin, seedStore, test } from './fixtures';
+import { expect, openModuleGrid, test } from './fixtures';
 
-const BOOK = '人教版 PEP 三年级上册';
 const L = '/siteapi/v1/textbook/textbook/1/lesson/101';
 const purple = '#8D53E9';
 
@@ -37,20 +36,7 @@ function plays(page: Page): string[] {
 
 /** Signed in, on the module grid of lesson 1 of textbook 1 (or another lesson of it). */
 async function openGrid(page: Page, lesson = 'Unit 1 Hello!') {
-  await seedStore(page, pupilLogin);
-  await page.goto('/');
-  await page.locator('.adm-tab-bar-item', { hasText: /^学习$/ }).click({ timeout: 6000 });
-  await expect(async () => {
-    if (await page.locator('.vl-lesson-tabs').isVisible()) {
-      await page.goBack();
-      await expect(page.locator('.vl-lesson-tabs')).toHaveCount(0);
-    }
-    await page.locator('.vl-book-cell[data-book-id="1"]').first().click({ timeout: 3000 });
-    await expect(page.locator('.vl-appbar', { hasText: BOOK }).last()).toBeVisible({ timeout: 3000 });
-  }).toPass({ timeout: 20_000 });
-  const row = page.locator('.vl-lesson-cell', { hasText: lesson });
-  await expect(row).toBeInViewport({ ratio: 1 });
-  await row.click();
+  await openModuleGrid(page, lesson);
   await expect(page.locator('.vl-module-tile').first()).toBeVisible();
 }
 
