@@ -33,6 +33,8 @@ const LESSON = 'Unit 1 Hello!';
  */
 type PageEntry = {
   name: string;
+  /** The page component this entry opens, for finding the entry of a page. */
+  page?: string;
   start: 'pupil' | 'teacher' | 'signedOut';
   reach: (page: Page) => Promise<void>;
   enter: (page: Page) => Promise<void>;
@@ -266,6 +268,7 @@ export const kPages: PageEntry[] = [
   },
   {
     name: 'class tab',
+    page: 'ClassPage',
     start: 'pupil',
     reach: (page) => tab(page, '我的').click({ timeout: 8000 }),
     enter: (page) => tab(page, '班级').click(),
@@ -281,6 +284,7 @@ export const kPages: PageEntry[] = [
   },
   {
     name: 'class notifications',
+    page: 'ClassNotificationPage',
     start: 'pupil',
     reach: classTab,
     enter: (page) => classButton(page, '班级通知').click(),
@@ -293,6 +297,7 @@ export const kPages: PageEntry[] = [
   },
   {
     name: 'class notification',
+    page: 'ClassNotificationDetailPage',
     start: 'pupil',
     reach: notifications,
     enter: (page) => current(page).locator('.vl-notice-cell').first().click(),
@@ -306,6 +311,7 @@ export const kPages: PageEntry[] = [
   },
   {
     name: 'leaderboard',
+    page: 'RankListPage',
     start: 'pupil',
     reach: classTab,
     enter: (page) => classButton(page, '排行榜').click(),
@@ -319,6 +325,7 @@ export const kPages: PageEntry[] = [
   },
   {
     name: 'text reading',
+    page: 'TextReadingPage',
     start: 'pupil',
     reach: moduleGrid,
     enter: (page) => moduleTile(page, '课文朗读').click(),
@@ -334,6 +341,7 @@ export const kPages: PageEntry[] = [
   },
   {
     name: 'exercise book',
+    page: 'EXExercisebookPage',
     start: 'pupil',
     reach: moduleGrid,
     enter: (page) => moduleTile(page, '练习册').click(),
@@ -346,6 +354,7 @@ export const kPages: PageEntry[] = [
   },
   {
     name: 'word list',
+    page: 'WPPassWordPage',
     start: 'pupil',
     reach: moduleGrid,
     enter: (page) => moduleTile(page, '单词').click(),
@@ -358,6 +367,7 @@ export const kPages: PageEntry[] = [
   },
   {
     name: 'oral practice',
+    page: 'OPOralPracticePage',
     start: 'pupil',
     reach: moduleGrid,
     enter: (page) => moduleTile(page, '口语练习').click(),
@@ -370,6 +380,7 @@ export const kPages: PageEntry[] = [
   },
   {
     name: 'game list',
+    page: 'GameOptionPage',
     start: 'pupil',
     reach: moduleGrid,
     enter: (page) => moduleTile(page, '听力').click(),
@@ -383,6 +394,7 @@ export const kPages: PageEntry[] = [
   },
   {
     name: 'game run',
+    page: 'GPContentPage',
     start: 'pupil',
     reach: listeningGames,
     enter: (page) => current(page).locator('.vl-progress-cell', { hasText: '听力练习' }).click(),
@@ -394,6 +406,7 @@ export const kPages: PageEntry[] = [
   },
   {
     name: "another pupil's works",
+    page: 'OUContentPage',
     start: 'pupil',
     reach: studyTab,
     enter: (page) =>
@@ -410,6 +423,7 @@ export const kPages: PageEntry[] = [
   },
   {
     name: "teacher's messages",
+    page: 'ProfileMessagePage',
     start: 'teacher',
     reach: teacherProfile,
     enter: (page) => current(page).locator('.vl-tprofile-cell', { hasText: '消息' }).click(),
@@ -422,6 +436,7 @@ export const kPages: PageEntry[] = [
   },
   {
     name: "teacher's message",
+    page: 'PMMessageDetailPage',
     start: 'teacher',
     reach: teacherMessages,
     enter: (page) => current(page).locator('.vl-message-cell').first().click(),
@@ -435,6 +450,7 @@ export const kPages: PageEntry[] = [
   },
   {
     name: 'demonstration videos',
+    page: 'TeacherVideoPage',
     start: 'teacher',
     reach: teacherProfile,
     enter: (page) => tab(page, '示范课').click(),
