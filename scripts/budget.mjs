@@ -10,9 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { createApp } from '../server/app.mjs';
 
-// The goal is 100 KB; the class tab's own data and the records it reads hold the first page above it for
-// now, so the check holds the line a little higher until they move out.
-const JS_BUDGET = 105 * 1024;
+const JS_BUDGET = 100 * 1024;
 const ASSET_BUDGET = 100 * 1024;
 const DIST = 'dist';
 

@@ -113,43 +113,5 @@ export const KGameType = {
   },
 };
 
-/**
- * Display names by `GameType` index. The lettered game24 kinds and `unknow` have no
- * entry: check the index against the length first.
- */
-export const kGameTypeNames: readonly string[] = [
-  '看单词选解释',
-  '听发音选解释',
-  '单词拼写',
-  '单词听写',
-  '听力练习',
-  '听音连句',
-  '连词成句',
-  '补全句子',
-  '阅读理解',
-  '补全文章',
-  '选词填空',
-  'game12(课文朗读)',
-  '单项选择',
-  '听后选择测试',
-  '听较长对话回答问题',
-  '听对话完成信息记录表',
-  '听短文回答问题',
-  '朗读单词',
-  '听后回答',
-  '根据情景提示回答问题',
-  '情景反应',
-  '情景问答',
-  '听后记录并转述',
-  '信息转述及询问',
-  '短文朗读',
-  '口语表达',
-  '话题简述',
-  '28',
-  '29',
-  '听说训练',
-  '测试',
-  '课后练习',
-  '',
-  '',
-];
+// Only pages show the names; kept in a file of their own so the first page need not carry them.
+export { kGameTypeNames } from './game_type_names';

@@ -2,17 +2,10 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AppColor } from '../help/color';
 import { SizeFit } from '../size_fit';
 
-type Insets = { left?: number; top?: number; right?: number; bottom?: number };
+import { type Insets, pad } from './expanded_button';
 
-const pad = (i: Insets | undefined, fallback: Insets): CSSProperties => {
-  const v = i ?? fallback;
-  return {
-    paddingLeft: v.left ?? 0,
-    paddingTop: v.top ?? 0,
-    paddingRight: v.right ?? 0,
-    paddingBottom: v.bottom ?? 0,
-  };
-};
+// The class tab's button has a file of its own, so the first page does not carry the others.
+export { AppExpandedButton } from './expanded_button';
 
 const barDecoration: CSSProperties = {
   background: AppColor.colorWhite,
@@ -153,29 +146,3 @@ AppButton.shared = function AppButtonShared(props: {
     </AppButton>
   );
 };
-
-/** Stretches one button across its slot. */
-export function AppExpandedButton(props: {
-  children: ReactNode;
-  margin?: Insets;
-  padding?: Insets;
-  color?: string;
-}): ReactNode {
-  const m = props.margin ?? { left: 15, right: 15 };
-  return (
-    <div
-      style={{
-        display: 'flex',
-        flex: 1,
-        background: props.color,
-        marginLeft: m.left ?? 0,
-        marginTop: m.top ?? 0,
-        marginRight: m.right ?? 0,
-        marginBottom: m.bottom ?? 0,
-        ...pad(props.padding, {}),
-      }}
-    >
-      <div style={{ flex: 1, display: 'flex' }}>{props.children}</div>
-    </div>
-  );
-}

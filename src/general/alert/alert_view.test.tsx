@@ -34,7 +34,8 @@ describe('the consent dialog', () => {
     view.rerender(<NavigatorFrame routes={{ '/': () => <Root build={2} /> }} initialRoute="/" />);
     await act(() => new Promise((r) => setTimeout(r, 10)));
     expect(calls.length).toBeGreaterThanOrEqual(2);
-    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    // The dialog's own code loads when it is first shown.
+    expect(await screen.findAllByRole('dialog')).toHaveLength(1);
     // Exactly one build opened a dialog; that one is still waiting for it to close.
     expect(calls.filter((c) => !c.settled)).toHaveLength(1);
     fireEvent.click(screen.getByText('同意'));

@@ -1,18 +1,11 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
-import { AppColor } from '../../core/help/color';
-import { lazyPage } from '../../core/navigation/lazy_page';
-import { useBackLayer, useNavigator } from '../../core/navigation/navigator';
+import { type ComponentType, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { AppErrorView } from '../../core/containers/app_loading';
+import { kLoadFailed } from '../../core/containers/pending_view';
+import { useBackLayer } from '../../core/navigation/navigator';
 import { appExit } from '../../platform/app_exit';
 import { kvStore } from '../../platform/kv_store';
-import './alert_view.css';
 
 export const kAlertKey = '_kAlertKey';
-
-// The terms page opens from the dialog's link only; the first page need not carry it.
-const AppWebviewPage = lazyPage(
-  () => import('../page/app_web_view_page'),
-  (m) => m.AppWebviewPage,
-);
 
 let _showing = false;
 let _closed: (() => void) | null = null;
@@ -48,50 +41,40 @@ export function isProtocolAlertShowing(): boolean {
   return _showing;
 }
 
-const _startString =
-  '您好，欢迎使用Verbolo\n' +
-  '我们非常重视用户隐私信息的保护，根据最新的法律法规及监管政策的要求，我们修订了《用户协议与隐私政策》。在使用我们的所有产品和服务前，请您务必仔细阅读并充分理解本政策。\n' +
-  '1. 您可以点击《';
-const _endString =
-  '》查看本政策的全部内容，详细了解我们收集、使用、存储你的个人信息的方式。\n' +
-  '2.如点击“同意”按钮，即表示您认可并接受本条款现有内容及其可能随时更新的内容。';
+/** The user agreed: the dialog closes for good. */
+export function agreeProtocol(): void {
+  setShowing(false);
+  _closed?.();
+  _closed = null;
+  void kvStore.setBool(kAlertKey, true);
+}
 
-/** The dialog's content. */
-export function AppProtocolAlert(): ReactNode {
-  const nav = useNavigator();
-  const agree = () => {
-    setShowing(false);
-    _closed?.();
-    _closed = null;
-    void kvStore.setBool(kAlertKey, true);
-  };
-  return (
-    <div className="vl-protocol" role="dialog" aria-modal="true" aria-label="用户协议及隐私条款">
-      <div className="vl-protocol-title">用户协议及隐私条款</div>
-      <div style={{ height: 10 }} />
-      <div className="vl-protocol-text">
-        {_startString}
-        <button
-          type="button"
-          className="vl-protocol-link"
-          style={{ color: AppColor.colorBlue }}
-          onClick={() => void nav.push(<AppWebviewPage />)}
-        >
-          用户协议及隐私条款
-        </button>
-        {_endString}
-      </div>
-      <div className="vl-protocol-buttons">
-        <button type="button" onClick={() => void appExit.exit(0)}>
-          不同意
-        </button>
-        <span className="vl-protocol-divider" />
-        <button type="button" onClick={agree}>
-          同意
-        </button>
-      </div>
-    </div>
-  );
+// Most starts find the terms agreed, so the dialog's own code loads only when it is to be shown.
+const loadContent = () => import('./alert_content');
+let _content: ComponentType | null = null;
+
+function useContent(showing: boolean): { content: ComponentType | null; failed: boolean; retry: () => void } {
+  const [content, setContent] = useState<ComponentType | null>(() => _content);
+  const [failed, setFailed] = useState(false);
+  const [round, setRound] = useState(0);
+  useEffect(() => {
+    if (!showing || content !== null) return;
+    let live = true;
+    setFailed(false);
+    loadContent().then(
+      (m) => {
+        _content = m.AppProtocolAlert;
+        if (live) setContent(() => m.AppProtocolAlert);
+      },
+      () => {
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [showing, content, round]);
+  return { content, failed, retry: () => setRound((r) => r + 1) };
 }
 
 function subscribe(fn: () => void): () => void {
@@ -108,10 +91,17 @@ export function ProtocolAlertHost(): ReactNode {
   );
   // Only its buttons end the dialog: the system back leaves it open and moves nothing below it.
   useBackLayer(showing, () => {}, { holdsBack: true });
+  const { content: Content, failed, retry } = useContent(showing);
   if (!showing) return null;
   return (
     <div className="vl-protocol-mask">
-      <AppProtocolAlert />
+      {Content !== null ? (
+        <Content />
+      ) : failed ? (
+        <div className="vl-protocol" role="dialog" aria-modal="true" aria-label="用户协议及隐私条款">
+          <AppErrorView text={kLoadFailed} retryLabel="重试" onRetry={retry} />
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -152,7 +152,7 @@ interface CatalogueEntry {
 }
 
 /** Module slugs shown on the lesson grid, with their tile and the games hung under them. */
-export const kModuleCatalogue: ReadonlyMap<string, CatalogueEntry> = new Map(
+export const kModuleCatalogue: ReadonlyMap<string, CatalogueEntry> = /* @__PURE__ */ new Map(
   Object.entries({
     module_words: {
       color: 0xffffda5d,

@@ -1,14 +1,10 @@
 import type { ReactNode } from 'react';
 import { AppScaffold } from '../../core/containers/app_scaffold';
-import { lazyPage } from '../../core/navigation/lazy_page';
 import { ChangeNotifierProvider } from '../../core/provider/provider';
+import { ClassTabBody } from './class_content';
 import { ClassVModel, NewMessageVModel } from './view_model/class_vmodel';
 
-// The frame, title and the class and unread loads come with the first page; the body's code follows.
-const ClassTabBody = lazyPage(
-  () => import('./class_content'),
-  (m) => m.ClassTabBody,
-);
+// The body comes with the entry: the first page always shows it, and one file costs one round trip.
 
 /** The pupil's first tab: carousel, announcement, the class buttons and the class block. */
 export function ClassPage(): ReactNode {

@@ -2,7 +2,8 @@ import { type ReactNode, useRef } from 'react';
 import { AppAccount } from '../../../core/app_account';
 import { AppErrorView, AppLoading } from '../../../core/containers/app_loading';
 import { AppProgress } from '../../../core/containers/app_progress';
-import { AppExpandedButton } from '../../../core/containers/buttons';
+import { AppExpandedButton } from '../../../core/containers/expanded_button';
+import { kLoadFailed } from '../../../core/containers/pending_view';
 import { AppColor } from '../../../core/help/color';
 import { usePending } from '../../../core/hooks/use_pending';
 import { appToast } from '../../../core/kConfig';
@@ -13,11 +14,12 @@ import { ChangeNotifierProvider, useWatch } from '../../../core/provider/provide
 import type { ExerciseModel } from '../../profile/models/exercise_model';
 import { HomeReq } from '../home_req';
 import { IconBook } from '../views/home_icons';
-import { exerciseTarget } from './exercise_open';
 import './exercise.css';
 
 const loadPending = () => import('../../../general/page/pending_pages');
 const loadExercisePage = () => import('./class_exercise_page');
+// Where an entry leads is worked out on the tap; its code (and the records it reads) stays off the first page.
+const loadOpen = () => import('./exercise_open');
 const GameOptionPage = lazyPage(
   () => import('../../lesson/game/game_option_page'),
   (m) => m.GameOptionPage,
@@ -28,6 +30,7 @@ const ClassExercisePage = lazyPage(loadExercisePage, (m) => m.ClassExercisePage)
 const preload = (load: () => Promise<unknown>) => () => void load().catch(() => {});
 // A cell opens the game list or the training; both start loading at the touch.
 const preloadTargets = () => {
+  void loadOpen().catch(() => {});
   void GameOptionPage.preload();
   void LSTrainingPage.preload();
 };
@@ -70,7 +73,14 @@ export function HomeExerciseCell(props: { model: ExerciseModel; onRefresh?: () =
   const progress = model.progress ?? 0;
 
   const _onTap = async () => {
-    const target = exerciseTarget(model);
+    let open: Awaited<ReturnType<typeof loadOpen>>;
+    try {
+      open = await loadOpen();
+    } catch {
+      void appToast(kLoadFailed);
+      return;
+    }
+    const target = open.exerciseTarget(model);
     if (target === null) {
       void appToast('信息有误');
       return;

@@ -4,7 +4,7 @@ import { AppRole } from '../../../core/app_role';
 import { VLNum } from '../../../core/extension/num_extension';
 import { VLString } from '../../../core/extension/string_extension';
 import { AppColor } from '../../../core/help/color';
-import { IconFirst, IconSecond, IconTrophy } from '../views/home_icons';
+import { IconFirst, IconSecond, IconTrophy } from '../views/rank_icons';
 import { kLearningTime, type RankListModel } from './rank_list_model';
 
 /** Style flags: top corners rounded. */

@@ -4,7 +4,7 @@ import { AppAccount } from '../../../core/app_account';
 import { AppRole } from '../../../core/app_role';
 import { JsonReadError } from '../../../models/json';
 import { UserModel } from '../../../models/user/user_model';
-import { IconFirst, IconSecond, IconTrophy } from '../views/home_icons';
+import { IconFirst, IconSecond, IconTrophy } from '../views/rank_icons';
 import { isHighlighted, kRankBottom, kRankTop, placeMark, rankCorners, rankValue } from './home_rank_cell';
 import { RankListModel, rankScopes } from './rank_list_model';
 

@@ -9,7 +9,7 @@ import { Api } from '../../../core/network/student_api';
 import { ChangeNotifier } from '../../../core/provider/change_notifier';
 import { ChangeNotifierProvider, useProvided, useWatch } from '../../../core/provider/provider';
 import type { ClassModel } from '../../../models/user/user_model';
-import { IconCheck, IconList } from '../views/home_icons';
+import { IconCheck, IconList } from '../views/rank_icons';
 import { HomeRankCell, kRankBottom, kRankTop } from './home_rank_cell';
 import { kRankMeasures, RankListModel, type RankScope, rankScopes } from './rank_list_model';
 import { useWindowRows } from './window_rows';
