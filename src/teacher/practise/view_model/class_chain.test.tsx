@@ -46,7 +46,9 @@ type Loads = { lessons: Call; practises: Call; exams: Call };
 
 function loadsOf(classId: number, textbook: number): Loads[] {
   const lessons = callsTo(`/textbook/textbook/${textbook}/lesson/`);
-  const practises = callsTo('/teacher/statics/').filter((c) => (c.params as { class: number }).class === classId);
+  const practises = callsTo('/teacher/statics/').filter(
+    (c) => (c.params as { class: number }).class === classId,
+  );
   const exams = callsTo('/teacher/game/paper/statics/').filter(
     (c) => (c.params as { class_id: number }).class_id === classId,
   );
