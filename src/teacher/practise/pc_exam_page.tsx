@@ -1,5 +1,5 @@
 import { PullToRefresh } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
 import { kLoadFailed } from '../../core/containers/pending_view';
 import { AppColor } from '../../core/help/color';
@@ -40,8 +40,9 @@ function Chevron(props: { up: boolean }): ReactNode {
 }
 
 /** One paper: its title and "分数"; expanded, one line per pupil with the score. */
-export function PractiseExamCell(props: { exam: PExamListModel; index: number }): ReactNode {
-  const { exam, index } = props;
+export function PractiseExamCell(props: { exam: PExamListModel }): ReactNode {
+  const { exam } = props;
+  const scoresId = useId();
   const vm = useWatch(TPExamsViewModel);
   const nav = useNavigator();
   const once = useOneAtATime();
@@ -51,12 +52,7 @@ export function PractiseExamCell(props: { exam: PExamListModel; index: number })
   return (
     // The whole block toggles the paper; its title line is the button that keyboards and readers use.
     <div className="vl-pe-cell" data-paper-id={exam.paper.id ?? ''} onClick={() => vm.show(exam)}>
-      <button
-        type="button"
-        className="vl-pe-title"
-        aria-expanded={exam.expanded}
-        aria-controls={`vl-pe-scores-${index}`}
-      >
+      <button type="button" className="vl-pe-title" aria-expanded={exam.expanded} aria-controls={scoresId}>
         <span className="vl-pe-name">
           <span className="vl-pe-name-text">{exam.paper.title ?? ''}</span>
           <Chevron up={exam.expanded} />
@@ -66,7 +62,7 @@ export function PractiseExamCell(props: { exam: PExamListModel; index: number })
         </span>
       </button>
       {exam.expanded ? (
-        <div id={`vl-pe-scores-${index}`} className="vl-pe-scores">
+        <div id={scoresId} className="vl-pe-scores">
           {exam.score.length === 0 ? (
             <div className="vl-pe-empty">空</div>
           ) : (
@@ -123,7 +119,7 @@ export function PCExamPage(): ReactNode {
       >
         <div className="vl-pe-list">
           {list.map((e, i) => (
-            <PractiseExamCell key={`${e.paper.id}-${i}`} exam={e} index={i} />
+            <PractiseExamCell key={`${e.paper.id}-${i}`} exam={e} />
           ))}
         </div>
       </PullToRefresh>

@@ -180,6 +180,19 @@ describe('PractisePage', () => {
     expect(sel.index).toBe(0);
   });
 
+  it('a picker closed without a choice changes nothing', async () => {
+    chain(2);
+    mount(<PractisePage />);
+    await waitCalls(PAPERS);
+    const notified = vi.fn();
+    sel.addListener(notified);
+    fireEvent.click(title());
+    await waitFor(() => expect(document.querySelector('.adm-mask')).not.toBeNull());
+    fireEvent.click(document.querySelector('.adm-mask') as HTMLElement);
+    await waitFor(() => expect(document.querySelector('.vl-class-sheet')).toBeNull());
+    expect([notified.mock.calls.length, callsTo(PAPERS).length]).toEqual([0, 1]);
+  });
+
   it('only a tap switches the tabs, and the other tab keeps its state', async () => {
     chain(2);
     mount(<PractisePage />);

@@ -67,8 +67,7 @@ export class TPExamsViewModel extends ChangeNotifier {
         this.loading = false;
         this.notifyListeners();
       },
-      (e) => {
-        console.log(e);
+      () => {
         if (!current(this._classModel)) return;
         this.loading = false;
         this.failed = true;
