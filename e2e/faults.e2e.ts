@@ -128,6 +128,22 @@ async function teacherMessages(page: Page) {
   await current(page).locator('.vl-tprofile-cell', { hasText: '消息' }).click();
   await expect(current(page).locator('.vl-message-cell')).toHaveCount(3);
 }
+/** The practice tab's "测试", with the first class's papers in. */
+async function practisePapers(page: Page) {
+  await expect(current(page).locator('.vl-hp-cell').first()).toBeVisible({ timeout: 8000 });
+  await tab(page, '练习').click();
+  await current(page).getByRole('tab', { name: '测试' }).click();
+  await expect(current(page).locator('.vl-pe-cell').first()).toBeVisible();
+}
+/** Picks a class in the practice tab's title: its papers load again. */
+async function pickClass(page: Page, name: string) {
+  await tab(page, '练习').click();
+  await current(page).getByRole('tab', { name: '测试' }).click();
+  // An earlier sheet may still be sliding out.
+  await expect(page.locator('.vl-class-sheet')).toHaveCount(0);
+  await current(page).locator('.vl-practise-title').click();
+  await page.locator('.vl-class-sheet .vl-sheet-cell', { hasText: name }).click();
+}
 /**
  * The modes for a page whose main load is a plain `usePending`: its transport failures, its leaving while a
  * request is out and a late reply take one shared road (500 stands for a dropped connection, the hung
@@ -461,6 +477,22 @@ export const kPages: PageEntry[] = [
     left: (page) => expect(current(page).locator('.vl-video-cell')).toHaveCount(0),
     error: kShortRetry,
     tab: { leaveBy: '我的' },
+  },
+  {
+    // The papers live in the frame's chain: a pick of the class in the title is what loads them.
+    name: "a class's test papers",
+    page: 'PCExamPage',
+    start: 'teacher',
+    reach: practisePapers,
+    enter: (page) => pickClass(page, '三年级二班'),
+    paths: [{ path: `${V1}/teacher/game/paper/statics/` }],
+    auth: true,
+    wrongTypes: [{ paper: { id: 'x', title: 5 }, score: 'none' }],
+    shows: (page) => expect(current(page).locator('.vl-pe-cell[data-paper-id="5091"]')).toBeVisible(),
+    left: (page) => expect(current(page).locator('.vl-pe-page')).toHaveCount(0),
+    waiting: (page) => current(page).locator('.vl-pe-page[aria-busy="true"]'),
+    error: kRetry,
+    tab: { leaveBy: '班级' },
   },
 ];
 

@@ -173,6 +173,38 @@ extras.push(async (bench, page) => {
   await settle(page);
 });
 
+// The teacher's practice tab, on a phone of its own signed in as the sample teacher: first open and again
+// after the classes tab, until its title and inner tabs are drawn.
+const teacher = {
+  _kAlertKey: true,
+  Token: 'teacher-token-1',
+  kLastLoginTime: Date.now(),
+  id: 101,
+  appRole: 1,
+};
+extras.push(async (bench) => {
+  const { context, page } = await bench.newPhone(teacher);
+  await page.goto(bench.base);
+  await page.locator('.vl-hp-cell').first().waitFor({ timeout: 20_000 });
+  await settle(page);
+  const painted = () => {
+    const top = [...document.querySelectorAll('.vl-page')].at(-1);
+    return top?.querySelector('.vl-practise-tabs') != null && top.querySelector('.vl-practise-title') != null;
+  };
+  for (const when of ['first', 'repeated']) {
+    if (when === 'repeated') {
+      await tab(page, '班级').click();
+      await settle(page);
+    }
+    bench.add(
+      `teacher: tap "练习" → practice tab painted (${when})`,
+      await bench.timedTap(page, () => tab(page, '练习').click(), painted.toString()),
+    );
+    await settle(page);
+  }
+  await context.close();
+});
+
 /** One build: its server on a free port, and a browser of its own. */
 async function openBuild(root) {
   const { createApp } = await import(pathToFileURL(join(root, 'server/app.mjs')).href);

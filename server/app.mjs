@@ -131,7 +131,7 @@ export async function createApp({
   learningHistoryRoutes(app, ctx);
   speechRoutes(app, ctx);
   teacherProfileRoutes(app);
-  teacherPracticeRoutes(app);
+  teacherPracticeRoutes(app, ctx);
   teacherClassRoutes(app, ctx);
   demoVideoRoutes(app, ctx);
 

@@ -172,6 +172,17 @@ describe('lazyPage', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('a page declared after start by a chunk no page loaded (the teacher frame) loads when idle', async () => {
+    uninstall = installPagePreloading();
+    idleQueue.length = 0;
+    const load = vi.fn(async () => ({ Plain }));
+    lazyPage(load, (m) => m.Plain);
+    expect(load).not.toHaveBeenCalled();
+    expect(idleQueue).toHaveLength(1);
+    await act(async () => idleQueue.shift()!());
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('without preloading turned on, nothing loads before a page is shown', () => {
     const load = vi.fn(async () => ({ Plain }));
     lazyPage(load, (m) => m.Plain);

@@ -139,6 +139,9 @@ export function lazyPage<P extends object, M extends Record<string, unknown>>(
   const code = new PageCode(async () => pick(await load()) as ComponentType<never>);
   const owners = loadsUnderway.size > 0 ? [...loadsUnderway] : [root];
   for (const owner of owners) owner.next.push(code);
+  // Declared by a chunk that came after start (the teacher's frame): the root's idle round is over, so
+  // this page gets one of its own.
+  if (owners[0] === root && preloading.enabled) idle.run(() => void code.preload());
 
   function LazyPage(props: P): ReactNode {
     useSyncExternalStore(code.subscribe, code.snapshot, code.snapshot);

@@ -3,6 +3,7 @@ import { AppScaffold } from '../../core/containers/app_scaffold';
 import { type GameType, kGameTypeNames } from '../../core/game_type';
 import type { ModuleModel } from '../../models/models/books_model';
 import { type LSTrainingArg, TrainingOption } from '../../student/lesson/training/models/training_option';
+import type { PExamListModel } from '../../teacher/practise/models/exam_list_model';
 
 /**
  * Pages whose screens come with later work. Each is registered under its real name so callers and route
@@ -69,13 +70,23 @@ export function LSResultPage(props: { items: readonly unknown[]; title: string }
   return <PendingPage title={props.title} attrs={{ items: props.items.length }} />;
 }
 
-// The teacher's tab pages and routes.
-export function PractisePage(): ReactNode {
-  return <PendingPage title="练习" back={false} />;
+// The teacher's practice results: by lesson (a tab of the practice page, so a body without a title bar of
+// its own), one question's preview, and one pupil's answered paper.
+export function PCLessonPage(): ReactNode {
+  return <div className="vl-pending" data-pending-page="课程" />;
 }
-PractisePage.routeName = '/teacher_practise';
 
 export function PCLessonDPage(): ReactNode {
   return <PendingPage title="练习详情" />;
 }
 PCLessonDPage.routeName = '/PCLessonDPage';
+
+export function PCExamDPage(props: { index: number; exam: PExamListModel }): ReactNode {
+  const { index, exam } = props;
+  return (
+    <PendingPage
+      title={exam.paper.title ?? ''}
+      attrs={{ index, 'paper-id': exam.paper.id, 'user-id': exam.score[index]?.user.id }}
+    />
+  );
+}

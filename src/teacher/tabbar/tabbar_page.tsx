@@ -3,13 +3,16 @@ import { IconBookmark, IconHome, IconPeople, IconVideoCall } from '../../assets/
 import { GatedTabBar } from '../../core/containers/gated_tab_bar';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { TeacherTab } from '../../general/general/routes/tabs';
-import { PractisePage } from '../../general/page/pending_pages';
 import { UpdateTeacherTabAction } from '../../student/actions/actions';
 import { useAppDispatch, useAppSelector } from '../../student/reducers/hooks';
 // The first tab comes with the frame: a lazy first tab would make the frame's view models twice.
 import { TeacherHomePage } from '../home/teacher_home_page';
 
 // Each tab page's code loads when its tab is first shown.
+const PractisePage = lazyPage(
+  () => import('../practise/practise_page'),
+  (m) => m.PractisePage,
+);
 const TeacherVideoPage = lazyPage(
   () => import('../video/teacher_video_page'),
   (m) => m.TeacherVideoPage,

@@ -3,7 +3,7 @@ import type { RouteBuilder } from '../../../core/navigation/navigator';
 import { TeacherHomePage } from '../../../teacher/home/teacher_home_page';
 import { TabbarPage } from '../../../teacher/tabbar/tabbar_page';
 import { LoginPage } from '../../page/login_page_lazy';
-import { PCLessonDPage, PractisePage } from '../../page/pending_pages';
+import { PCLessonDPage } from '../../page/pending_pages';
 
 const TeacherVideoPage = lazyPage(
   () => import('../../../teacher/video/teacher_video_page'),
@@ -16,7 +16,6 @@ const TeacherProfilePage = lazyPage(
 
 export const TeacherSampleRoutes = {
   home: TeacherHomePage.routeName,
-  practise: PractisePage.routeName,
   // The names the tab pages carry as their routeName; kept here so the pages load as their own chunks.
   video: '/teacher_video',
   profile: '/teacher_profile',
@@ -31,7 +30,6 @@ export const TeacherRoutes = {
   get routes(): Record<string, RouteBuilder> {
     _routes ??= {
       [TeacherSampleRoutes.home]: () => <TabbarPage />,
-      [TeacherSampleRoutes.practise]: () => <PractisePage />,
       [TeacherSampleRoutes.video]: () => <TeacherVideoPage />,
       [TeacherSampleRoutes.profile]: () => <TeacherProfilePage />,
       [TeacherSampleRoutes.lessonDetail]: () => <PCLessonDPage />,

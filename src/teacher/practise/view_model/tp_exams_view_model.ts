@@ -3,6 +3,7 @@ import { Api2 } from '../../../core/network/teacher_api';
 import { ChangeNotifier } from '../../../core/provider/change_notifier';
 import type { TeacherClassModel } from '../../home/models/teacher_class_model';
 import { PExamListModel } from '../models/exam_list_model';
+import { ClassLoads } from './tp_lessons_view_model';
 
 export class TPExamsReq {
   static async getExams(classId: number | null | undefined): Promise<PExamListModel[]> {
@@ -16,7 +17,14 @@ export class TPExamsReq {
 /** The test papers that pupils of the selected class have taken. */
 export class TPExamsViewModel extends ChangeNotifier {
   list: PExamListModel[] = [];
+  /** The class whose papers `list` holds (none before the first list arrives). */
+  listClassId: number | null = null;
+  /** While the newest load is out. */
+  loading = false;
+  /** Whether the newest load failed; `list` then holds what it held before. */
+  failed = false;
   private _classModel: TeacherClassModel | null = null;
+  private readonly _loads = new ClassLoads();
 
   constructor() {
     super();
@@ -32,14 +40,39 @@ export class TPExamsViewModel extends ChangeNotifier {
     this.onRefreshExams();
   }
 
+  /** Whether `list` is the selected class's. */
+  get showsSelected(): boolean {
+    return this._classModel !== null && this.listClassId === this._classModel.id;
+  }
+
   onRefreshExams(): void {
-    if (!this._classModel) return;
-    TPExamsReq.getExams(this._classModel.id).then(
+    if (!this._classModel) {
+      this._loads.clear();
+      if (this.loading) {
+        this.loading = false;
+        this.notifyListeners();
+      }
+      return;
+    }
+    const classId = this._classModel.id;
+    const current = this._loads.begin(this._classModel);
+    this.loading = true;
+    this.failed = false;
+    this.notifyListeners();
+    TPExamsReq.getExams(classId).then(
       (list) => {
+        if (!current(this._classModel)) return;
         this.list = list;
+        this.listClassId = classId;
+        this.loading = false;
         this.notifyListeners();
       },
-      () => {},
+      () => {
+        if (!current(this._classModel)) return;
+        this.loading = false;
+        this.failed = true;
+        this.notifyListeners();
+      },
     );
   }
 

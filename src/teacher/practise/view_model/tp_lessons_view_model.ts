@@ -25,6 +25,31 @@ export class TPLessonsReq {
   }
 }
 
+/**
+ * Tags each load with the class it was asked for. Loads are neither cancelled nor ordered, so a reply is
+ * applied only when it answers the newest load and its class is still the selected one: a late reply for
+ * a class picked before cannot overwrite the class picked after it.
+ */
+export class ClassLoads {
+  private _generation = 0;
+
+  /** Starts a load for `cls`; the ticket answers whether its reply may still land. */
+  begin(cls: TeacherClassModel): (selected: TeacherClassModel | null) => boolean {
+    const mine = ++this._generation;
+    return (selected) => mine === this._generation && sameClass(cls, selected);
+  }
+
+  /** No class is selected: every load still out is stale. */
+  clear(): void {
+    this._generation++;
+  }
+}
+
+function sameClass(a: TeacherClassModel, b: TeacherClassModel | null): boolean {
+  if (!b) return false;
+  return a === b || (a.id !== null && a.id === b.id);
+}
+
 /** The selected class of the teacher's practice pages. */
 export class TPLessonsVModel extends ChangeNotifier {
   private _index = 0;
@@ -54,18 +79,24 @@ export class TPLessonsVModel extends ChangeNotifier {
 export class TPTitlesVModel extends ChangeNotifier {
   lessons: LessonModel[] = [];
   textbookId: number | null = 0;
+  private _classModel: TeacherClassModel | null = null;
+  private readonly _loads = new ClassLoads();
 
   updateClassList(classModel: TeacherClassModel | null): void {
     if (AppAccount().role === AppRole.student) return;
+    this._classModel = classModel;
     if (!classModel) {
+      this._loads.clear();
       this.lessons = [];
       this.notifyListeners();
       return;
     }
     this.textbookId = classModel.textbook;
     console.log(`update title List titleVM ${classModel}`);
+    const current = this._loads.begin(classModel);
     TPLessonsReq.getLessons(classModel.textbook).then(
       (list) => {
+        if (!current(this._classModel)) return;
         this.lessons = list;
         this.notifyListeners();
       },
@@ -106,6 +137,7 @@ export class TPLessonViewModel extends ChangeNotifier {
   scrollController: ScrollController | null = null;
   offset = 0;
   hasExpanded = false;
+  private readonly _loads = new ClassLoads();
 
   get classModel(): TeacherClassModel | null {
     return this._classModel;
@@ -118,11 +150,14 @@ export class TPLessonViewModel extends ChangeNotifier {
 
   onRefreshPractises(): void {
     if (!this._classModel) {
+      this._loads.clear();
       console.log('onRefreshPractises classModel == null');
       return;
     }
+    const current = this._loads.begin(this._classModel);
     TPLessonsReq.getPractises(this._classModel.id).then(
       (list) => {
+        if (!current(this._classModel)) return;
         this.practises = list;
         this.hasExpanded = false;
         this.notifyListeners();

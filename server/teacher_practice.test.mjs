@@ -1,0 +1,106 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createApp } from './app.mjs';
+
+const T = '/siteapi/v1/teacher';
+const as = (token) => ({ authorization: `token ${token}` });
+const teacher = as('teacher-token-1');
+
+let app;
+beforeEach(async () => {
+  app = await createApp({ distDir: '/nonexistent-dist' });
+});
+afterEach(async () => {
+  await app.close();
+});
+
+const get = (url, headers = teacher) => app.inject({ method: 'GET', url, headers });
+
+describe('rights', () => {
+  const paths = [
+    `${T}/statics/?class=1`,
+    `${T}/game/paper/statics/?class_id=1`,
+    `${T}/game/paper/statics/detail/?class_id=1&paper_id=5011&user_id=1`,
+  ];
+  it.each(paths)('%s: 401 signed out, 403 for a pupil and for another teacher', async (url) => {
+    expect((await get(url, {})).statusCode).toBe(401);
+    expect((await get(url, as('pupil-token-1'))).statusCode).toBe(403);
+    expect((await get(url, as('teacher-token-2'))).statusCode).toBe(403);
+    expect((await get(url)).statusCode).toBe(200);
+  });
+
+  it.each([
+    [`${T}/statics/`, 400],
+    [`${T}/statics/?class=x`, 400],
+    [`${T}/statics/?class=99`, 404],
+    [`${T}/game/paper/statics/`, 400],
+    [`${T}/game/paper/statics/?class_id=99`, 404],
+    [`${T}/game/paper/statics/detail/?class_id=1&paper_id=5011`, 400],
+  ])('%s: %i', async (url, status) => {
+    expect((await get(url)).statusCode).toBe(status);
+  });
+});
+
+describe('papers of a class', () => {
+  it("lists the class textbook's papers with its pupils' scores; one paper has no pupils", async () => {
+    const res = await get(`${T}/game/paper/statics/?class_id=1`);
+    const list = res.json();
+    expect(list.map((e) => [e.paper.id, e.paper.title])).toEqual([
+      [5011, '单元测试卷（一）'],
+      [5012, '期中测试卷'],
+    ]);
+    expect(list[0].score.map((s) => [s.user.id, s.user.name, s.score])).toEqual([
+      [1, '张小明', 86],
+      [2, '李小红', 92.5],
+      [3, '王小刚', 0],
+      [4, expect.any(String), 86.25],
+    ]);
+    expect(list[0].score[0].user.avatar).toMatch(/^http:\/\/.+\/media\/avatars\/pupil-1\.svg$/);
+    expect(list[1].score).toEqual([]);
+    const two = (await get(`${T}/game/paper/statics/?class_id=2`)).json();
+    expect(two.map((e) => [e.paper.id, e.score.map((s) => s.user.id)])).toEqual([
+      [5091, [5, 6]],
+      [5092, []],
+    ]);
+  });
+
+  it('a pupil taken out of the class leaves its lists and its detail', async () => {
+    const del = await app.inject({
+      method: 'POST',
+      url: `${T}/class/student/delete/`,
+      headers: teacher,
+      payload: { ids: [2], class_id: 1 },
+    });
+    expect(del.statusCode).toBe(200);
+    const [first] = (await get(`${T}/game/paper/statics/?class_id=1`)).json();
+    expect(first.score.map((s) => s.user.id)).toEqual([1, 3, 4]);
+    expect((await get(`${T}/game/paper/statics/detail/?class_id=1&paper_id=5011&user_id=2`)).statusCode).toBe(
+      403,
+    );
+  });
+});
+
+describe("one pupil's paper", () => {
+  it('gives a list whose first element is the entry lists', async () => {
+    const res = await get(`${T}/game/paper/statics/detail/?class_id=1&paper_id=5011&user_id=1`);
+    expect(res.statusCode).toBe(200);
+    expect(Array.isArray(res.json()[0])).toBe(true);
+  });
+
+  it.each([
+    ['a pupil of another class', 'class_id=1&paper_id=5011&user_id=5', 403],
+    ['a pupil without a result', 'class_id=1&paper_id=5012&user_id=1', 404],
+    ["another class's paper", 'class_id=1&paper_id=5091&user_id=1', 404],
+  ])('%s: %i', async (_, q, status) => {
+    expect((await get(`${T}/game/paper/statics/detail/?${q}`)).statusCode).toBe(status);
+  });
+});
+
+describe('summaries', () => {
+  it("answer the class's modules; class 2 has its own", async () => {
+    const one = (await get(`${T}/statics/?class=1`)).json();
+    expect(one.map((m) => m.module)).toEqual(['game1', 'game5', 'game9']);
+    expect(one[0].accuracy[0].lesson).toEqual([85, '-', 72.5, '100']);
+    expect((await get(`${T}/statics/?class=2`)).json().map((m) => m.module)).toEqual(['game2']);
+  });
+});
