@@ -279,3 +279,24 @@ test('a textbook without sub-modules shows only "全部"; a report without accur
   await expect(star.locator('[data-line="用时"]')).toHaveCount(0);
   await expect(star.getByText('加把劲!')).toBeVisible();
 });
+
+test('the transcripts, a lesson and a result have no accessibility violations', async ({ page }) => {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  // The palette's light greys and the white-on-green button are the house colours, kept as they are.
+  const check = async () => {
+    const result = await new AxeBuilder({ page })
+      .include('.vl-page:not([aria-hidden])')
+      .disableRules(['color-contrast'])
+      .analyze();
+    expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+  };
+  await openTranscripts(page);
+  await card(pane(page, '课程'), 1).locator('.vl-mt-card-title').click();
+  await check();
+  await card(pane(page, '课程'), 1).getByRole('button', { name: 'Unit 1 Hello!' }).click();
+  await expect(categories(page).first()).toBeVisible();
+  await check();
+  await top(page).locator('.vl-mt-detail-cell').first().click();
+  await expect(top(page).locator('.vl-score-star-view')).toBeVisible();
+  await check();
+});
