@@ -149,6 +149,19 @@ async function pickClass(page: Page, name: string) {
   await current(page).locator('.vl-practise-title').click();
   await page.locator('.vl-class-sheet .vl-sheet-cell', { hasText: name }).click();
 }
+async function profileTab(page: Page) {
+  await tab(page, '我的').click({ timeout: 8000 });
+  await expect(current(page).locator('.vl-profile-header')).toBeVisible();
+}
+const profileRow = (page: Page, name: string) => current(page).locator('.vl-profile-cell', { hasText: name });
+const transcriptCard = (page: Page, textbook: number) =>
+  current(page).locator(`.vl-mt-body[aria-label="课程"] .vl-mt-card[data-textbook-id="${textbook}"]`);
+async function transcripts(page: Page) {
+  await profileTab(page);
+  await profileRow(page, '我的成绩单').click();
+  await transcriptCard(page, 1).locator('.vl-mt-card-title').click();
+  await expect(transcriptCard(page, 1).locator('.vl-mt-row')).toHaveCount(2);
+}
 /**
  * The modes for a page whose main load is a plain `usePending`: its transport failures, its leaving while a
  * request is out and a late reply take one shared road (500 stands for a dropped connection, the hung
@@ -512,6 +525,59 @@ export const kPages: PageEntry[] = [
     waiting: (page) => current(page).locator('.vl-pe-page[aria-busy="true"]'),
     error: kRetry,
     tab: { leaveBy: '班级' },
+  },
+  {
+    name: 'my recordings',
+    page: 'MyRecordingPage',
+    start: 'pupil',
+    reach: profileTab,
+    enter: (page) => profileRow(page, '我的录音').click(),
+    paths: [{ path: `${V1}/uc/textbook/recording/` }],
+    auth: true,
+    wrongTypes: { count: 1, results: [{ id: 'x', textbook: 5, lesson: [], user: 'u', audio: 1 }] },
+    shows: (page) => expect(current(page).locator('.vl-my-record')).toHaveCount(4),
+    left: (page) => expect(current(page).locator('.vl-profile-header')).toBeVisible(),
+    error: kRequestRetry,
+  },
+  {
+    name: 'my dubbings',
+    page: 'MyVoicePage',
+    start: 'pupil',
+    reach: profileTab,
+    enter: (page) => profileRow(page, '我的配音').click(),
+    paths: [{ path: `${V1}/uc/textbook/dubbing/` }],
+    auth: true,
+    wrongTypes: { count: 1, results: [{ id: 'x', video: 5, lessonvideo: 'none' }] },
+    shows: (page) => expect(current(page).locator('.vl-my-voice-tile')).toHaveCount(3),
+    left: (page) => expect(current(page).locator('.vl-profile-header')).toBeVisible(),
+    error: kRequestRetry,
+  },
+  {
+    name: 'transcripts',
+    page: 'MyTranscriptPage',
+    start: 'pupil',
+    reach: profileTab,
+    enter: (page) => profileRow(page, '我的成绩单').click(),
+    paths: [{ path: `${V1}/uc/textbook/report/` }, { path: `${V1}/uc/textbook/game/paper/report/` }],
+    auth: true,
+    wrongTypes: [{ id: 'x', textbook_id: 1, title: 5, lessons: 'none' }],
+    shows: (page) => expect(transcriptCard(page, 1)).toBeVisible(),
+    left: (page) => expect(current(page).locator('.vl-profile-header')).toBeVisible(),
+    error: kRequestRetry,
+    modes: kShared,
+  },
+  {
+    name: "a lesson's transcript",
+    page: 'MTDetailPage',
+    start: 'pupil',
+    reach: transcripts,
+    enter: (page) => transcriptCard(page, 1).getByRole('button', { name: LESSON }).click(),
+    paths: [{ path: `${TB}/1/game_submodule/` }],
+    wrongTypes: [{ id: 'x', name: 5, textbook: 'y' }],
+    shows: (page) => expect(current(page).locator('.vl-mt-tab')).toHaveText(['全部', 'Part A', 'Part B']),
+    left: (page) => expect(transcriptCard(page, 1).locator('.vl-mt-row')).toHaveCount(2),
+    error: kRequestRetry,
+    modes: kShared,
   },
 ];
 

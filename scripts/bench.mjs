@@ -256,6 +256,33 @@ extras.push(async (bench, page) => {
   await settle(page);
 });
 
+// The profile tab's rows; then, in the transcripts, a lesson's reports and one report's result.
+extras.push(async (bench, page) => {
+  await tab(page, '我的').click();
+  const row = (name) => page.locator('.vl-profile-cell', { hasText: name });
+  await row('我的录音').waitFor({ timeout: 20_000 });
+  await settle(page);
+  for (const name of ['我的录音', '我的配音', '我的成绩单']) {
+    await timedPush(bench, page, `profile "${name}" → page painted`, () => row(name).click());
+  }
+  await row('我的成绩单').click();
+  const card = page.locator('.vl-mt-body[aria-label="课程"] .vl-mt-card').first();
+  await card.waitFor({ timeout: 20_000 });
+  await card.locator('.vl-mt-card-title').click();
+  const lesson = card.locator('.vl-mt-row').first();
+  await lesson.waitFor({ timeout: 20_000 });
+  await settle(page);
+  await timedPush(bench, page, 'transcripts: a lesson → page painted', () => lesson.click());
+  await lesson.click();
+  const report = page.locator('.vl-mt-detail-cell').first();
+  await report.waitFor({ timeout: 20_000 });
+  await settle(page);
+  await timedPush(bench, page, 'lesson transcript: a report → result painted', () => report.click());
+  await page.goBack();
+  await page.goBack();
+  await settle(page);
+});
+
 /** One build: its server on a free port, and a browser of its own. */
 async function openBuild(root) {
   const { createApp } = await import(pathToFileURL(join(root, 'server/app.mjs')).href);

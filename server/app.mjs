@@ -21,6 +21,7 @@ import { lessonRoutes } from './routes/lesson.mjs';
 import { lessonReadingRoutes } from './routes/lesson_reading.mjs';
 import { lessonRunRoutes } from './routes/lesson_run.mjs';
 import { lessonWordRoutes } from './routes/lesson_words.mjs';
+import { myWorksRoutes } from './routes/my_works.mjs';
 import { oralPracticeRoutes } from './routes/oral_practice.mjs';
 import { practiceRoutes } from './routes/practice.mjs';
 import { shareRoutes } from './routes/share.mjs';
@@ -29,6 +30,7 @@ import { studyRoutes } from './routes/study.mjs';
 import { teacherClassRoutes } from './routes/teacher_class.mjs';
 import { teacherPracticeRoutes } from './routes/teacher_practice.mjs';
 import { teacherProfileRoutes } from './routes/teacher_profile.mjs';
+import { transcriptRoutes } from './routes/transcripts.mjs';
 import { createState } from './state.mjs';
 import { registerTestHooks } from './test_hooks.mjs';
 
@@ -134,6 +136,8 @@ export async function createApp({
   teacherPracticeRoutes(app, ctx);
   teacherClassRoutes(app, ctx);
   demoVideoRoutes(app, ctx);
+  myWorksRoutes(app, ctx);
+  transcriptRoutes(app, ctx);
 
   // The app routes in the browser: a page address that is no file gets the index page.
   app.setNotFoundHandler((request, reply) => {

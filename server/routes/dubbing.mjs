@@ -1,8 +1,8 @@
-// Dubbing a lesson video: the video with its subtitle lines, the submission of the pupil's line
-// recordings, and the pupil's own finished works. A submitted work is composed as a task (task
-// status in routes/share.mjs); it joins the pupil's works once that task is done.
+// Dubbing a lesson video: the video with its subtitle lines and the submission of the pupil's line
+// recordings. A submitted work is composed as a task (task status in routes/share.mjs); it joins
+// the pupil's works (routes/my_works.mjs) once that task is done.
 import { randomUUID } from 'node:crypto';
-import { bodyOf, fail, NOT_FOUND, paginate, toInt } from '../lib/http.mjs';
+import { bodyOf, fail, NOT_FOUND, toInt } from '../lib/http.mjs';
 import { baseUrl, dubbingView, lessonVideoView } from '../lib/views.mjs';
 import { TASK_POLLS_TO_DONE } from './share.mjs';
 
@@ -103,13 +103,4 @@ export function dubbingRoutes(app, ctx) {
       return { ...dubbingView(request, s, work, request.user), taskid: work.taskid };
     },
   );
-
-  // The signed-in pupil's finished works, newest first.
-  app.get(`${V1}/uc/textbook/dubbing/`, { config: { auth: 'pupil' } }, async (request) => {
-    settleCompositions(st());
-    const mine = st()
-      .dubbings.filter((w) => w.user === request.user.id)
-      .toReversed();
-    return paginate(request, mine, (w) => dubbingView(request, st(), w, request.user), 10);
-  });
 }

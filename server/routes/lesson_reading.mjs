@@ -7,6 +7,7 @@ import {
   readingPages,
   seedProgress,
 } from '../fixtures/lesson_reading.mjs';
+import { seedRecordings } from '../fixtures/my_works.mjs';
 import { bodyOf, fail, NOT_FOUND, toInt } from '../lib/http.mjs';
 import { postedProgress } from './lesson_run.mjs';
 
@@ -18,10 +19,24 @@ const stores = new WeakMap();
 function storeOf(state) {
   let store = stores.get(state);
   if (!store) {
-    store = { progress: seedProgress(), recordings: [], nextRecording: 1 };
+    store = { progress: seedProgress(), recordings: seedRecordings(), nextRecording: 1 };
     stores.set(state, store);
   }
   return store;
+}
+
+/**
+ * Every pupil's text-reading recordings, newest first ("owner" is the server's own key); the
+ * profile's list reads and deletes them here.
+ */
+export function readingRecordings(state) {
+  return storeOf(state).recordings;
+}
+
+/** The next recording id that no kept recording has. */
+function nextRecordingId(store) {
+  while (store.recordings.some((r) => r.id === store.nextRecording)) store.nextRecording++;
+  return store.nextRecording++;
 }
 
 /** "game5,game6" → ["game5", "game6"]; none when the query is missing or empty. */
@@ -71,7 +86,7 @@ export function lessonReadingRoutes(app, ctx) {
       const user = request.user;
       const store = storeOf(ctx.state);
       const record = {
-        id: store.nextRecording++,
+        id: nextRecordingId(store),
         textbook: {
           id: book.id,
           title: book.title,
@@ -83,7 +98,7 @@ export function lessonReadingRoutes(app, ctx) {
         audio: audios[0],
         created: new Date().toISOString(),
       };
-      store.recordings.push({ ...record, owner: user.id });
+      store.recordings.unshift({ ...record, owner: user.id });
       return reply.code(201).send(record);
     },
   );

@@ -26,17 +26,6 @@ function PendingPage(props: {
   );
 }
 
-// The pupil's pages that the profile tab opens.
-export function MyTranscriptPage(): ReactNode {
-  return <PendingPage title="我的成绩单" />;
-}
-export function MyVoicePage(): ReactNode {
-  return <PendingPage title="我的配音" />;
-}
-export function MyRecordingPage(): ReactNode {
-  return <PendingPage title="我的录音" />;
-}
-
 // The activities a lesson's module grid opens.
 export function LSTrainingPage(props: { arg: LSTrainingArg }): ReactNode {
   const { arg } = props;

@@ -21,13 +21,15 @@ import { UserModel } from '../../models/user/user_model';
 import './profile.css';
 
 const loadJoinClass = () => import('./join_class_page');
-const loadPending = () => import('../../general/page/pending_pages');
+const loadTranscript = () => import('./my_transcript_page');
+const loadVoices = () => import('./my_voice_page');
+const loadRecordings = () => import('./my_recording_page');
 const loadSetting = () => import('../../general/page/setting_page');
 const loadEditInfo = () => import('./edit_info_page');
 const JoinClassPage = lazyPage(loadJoinClass, (m) => m.JoinClassPage);
-const MyTranscriptPage = lazyPage(loadPending, (m) => m.MyTranscriptPage);
-const MyVoicePage = lazyPage(loadPending, (m) => m.MyVoicePage);
-const MyRecordingPage = lazyPage(loadPending, (m) => m.MyRecordingPage);
+const MyTranscriptPage = lazyPage(loadTranscript, (m) => m.MyTranscriptPage);
+const MyVoicePage = lazyPage(loadVoices, (m) => m.MyVoicePage);
+const MyRecordingPage = lazyPage(loadRecordings, (m) => m.MyRecordingPage);
 const SettingPage = lazyPage(loadSetting, (m) => m.SettingPage);
 const EditInfoPage = lazyPage(loadEditInfo, (m) => m.EditInfoPage);
 
@@ -53,9 +55,9 @@ const kEntries: readonly ProfileModel[] = [
 
 const kPages: Record<ProfileOptions, { page: () => ReactElement; load: () => Promise<unknown> }> = {
   [ProfileOptions.JoinClass]: { page: () => <JoinClassPage />, load: loadJoinClass },
-  [ProfileOptions.MyTranscript]: { page: () => <MyTranscriptPage />, load: loadPending },
-  [ProfileOptions.MyVoice]: { page: () => <MyVoicePage />, load: loadPending },
-  [ProfileOptions.MyRecording]: { page: () => <MyRecordingPage />, load: loadPending },
+  [ProfileOptions.MyTranscript]: { page: () => <MyTranscriptPage />, load: loadTranscript },
+  [ProfileOptions.MyVoice]: { page: () => <MyVoicePage />, load: loadVoices },
+  [ProfileOptions.MyRecording]: { page: () => <MyRecordingPage />, load: loadRecordings },
   [ProfileOptions.Setting]: { page: () => <SettingPage />, load: loadSetting },
 };
 

@@ -1,4 +1,6 @@
+import { GameType, kGameTypeNames } from '../../core/game_type';
 import type { ShareParams } from '../../core/share_pop';
+import type { ModuleModel } from '../../models/models/books_model';
 import type { MyRecordModel } from './models/my_record_model';
 
 /**
@@ -39,4 +41,37 @@ export function voiceShareParams(source: VoiceShareSource): ShareParams {
     placeholder: cover,
     type: '口语练习',
   };
+}
+
+export type TranscriptShareSource = {
+  title: string;
+  module: ModuleModel;
+  /** Seconds. */
+  time: number;
+  score?: number | null;
+  totalScore?: number | null;
+  /** Percent; given for a lesson report, none for a paper. */
+  accuracy?: number | null;
+};
+
+/** The share parameters of one transcript result, in the order the share page lists them. */
+export function transcriptShareParams(source: TranscriptShareSource): ShareParams {
+  const { title, module, time, score = null, totalScore = null, accuracy = null } = source;
+  const kind = module.gameType;
+  const params: ShareParams = {
+    // A paper's kind has no name of its own: the page's title stands for it.
+    type: kind === GameType.game31 ? title : (kGameTypeNames[kind] ?? ''),
+    title,
+    lessonTitle: module.lessonTitle ?? 'lesson',
+    time,
+  };
+  if (accuracy === null) {
+    params.num = score;
+    params.num1 = totalScore;
+  } else {
+    params.num = String(accuracy);
+  }
+  params.count = 1;
+  params.icon = module.icon;
+  return params;
 }
