@@ -1,7 +1,8 @@
 // Inside a lesson: the items of its games, its listening-speaking training (game30) and
 // its after-lesson test papers.
 import { longGame11Item } from '../fixtures/lesson_game_items.mjs';
-import { afterTestPapers, gameItems, trainingModules } from '../fixtures/lesson_games.mjs';
+import { gameItems } from '../fixtures/lesson_games.mjs';
+import { afterTestPapers, trainingModules } from '../fixtures/training.mjs';
 import { fail, NOT_FOUND, toInt } from '../lib/http.mjs';
 
 const TB = '/siteapi/v1/textbook/textbook/';
