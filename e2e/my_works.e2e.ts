@@ -252,7 +252,11 @@ test.describe('我的配音', () => {
   });
 });
 
-test('the two lists have no accessibility violations, in and out of edit mode', async ({ page }) => {
+// `api` resets the server: the tests before this one in a worker may have deleted items.
+test('the two lists have no accessibility violations, in and out of edit mode', async ({
+  page,
+  api: _api,
+}) => {
   const { default: AxeBuilder } = await import('@axe-core/playwright');
   // The palette's light greys and the white-on-green button are the house colours, kept as they are.
   const check = async () => {
