@@ -1,6 +1,10 @@
 import { ChangeNotifier } from './provider/change_notifier';
 
-/** An editable text that a text field shows and writes; listeners hear of every change. */
+/**
+ * An observable text: what a text field is bound to. Setting a different text notifies the listeners.
+ * `dispose` ends the field's use of it (no more listeners, writes are ignored) but keeps the text,
+ * so whoever scores or shows the answer afterwards still reads what was typed.
+ */
 export class TextController extends ChangeNotifier {
   private _text: string;
 
@@ -14,13 +18,17 @@ export class TextController extends ChangeNotifier {
   }
 
   set text(value: string) {
-    if (value === this._text) return;
+    if (this.disposed || value === this._text) return;
     this._text = value;
     this.notifyListeners();
   }
 
-  /** Stops notifying; the text stays readable (result pages read it after the run). */
-  override dispose(): void {
-    super.dispose();
+  /** Same as setting the text; for callers that pass it on as a function. */
+  set(value: string): void {
+    this.text = value;
+  }
+
+  clear(): void {
+    this.text = '';
   }
 }
