@@ -30,3 +30,10 @@ say ex_apple "I have an apple, and the apple is red."
 say ex_cat "The cat is on the desk."
 say ex_school "We go to school every day."
 say ex_ice_cream "I like ice cream."
+
+# The listening-speaking training, test papers and after-lesson tests.
+say ls_listen "Listen and choose."
+say ls_dialog "Where is the cat? It is under the desk."
+say ls_question "Where is the cat?"
+say ls_hint "Answer the question."
+say ls_gaps "My name is Tom. I am nine."

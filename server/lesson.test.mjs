@@ -49,7 +49,9 @@ describe('lesson routes', () => {
 
   it('game30 is a bare list of training modules, the after-lesson papers a bare list', async () => {
     const training = (await get(`${L}/game30/`)).json();
-    expect(training.map((m) => m.module)).toEqual(['game14', 'game25']);
+    expect(training.map((m) => m.module)).toEqual(
+      [14, 15, 16, 17, 18, 19, 20, 21, 22, 23, 24, 25, 26, 27].map((n) => `game${n}`),
+    );
     const papers = (await get(`${L}/game/paper/`)).json();
     expect(papers[0]).toMatchObject({ title: '课后测试卷' });
     expect(Array.isArray(papers[0].data)).toBe(true);

@@ -1,6 +1,8 @@
 // Inside a lesson: the items of its games, its listening-speaking training (game30) and
 // its after-lesson test papers.
-import { afterTestPapers, gameItems, trainingModules } from '../fixtures/lesson_games.mjs';
+import { longGame11Item } from '../fixtures/lesson_game_items.mjs';
+import { gameItems } from '../fixtures/lesson_games.mjs';
+import { afterTestPapers, trainingModules } from '../fixtures/training.mjs';
 import { fail, NOT_FOUND, toInt } from '../lib/http.mjs';
 
 const TB = '/siteapi/v1/textbook/textbook/';
@@ -21,6 +23,9 @@ export function lessonRoutes(app, ctx) {
     if (!lesson || !/^game\d+$/.test(slug)) return fail(reply, 404, NOT_FOUND);
     if (slug === 'game30') return trainingModules(lesson.id);
     const items = gameItems(lesson.id, slug) ?? [];
+    // For the benchmark: VERBOLO_GAME11_BLANKS=n puts a page of n blanks first.
+    const blanks = toInt(process.env.VERBOLO_GAME11_BLANKS ?? '') ?? 0;
+    if (slug === 'game11' && blanks > 0) items.unshift(longGame11Item(lesson.id, blanks));
     return { count: items.length, results: items };
   });
 

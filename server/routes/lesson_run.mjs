@@ -9,7 +9,7 @@ const stores = new WeakMap();
 function storeOf(state) {
   let store = stores.get(state);
   if (!store) {
-    store = { progress: [], results: [], history: [], reports: [], nextId: 1000 };
+    store = { progress: [], bookProgress: [], results: [], history: [], reports: [], nextId: 1000 };
     stores.set(state, store);
   }
   return store;
@@ -30,6 +30,13 @@ export function postedHistory(state) {
 export function postedProgress(state) {
   return storeOf(state).progress;
 }
+
+/** The module slugs of a listening-speaking training, a textbook's test paper and an after-lesson test. */
+const kTrainingSlugs = new Set([
+  'module_listening_speaking',
+  'module_game_textbook_test_exam',
+  'module_game_lesson_after_test_exam',
+]);
 
 const isText = (v) => typeof v === 'string' && v !== '';
 const isNumber = (v) => typeof v === 'number' && Number.isFinite(v);
@@ -90,6 +97,39 @@ export function lessonRunRoutes(app, ctx) {
     return reply.code(201).send(shown);
   });
 
+  // A training's or a test paper's progress in the textbook: one record per pupil, textbook, module and paper.
+  app.post(`${V1}/uc/textbook/progress/create/`, pupil, async (request, reply) => {
+    const body = bodyOf(request);
+    const textbook = toInt(body.textbook_id);
+    const paper = body.paper_id === undefined ? null : toInt(body.paper_id);
+    if (
+      textbook === null ||
+      !ctx.state.textbook(textbook) ||
+      !kTrainingSlugs.has(body.module_slug) ||
+      !Number.isInteger(body.progress) ||
+      (body.module_slug === 'module_game_textbook_test_exam') !== (paper !== null)
+    ) {
+      return fail(reply, 400, 'textbook_id、module_slug 和 progress 必填，测试卷还需 paper_id。');
+    }
+    const store = storeOf(ctx.state);
+    const user = request.user.id;
+    const same = (r) =>
+      r.user === user && r.textbook === textbook && r.module_slug === body.module_slug && r.paper === paper;
+    const old = store.bookProgress.find(same);
+    store.bookProgress = store.bookProgress.filter((r) => !same(r));
+    const record = {
+      id: old?.id ?? store.nextId++,
+      user,
+      textbook,
+      module_slug: body.module_slug,
+      paper,
+      progress: body.progress,
+    };
+    store.bookProgress.push(record);
+    const { user: _u, ...shown } = record;
+    return reply.code(201).send(shown);
+  });
+
   // {"data": {...}}: every post is kept; the attempt's history entry follows its newest status.
   app.post(`${V1}/uc/textbook/lesson_learn_result/`, pupil, async (request, reply) => {
     const data = bodyOf(request).data;
@@ -122,6 +162,17 @@ export function lessonRunRoutes(app, ctx) {
   app.post(`${V1}/uc/textbook/lesson/report/create/`, pupil, async (request, reply) => {
     const body = bodyOf(request);
     const lessonId = toInt(body.lesson_id);
+    if (kTrainingSlugs.has(body.module_slug)) {
+      // A training's report: no accuracy; a textbook's test paper has no lesson either.
+      const needsLesson = body.module_slug !== 'module_game_textbook_test_exam';
+      if ((needsLesson && lessonId === null) || !isNumber(body.elapsed_time)) {
+        return fail(reply, 400, 'lesson_id 和 elapsed_time 必填。');
+      }
+      const store = storeOf(ctx.state);
+      const id = store.nextId++;
+      store.reports.push({ id, user: request.user.id, ...body });
+      return reply.code(201).send({ id, ...body });
+    }
     if (lessonId === null || !isText(body.module_slug) || !isNumber(body.accuracy)) {
       return fail(reply, 400, 'lesson_id、module_slug 和 accuracy 必填。');
     }

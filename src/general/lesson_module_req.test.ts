@@ -5,6 +5,8 @@ import { PaperModel } from '../models/models/paper_model';
 import { Game01Model, Game03Model } from '../student/lesson/models/game01_model';
 import { Game05Model } from '../student/lesson/models/game05_model';
 import { Game06Model } from '../student/lesson/models/game06_model';
+import { Game08Model, Game09Model } from '../student/lesson/models/game08_model';
+import { Game10Model, Game11Model } from '../student/lesson/models/game10_model';
 import { ReplyShapeError } from '../student/lesson/training/ls_training_req';
 import { LSModuleModel } from '../student/lesson/training/models/ls_module_model';
 import { LessonModuleReq } from './lesson_module_req';
@@ -65,6 +67,10 @@ describe('LessonModuleReq.getLessonModule', () => {
     [GameType.game13, Game05Model, GameType.game05],
     [GameType.game06, Game06Model, GameType.game06],
     [GameType.game07, Game06Model, GameType.game06],
+    [GameType.game08, Game08Model, GameType.game08],
+    [GameType.game09, Game09Model, GameType.game09],
+    [GameType.game10, Game10Model, GameType.game10],
+    [GameType.game11, Game11Model, GameType.game11],
   ])('kind %i reads its records, with the kind the record reads by default', async (type, cls, kind) => {
     h.replies.set(`${L}/game${type + 1}/`, [
       { id: 1, questions: [], options: [], question: {}, example: {} },

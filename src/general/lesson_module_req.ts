@@ -4,21 +4,17 @@ import { Api } from '../core/network/student_api';
 import { _$Game01ModelFromJson, _$Game03ModelFromJson } from '../student/lesson/models/game01_model';
 import { _$Game05ModelFromJson } from '../student/lesson/models/game05_model';
 import { _$Game06ModelFromJson } from '../student/lesson/models/game06_model';
+import { _$Game08ModelFromJson, _$Game09ModelFromJson } from '../student/lesson/models/game08_model';
+import { _$Game10ModelFromJson, _$Game11ModelFromJson } from '../student/lesson/models/game10_model';
 import { LSTrainingReq, ReplyShapeError } from '../student/lesson/training/ls_training_req';
 
 export type ItemReader = (json: unknown) => unknown;
 
-/** Lesson game items are plain JSON objects until the game records take them over. */
-const rawItem: ItemReader = (json) => {
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new ReplyShapeError(json);
-  return json;
-};
-
 /**
- * The item reader of each game kind that has one. The game records register theirs here
- * (game01/02, 03/04, 05/13, 06/07 share a record).
+ * The item reader of each lesson game kind (game01/02, 03/04, 05/13, 06/07 share a record); any
+ * other kind has none and reads as an empty list.
  */
-export const kGameItemReaders: Map<GameType, ItemReader> = new Map([
+export const kGameItemReaders: Map<GameType, ItemReader> = new Map<GameType, ItemReader>([
   [GameType.game01, _$Game01ModelFromJson],
   [GameType.game02, _$Game01ModelFromJson],
   [GameType.game03, _$Game03ModelFromJson],
@@ -27,10 +23,10 @@ export const kGameItemReaders: Map<GameType, ItemReader> = new Map([
   [GameType.game13, _$Game05ModelFromJson],
   [GameType.game06, _$Game06ModelFromJson],
   [GameType.game07, _$Game06ModelFromJson],
-  [GameType.game08, rawItem],
-  [GameType.game09, rawItem],
-  [GameType.game10, rawItem],
-  [GameType.game11, rawItem],
+  [GameType.game08, _$Game08ModelFromJson],
+  [GameType.game09, _$Game09ModelFromJson],
+  [GameType.game10, _$Game10ModelFromJson],
+  [GameType.game11, _$Game11ModelFromJson],
 ]);
 
 /** The questions of one exercise kind of one lesson, as the question views read them. */

@@ -8,19 +8,19 @@ describe('PaperModel.fromJson', () => {
       id: 5011,
       title: '期中测试卷',
       data: [
-        { module: 'game1', data: [{ id: 1 }] },
-        { module: 'game14', data: [] },
+        { module: 'game12', data: [{ id: 1 }] },
+        { module: 'game14', data: [{ id: 2 }] },
       ],
     });
     expect(paper.id).toBe(5011);
     expect(paper.title).toBe('期中测试卷');
-    expect(paper.data?.map((m) => m.module)).toEqual(['game1', 'game14']);
-    expect(paper.data?.[0].data).toEqual([{ id: 1 }]);
+    expect(paper.data.map((m) => m.module)).toEqual(['game12', 'game14']);
+    expect(paper.data.map((m) => m.data.length)).toEqual([0, 1]);
   });
 
-  it('without keys: id 0, an empty title and no modules', () => {
+  it('without keys: id 0, an empty title and an empty list of modules', () => {
     const paper = PaperModel.fromJson({});
-    expect([paper.id, paper.title, paper.data]).toEqual([0, '', null]);
+    expect([paper.id, paper.title, paper.data]).toEqual([0, '', []]);
   });
 
   it.each([

@@ -1,23 +1,35 @@
 import * as z from 'zod/mini';
-import { type LSModuleModel, lsModuleExamSchema } from '../../student/lesson/training/models/ls_module_model';
-import { into, jInt, jText, opt, readJson } from '../json';
+import { LSModuleModel } from '../../student/lesson/training/models/ls_module_model';
+import { into, jInt, jList, jText, opt, readJson } from '../json';
 
 const paperData = z.object({
   id: opt(jInt),
   title: opt(jText),
-  data: opt(z.array(lsModuleExamSchema)),
+  data: opt(jList),
 });
 
-export const paperModelSchema = into(paperData, (d) => new PaperModel(d.id ?? 0, d.title ?? '', d.data));
+export const paperModelSchema = into(
+  paperData,
+  (d) =>
+    new PaperModel(
+      d.id ?? 0,
+      d.title ?? '',
+      (d.data ?? []).map((m) => LSModuleModel.fromExam(m)),
+    ),
+);
 
 /** One test paper of a textbook. */
 export class PaperModel {
+  /** Its modules, decoded; empty when the paper came without "data". */
+  data: LSModuleModel[];
+
   constructor(
     public id: number,
     public title: string,
-    /** Its modules; null when the paper came without "data". */
-    public data: LSModuleModel[] | null = null,
-  ) {}
+    data: LSModuleModel[] | null = [],
+  ) {
+    this.data = data ?? [];
+  }
 
   static fromJson(json: unknown): PaperModel {
     return readJson(paperModelSchema, json, 'PaperModel');

@@ -16,7 +16,6 @@ import { HomeReq } from '../home_req';
 import { IconBook } from '../views/home_icons';
 import './exercise.css';
 
-const loadPending = () => import('../../../general/page/pending_pages');
 const loadExercisePage = () => import('./class_exercise_page');
 // Where an entry leads is worked out on the tap; its code (and the records it reads) stays off the first page.
 const loadOpen = () => import('./exercise_open');
@@ -24,7 +23,10 @@ const GameOptionPage = lazyPage(
   () => import('../../lesson/game/game_option_page'),
   (m) => m.GameOptionPage,
 );
-const LSTrainingPage = lazyPage(loadPending, (m) => m.LSTrainingPage);
+const LSTrainingPage = lazyPage(
+  () => import('../../lesson/training/ls_training_page'),
+  (m) => m.LSTrainingPage,
+);
 const ClassExercisePage = lazyPage(loadExercisePage, (m) => m.ClassExercisePage);
 
 const preload = (load: () => Promise<unknown>) => () => void load().catch(() => {});

@@ -25,6 +25,15 @@ vi.mock('../../../core/network/app_request', () => ({
           })),
         };
       }
+      if (kind === '8') {
+        return [1, 2].map((id) => ({
+          id,
+          text: 'I #{&&&} a #{&&&}.',
+          explanation: '我是一名学生。',
+          options: [{ text: 'am' }, { text: 'pupil' }],
+          score: 2,
+        }));
+      }
       return [];
     }
     async post(url: string, opts: Opts = {}) {
@@ -103,6 +112,33 @@ describe('GamePage', () => {
     // Only the page on screen is built.
     expect(document.querySelectorAll('.vl-pager-page')).toHaveLength(1);
     expect(h.gets.filter((p) => p.endsWith('/game6/'))).toHaveLength(1);
+  });
+
+  it('typing into a blank redraws that field only, not the pager; "提交" with a blank empty stays', async () => {
+    open(GameType.game08);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('补全句子 1/2')).toBeTruthy();
+    const builds = () =>
+      vi.mocked(console.log).mock.calls.filter((c) => c[0] === 'GPContentPage build').length;
+    const before = builds();
+    const [first, second] = screen.getAllByRole<HTMLInputElement>('textbox');
+    fireEvent.change(first, { target: { value: 'am' } });
+    fireEvent.change(second, { target: { value: 'pupi' } });
+    expect(second.value).toBe('pupi');
+    expect(builds()).toBe(before);
+    fireEvent.change(second, { target: { value: '' } });
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(progressPosts()).toHaveLength(0);
+    fireEvent.change(second, { target: { value: 'pupil' } });
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(screen.getByText('补全句子 2/2')).toBeTruthy();
+    const result = h.posts.find((p) => p.path.endsWith('/lesson_learn_result/'))?.body as {
+      data: { correct_count: number; data: { score: number }[] };
+    };
+    expect(result.data.correct_count).toBe(1);
+    expect(result.data.data[0].score).toBe(4);
   });
 
   it('a kind without records stays in its loading view', async () => {

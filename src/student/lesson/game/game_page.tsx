@@ -13,12 +13,18 @@ import type { ModuleModel } from '../../../models/models/books_model';
 import { Game01Model, Game03Model } from '../models/game01_model';
 import { Game05Model } from '../models/game05_model';
 import { Game06Model } from '../models/game06_model';
+import { Game08Model, Game09Model } from '../models/game08_model';
+import { Game10Model, Game11Model } from '../models/game10_model';
 import { type GameResultArgs, GPViewModel } from '../view_model/gp_view_model';
 import { Game01PageCell } from '../views/game01_page_cell';
 import { Game03PageCell } from '../views/game03_page_cell';
 import { Game04PageCell } from '../views/game04_page_cell';
 import { Game05PageCell } from '../views/game05_page_cell';
 import { Game06PageCell } from '../views/game06_page_cell';
+import { Game08PageCell } from '../views/game08_page_cell';
+import { Game09PageCell } from '../views/game09_page_cell';
+import { Game10PageCell } from '../views/game10_page_cell';
+import { Game11PageCell } from '../views/game11_page_cell';
 import './game_page.css';
 
 const GameResultPage = lazyPage(
@@ -91,6 +97,11 @@ export function GPContentPage(): ReactNode {
   const items = vm.items ?? [];
   const gameChild = (index: number): ReactNode => {
     const model = items[index];
+    // The cloze and article views keep every answer in their record and move on by the button only.
+    if (model instanceof Game11Model) return <Game11PageCell model={model} isAnswer={false} />;
+    if (model instanceof Game10Model) return <Game10PageCell model={model} isAnswer={false} />;
+    if (model instanceof Game09Model) return <Game09PageCell model={model} isAnswer={false} />;
+    if (model instanceof Game08Model) return <Game08PageCell model={model} isAnswer={false} />;
     if (model instanceof Game06Model) {
       return (
         <Game06PageCell

@@ -3,6 +3,8 @@ import { GameType } from '../../../core/game_type';
 import { ConvertModel } from './convert_model';
 import { Game05Model } from './game05_model';
 import { Game06Model } from './game06_model';
+import { Game08Model, Game09Model } from './game08_model';
+import { Game10Model, Game11Model } from './game10_model';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -38,6 +40,98 @@ function game06(kind: GameType, userAnswer: string | null): Game06Model {
   m.userAnswer = userAnswer;
   return m;
 }
+
+const B = '#{&&&}';
+
+/** A game08 item of `words.length` blanks with its fields built and `typed` typed into them. */
+function game08(words: string[], typed: string[], score: unknown = 2, text = words.map(() => B).join(' ')) {
+  const m = Game08Model.fromJson({ id: 8, text, options: words.map((w, i) => ({ id: i, text: w })), score });
+  m.children;
+  typed.forEach((t, i) => {
+    m.controllers[i].text = t;
+  });
+  return m;
+}
+
+function game10(slots: string[], extra: Record<string, unknown> = {}) {
+  const m = Game10Model.fromJson({
+    id: 10,
+    questions: [`${B} ${B}`, `${B} ${B}`],
+    options: ['a', 'b', 'c', 'd'],
+    questions_scores: [1, 2, 3, 4],
+    questions_ids: [101, 102, 103, 104],
+    ...extra,
+  });
+  m.userAnswer = slots;
+  return m;
+}
+
+function game11(typed: string[], extra: Record<string, unknown> = {}) {
+  const m = Game11Model.fromJson({
+    id: 11,
+    questions: [`I ${B} home.`],
+    options: ['went'],
+    hints: ['go'],
+    questions_scores: [2],
+    questions_ids: [111],
+    ...extra,
+  });
+  m.widgets;
+  typed.forEach((t, i) => {
+    m.controllers[i].text = t;
+  });
+  return m;
+}
+
+describe('ConvertModel.convertResultData of the cloze and article games', () => {
+  it.each([
+    [
+      'game08, three blanks, the first two right ("correct" before "value")',
+      () => game08(['I', 'am', 'Tom'], ['I', 'am', 'tom']),
+      '[{"id":8,"score":4,"correct":false,"value":[{"id":8,"answer":["I"],"userAnswer":"I","module_slug":"game8","score":2},{"id":8,"answer":["am"],"userAnswer":"am","module_slug":"game8","score":2},{"id":8,"answer":["tom"],"userAnswer":"tom","module_slug":"game8","score":0}],"module_slug":"game8"}]',
+    ],
+    [
+      'game08 points as a text that parses, and one that does not (counts 1)',
+      () => [game08(['a'], ['a'], '3'), game08(['a'], ['a'], 'x')],
+      '[{"id":8,"score":3,"correct":true,"value":[{"id":8,"answer":["a"],"userAnswer":"a","module_slug":"game8","score":3}],"module_slug":"game8"},{"id":8,"score":1,"correct":true,"value":[{"id":8,"answer":["a"],"userAnswer":"a","module_slug":"game8","score":1}],"module_slug":"game8"}]',
+    ],
+    [
+      'game08 with a blank that has no field: only the blanks with both',
+      () => game08(['a', 'b'], ['a'], 2, `${B} (${B})`),
+      '[{"id":8,"score":2,"correct":true,"value":[{"id":8,"answer":["a"],"userAnswer":"a","module_slug":"game8","score":2}],"module_slug":"game8"}]',
+    ],
+    [
+      'game10, four blanks, two right and two empty',
+      () => game10(['a', '', 'c', '']),
+      '[{"id":10,"score":4,"correct":false,"value":[{"answer":["a"],"userAnswer":"a","score":1,"id":101,"module_slug":"game10"},{"answer":["b"],"userAnswer":"","score":0,"id":102,"module_slug":"game10"},{"answer":["c"],"userAnswer":"c","score":3,"id":103,"module_slug":"game10"},{"answer":["d"],"userAnswer":"","score":0,"id":104,"module_slug":"game10"}],"module_slug":"game10"}]',
+    ],
+    [
+      'game10 without "questions_scores" and with "questions_ids" short: 1 point each, id null',
+      () => game10(['a', 'b', 'x', 'd'], { questions_scores: null, questions_ids: [101] }),
+      '[{"id":10,"score":3,"correct":false,"value":[{"answer":["a"],"userAnswer":"a","score":1,"id":101,"module_slug":"game10"},{"answer":["b"],"userAnswer":"b","score":1,"id":null,"module_slug":"game10"},{"answer":["c"],"userAnswer":"x","score":0,"id":null,"module_slug":"game10"},{"answer":["d"],"userAnswer":"d","score":1,"id":null,"module_slug":"game10"}],"module_slug":"game10"}]',
+    ],
+    [
+      'game11 ("value" before "correct")',
+      () => game11(['went']),
+      '[{"id":11,"score":2,"value":[{"answer":["went"],"userAnswer":["went"],"score":2,"id":111,"module_slug":"game11"}],"correct":true,"module_slug":"game11"}]',
+    ],
+    [
+      'game11 typed wrong, no "questions_ids"',
+      () => game11(['go'], { questions_ids: null }),
+      '[{"id":11,"score":0,"value":[{"answer":["go"],"userAnswer":["go"],"score":0,"id":null,"module_slug":"game11"}],"correct":false,"module_slug":"game11"}]',
+    ],
+  ])('%s', (_name, items, json) => {
+    expect(JSON.stringify(ConvertModel.convertResultData([items()].flat()))).toBe(json);
+  });
+
+  it('game09 reports its questions as game05 does, under "game9"', () => {
+    const m = Game09Model.fromJson({ id: 9, content: '', questions: [question(1, 0, 2), question(2, 1, 3)] });
+    m.questions[0].userAnswer = 0;
+    expect(JSON.stringify(ConvertModel.convertResultData([m]))).toBe(
+      '[{"id":9,"score":2,"correct":true,"value":[{"answer":["yes"],"userAnswer":0,"score":2,"id":1,"module_slug":"game9"}],"module_slug":"game9"}]',
+    );
+  });
+});
 
 describe('ConvertModel.convertResultData', () => {
   it.each([
@@ -114,6 +208,57 @@ describe('ConvertModel.convertPrecent', () => {
       0,
     ],
     ['no items at all: 0', GameType.game06, () => [], 0, 0],
+    [
+      'game09 questions count with those of game05',
+      GameType.game09,
+      () => {
+        const m = Game09Model.fromJson({ questions: [question(1, 0, 2), question(2, 1, 3)] });
+        m.questions[0].userAnswer = 0;
+        return [m, game05([0, 0, 0])];
+      },
+      0,
+      40,
+    ],
+    [
+      'game08: items right on every blank, of those whose fields match their words',
+      GameType.game08,
+      () => [
+        game08(['a', 'b'], ['a', 'b']),
+        game08(['a', 'b', 'c'], ['a', 'b', 'x']),
+        game08(['a', 'b'], ['a'], 2, `${B} (${B})`),
+      ],
+      0,
+      50,
+    ],
+    [
+      'game08 with no item whose fields match: previous × 100',
+      GameType.game08,
+      () => [game08(['a'], [], 2, `(${B})`)],
+      2,
+      200,
+    ],
+    [
+      'game10: right slots of all blanks; an item with more slots than words is left out',
+      GameType.game10,
+      () => [game10(['a', '', 'c', '']), game10(['a', 'b', 'c', 'd', 'e'])],
+      0,
+      50,
+    ],
+    [
+      'game10 with nothing to count: a floor of 1',
+      GameType.game10,
+      () => [game10(['a', 'b', 'c', 'd', 'e'])],
+      1,
+      100,
+    ],
+    [
+      'game11: right blanks of the items whose fields match their words',
+      GameType.game11,
+      () => [game11(['went']), game11(['go']), game11(['went', 'x'], { questions: [B] })],
+      1,
+      100,
+    ],
+    ['game11 with nothing to count: 0', GameType.game11, () => [], 3, 0],
   ])('%s', (_name, kind, items, previous, expected) => {
     expect(ConvertModel.convertPrecent(kind, items(), previous)).toBeCloseTo(expected, 10);
   });

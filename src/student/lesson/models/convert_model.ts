@@ -1,15 +1,30 @@
 import { GameType, KGameType } from '../../../core/game_type';
 import { numberOf } from '../training/models/training_model';
 import { Game01Model, Game03Model } from './game01_model';
-import { Game05Model } from './game05_model';
+import { type G5QuestionModel, Game05Model } from './game05_model';
 import { Game06Model } from './game06_model';
+import { Game08Model, Game09Model } from './game08_model';
+import { Game10Model, Game11Model } from './game10_model';
 
 /** One entry of the per-question result list; keys are written in the order the server reads them. */
 export type LearnResultEntry = Record<string, unknown>;
 
-/** Missing points, or points of 0, count as 1. */
-const points = (score: number | null | undefined) =>
-  score === null || score === undefined || score === 0 ? 1 : score;
+/** Missing points, or points of 0, count as 1; a text counts as its number, or as missing. */
+const points = (score: unknown) => {
+  const n = numberOf(score);
+  return n === null || n === 0 ? 1 : n;
+};
+
+/** A group entry: the item's sub-entries under its id, with their sum and whether all are right. */
+function group(id: number | null, value: LearnResultEntry[], slug: string): LearnResultEntry {
+  return {
+    id,
+    score: value.reduce((sum, e) => sum + (e.score as number), 0),
+    correct: value.every((e) => e.score !== 0),
+    value,
+    module_slug: slug,
+  };
+}
 
 function game01Entry(item: Game01Model): LearnResultEntry {
   return {
@@ -23,20 +38,23 @@ function game01Entry(item: Game01Model): LearnResultEntry {
 
 function game03Entry(item: Game03Model): LearnResultEntry {
   // The item's own points here, not the question's, as the server reads it.
-  const own = numberOf(item.score);
   return {
     answer: [item.userInput],
-    score: item.isRight ? points(own) : 0,
+    score: item.isRight ? points(item.score) : 0,
     userInput: [item.userInput],
     id: item.question.id,
     module_slug: KGameType.convertFrom(item.gameType),
   };
 }
 
-function game05Entry(item: Game05Model): LearnResultEntry {
-  const slug = KGameType.convertFrom(item.gameType);
+/** Listening, single choice and reading: one sub-entry per answered question. */
+function questionsEntry(
+  id: number | null,
+  questions: readonly G5QuestionModel[],
+  slug: string,
+): LearnResultEntry {
   const value: LearnResultEntry[] = [];
-  for (const q of item.questions) {
+  for (const q of questions) {
     if (q.userAnswer === -1) continue;
     value.push({
       answer: [q.options[q.userAnswer]?.label ?? ''],
@@ -46,13 +64,7 @@ function game05Entry(item: Game05Model): LearnResultEntry {
       module_slug: slug,
     });
   }
-  return {
-    id: item.id,
-    score: value.reduce((sum, e) => sum + (e.score as number), 0),
-    correct: value.every((e) => e.score !== 0),
-    value,
-    module_slug: slug,
-  };
+  return group(id, value, slug);
 }
 
 function game06Entry(item: Game06Model): LearnResultEntry {
@@ -66,6 +78,51 @@ function game06Entry(item: Game06Model): LearnResultEntry {
   };
 }
 
+/** One sub-entry per blank that has both a right word and a field. */
+function game08Entry(item: Game08Model): LearnResultEntry {
+  const value: LearnResultEntry[] = [];
+  const n = Math.min(item.options.length, item.controllers.length);
+  for (let i = 0; i < n; i++) {
+    const typed = item.controllers[i].text;
+    value.push({
+      id: item.id,
+      answer: [typed],
+      userAnswer: typed,
+      module_slug: 'game8',
+      score: typed === item.options[i].text ? points(item.score) : 0,
+    });
+  }
+  return group(item.id, value, 'game8');
+}
+
+// A blank past the end of "questions_scores" or "questions_ids" counts as missing: 1 point, id null.
+function game10Entry(item: Game10Model): LearnResultEntry {
+  const value = item.userAnswer.map((slot, i) => {
+    const option = item.options?.[i];
+    return {
+      answer: [option ?? ''],
+      userAnswer: slot,
+      score: option === slot ? points(item.questions_scores?.[i]) : 0,
+      id: item.questions_ids?.[i] ?? null,
+      module_slug: 'game10',
+    };
+  });
+  return group(item.id, value, 'game10');
+}
+
+function game11Entry(item: Game11Model): LearnResultEntry {
+  const value = item.controllers.map((c, i) => ({
+    answer: [c.text],
+    userAnswer: [c.text],
+    score: item.options?.[i] === c.text ? points(item.questions_scores?.[i]) : 0,
+    id: item.questions_ids?.[i] ?? null,
+    module_slug: 'game11',
+  }));
+  const { id, score, correct, module_slug } = group(item.id, value, 'game11');
+  // "value" before "correct" here, as the server has it.
+  return { id, score, value, correct, module_slug };
+}
+
 export const ConvertModel = {
   /** The per-question result list of every item so far, at most one entry per item. */
   convertResultData(items: readonly unknown[]): LearnResultEntry[] {
@@ -74,8 +131,13 @@ export const ConvertModel = {
       if (item instanceof Game01Model) {
         if (item.userAnswer !== -1) out.push(game01Entry(item));
       } else if (item instanceof Game03Model) out.push(game03Entry(item));
-      else if (item instanceof Game05Model) out.push(game05Entry(item));
+      else if (item instanceof Game05Model)
+        out.push(questionsEntry(item.id, item.questions, KGameType.convertFrom(item.gameType)));
+      else if (item instanceof Game09Model) out.push(questionsEntry(item.id, item.questions, 'game9'));
       else if (item instanceof Game06Model) out.push(game06Entry(item));
+      else if (item instanceof Game08Model) out.push(game08Entry(item));
+      else if (item instanceof Game10Model) out.push(game10Entry(item));
+      else if (item instanceof Game11Model) out.push(game11Entry(item));
     }
     return out;
   },
@@ -97,13 +159,27 @@ export const ConvertModel = {
       case GameType.game09:
       case GameType.game13:
         for (const item of items) {
-          if (!(item instanceof Game05Model)) continue;
+          if (!(item instanceof Game05Model || item instanceof Game09Model)) continue;
           for (const q of item.questions) {
             total += 1;
             if (q.isRight) right += 1;
           }
         }
         break;
+      case GameType.game08:
+        for (const item of items) {
+          if (!(item instanceof Game08Model)) continue;
+          if (item.controllers.length !== item.options.length) continue;
+          total += 1;
+          if (item.options.length > 0 && item.isRight) right += 1;
+        }
+        // At least 1, so a run without a countable item still reads its earlier right answers.
+        total ||= 1;
+        break;
+      case GameType.game10:
+        return Game10Model.convertPercent(items, previous);
+      case GameType.game11:
+        return Game11Model.convertPercent(items, previous);
       default:
         total = items.length;
         for (const item of items) {

@@ -55,7 +55,8 @@ export type G5OptionRow = {
 
 export type G5Row = G5QuestionLine | G5OptionRow;
 
-const g5QuestionSchema = into(
+/** The reader of one choice question, for the records that hold them. */
+export const g5QuestionSchema = into(
   z.object({
     id: opt(jInt),
     answer_idx: opt(jInt),

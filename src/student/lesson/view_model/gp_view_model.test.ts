@@ -396,3 +396,58 @@ describe('the answer step', () => {
     expect(calls('POST', RESULT)).toHaveLength(1);
   });
 });
+
+describe('GPViewModel.check of the cloze and article games', () => {
+  const B = '#{&&&}';
+  const question = { id: 1, answer_idx: 0, title: 'q', options: [{ id: 1, text: 'a' }], score: 1 };
+  type Prepare = (item: unknown) => void;
+  const fill: (texts: string[]) => Prepare = (texts) => (item) => {
+    const m = item as { controllers: { text: string }[] };
+    texts.forEach((t, i) => {
+      m.controllers[i].text = t;
+    });
+  };
+  const build08: Prepare = (item) => void (item as { children: unknown }).children;
+  const build11: Prepare = (item) => void (item as { widgets: unknown }).widgets;
+
+  it.each<[string, GameType, unknown, Prepare[], string[]]>([
+    [
+      'game08 with a blank empty',
+      GameType.game08,
+      { text: `${B} ${B}`, options: [{ text: 'a' }, { text: 'b' }] },
+      [build08, fill(['a'])],
+      ['请填入答案'],
+    ],
+    [
+      'game08 filled',
+      GameType.game08,
+      { text: `${B} ${B}`, options: [{ text: 'a' }, { text: 'b' }] },
+      [build08, fill(['a', 'x'])],
+      [],
+    ],
+    [
+      'game08 whose blank has no field',
+      GameType.game08,
+      { text: `(${B})`, options: [{ text: 'a' }] },
+      [build08],
+      [],
+    ],
+    [
+      'game11 with a field empty',
+      GameType.game11,
+      { questions: [`${B} x ${B}`], options: ['a', 'b'] },
+      [build11, fill(['a'])],
+      ['请输入答案'],
+    ],
+    ['game11 filled', GameType.game11, { questions: [`${B} x`], options: ['a'] }, [build11, fill(['a'])], []],
+    ['game09 unanswered', GameType.game09, { content: '', questions: [question] }, [], ['请选择答案']],
+    ['game10 with nothing placed', GameType.game10, { questions: [`${B}`], options: ['a'] }, [], []],
+  ])('%s', async (_name, kind, item, prepare, toasts) => {
+    const vm = await run({ kind, reply: [item] });
+    for (const p of prepare) p(vm.items?.[0]);
+    await vm.onNext(nav as unknown as NavigatorState);
+    await flush();
+    expect(h.toasts).toEqual(toasts);
+    expect(calls('POST', PROGRESS)).toHaveLength(toasts.length === 0 ? 1 : 0);
+  });
+});

@@ -14,6 +14,8 @@ import { PageController } from '../game/page_controller';
 import { ConvertModel } from '../models/convert_model';
 import { Game03Model } from '../models/game01_model';
 import { Game05Model } from '../models/game05_model';
+import { Game08Model, Game09Model } from '../models/game08_model';
+import { Game11Model } from '../models/game10_model';
 import { isLSScoreInterface } from '../training/models/training_model';
 
 /** Kinds that go on by themselves after an answer: their button is hidden on every page. */
@@ -251,8 +253,24 @@ export class GPViewModel extends ChangeNotifier {
       return false;
     }
     if (this.gameType === GameType.game05 || this.gameType === GameType.game09) {
-      if (item instanceof Game05Model && !item.questions.every((q) => q.userAnswer !== -1)) {
+      if (
+        (item instanceof Game05Model || item instanceof Game09Model) &&
+        !item.questions.every((q) => q.userAnswer !== -1)
+      ) {
         void appToast('请选择答案');
+        return false;
+      }
+    }
+    // Blanks are checked by their fields: a sentence whose blank has none still goes on.
+    if (this.gameType === GameType.game08 && item instanceof Game08Model) {
+      if (!item.controllers.every((c) => c.text !== '')) {
+        void appToast('请填入答案');
+        return false;
+      }
+    }
+    if (this.gameType === GameType.game11 && item instanceof Game11Model) {
+      if (!item.controllers.every((c) => c.text !== '')) {
+        void appToast('请输入答案');
         return false;
       }
     }

@@ -34,7 +34,16 @@ const book = new BooksModel({
   horizontal_cover: 'h.svg',
 });
 const rawPapers = [
-  { id: 5031, title: '单元测试卷（一）', data: [{ module: 'game1', data: [{ id: 1 }] }] },
+  {
+    id: 5031,
+    title: '单元测试卷（一）',
+    data: [
+      {
+        module: 'game1',
+        data: [{ question: { id: 1, text: 'cat' }, options: ['猫'], answer: 0, example: {} }],
+      },
+    ],
+  },
   { id: 5032, title: '期中测试卷' },
 ];
 
