@@ -1,0 +1,242 @@
+// "查看答案" after a lesson game and after a test paper: the review of each game kind from a real run, and the
+// training's answers page, against the local server; back returns to the result page every time.
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { expect, openModuleGrid, pupil3Login, pupilLogin, seedStore, type TestApi, test } from './fixtures';
+
+const current = (page: Page) => page.locator('.vl-page:not([aria-hidden])').last();
+const appbar = (page: Page) => current(page).locator('.vl-appbar');
+const title = (page: Page) => current(page).locator('.vl-game-title');
+const shown = (page: Page) => current(page).locator('.vl-pager-page:not([aria-hidden])');
+const submit = (page: Page) => current(page).locator('.vl-game-bottom button');
+const rows = (page: Page) => current(page).locator('.vl-answer-row');
+
+/** From the module grid of lesson 101 (a pupil without progress there): the tile, then the game's row. */
+async function openGame(page: Page, tile: string, game: string) {
+  await openModuleGrid(page, 'Unit 1 Hello!', pupil3Login);
+  await page.locator('.vl-module-tile', { hasText: new RegExp(`^${tile}$`) }).click();
+  // The word tile opens the word list first; its "测试" leads to the games.
+  if (tile === '单词') await current(page).getByRole('button', { name: '测试' }).click();
+  await current(page).locator('.vl-progress-cell', { hasText: game }).click();
+  await expect(title(page)).toHaveText(new RegExp(`^${game} 1/\\d$`));
+}
+
+/** On the result page: "查看答案", then the answers page is on top. */
+async function openAnswers(page: Page) {
+  await expect(appbar(page)).toHaveText('我的成绩单', { timeout: 10_000 });
+  await current(page).getByRole('button', { name: '查看答案' }).click();
+  await expect(appbar(page)).toHaveText('查看答案');
+}
+
+/** Back (the browser's or the arrow) lands on the result page, once. */
+async function backToResult(page: Page, by: 'browser' | 'arrow' = 'browser') {
+  if (by === 'browser') await page.goBack();
+  else await appbar(page).getByRole('button', { name: '返回' }).click();
+  await expect(appbar(page)).toHaveText('我的成绩单');
+  await expect(current(page).locator('.vl-score-star-view')).toBeVisible();
+}
+
+async function noViolations(page: Page) {
+  const result = await new AxeBuilder({ page })
+    .include('.vl-page:not([aria-hidden])')
+    .exclude('.adm-nav-bar-left')
+    // The house green, yellow and red are the design's own colours.
+    .disableRules(['color-contrast'])
+    .analyze();
+  expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+}
+
+const audioRequests = (page: Page, name: string) =>
+  page.evaluate(
+    (n) =>
+      performance.getEntriesByType('resource').filter((e) => e.name.endsWith(`/media/audio/${n}`)).length,
+    name,
+  );
+
+test('a word game of three words: the table, a speaker per row, back to "我的成绩单"', async ({
+  page,
+  api,
+}) => {
+  await openGame(page, '单词', '看单词选解释');
+  // hello right, apple and school wrong.
+  for (const n of [2, 3]) {
+    await shown(page).locator('.vl-answer-cell').first().click();
+    await expect(title(page)).toHaveText(`看单词选解释 ${n}/3`, { timeout: 5000 });
+  }
+  await shown(page).locator('.vl-answer-cell').first().click();
+  await openAnswers(page);
+
+  await expect(rows(page)).toHaveCount(4);
+  const header = rows(page).nth(0);
+  for (const text of ['#', '         单词', '解释', '我的']) {
+    await expect(header.getByText(text, { exact: true })).toBeVisible();
+  }
+  await expect(rows(page).locator('.vl-ga01-index')).toHaveText(['#', '1', '2', '3']);
+  await expect(rows(page).locator('.vl-ga01-word')).toHaveText(['hello', 'apple', 'school']);
+  await expect(rows(page).locator('.vl-ga01-explanation')).toHaveText(['解释', '你好', '苹果', '学校']);
+  await expect(rows(page).nth(1).locator('.vl-mark-right')).toBeVisible();
+  await expect(rows(page).nth(2).locator('.vl-mark-wrong')).toBeVisible();
+  await expect(rows(page).nth(3).locator('.vl-mark-wrong')).toBeVisible();
+  await page.screenshot({ path: 'e2e/.out/shots/answers_words.png' });
+  await noViolations(page);
+
+  // The first word's sound comes late, so that it is still playing when the second row is tapped.
+  await api.fault({ path: '/media/audio/hello.wav', mode: 'delay', delay: 1500 });
+  const speaker = (n: number) => rows(page).nth(n).getByRole('button', { name: '播放' });
+  await speaker(1).click();
+  await expect(speaker(1)).toHaveAttribute('data-animating', 'true');
+  await expect(speaker(2)).toHaveAttribute('data-animating', 'false');
+  await speaker(2).click();
+  await expect(speaker(2)).toHaveAttribute('data-animating', 'true');
+  await expect(speaker(1)).toHaveAttribute('data-animating', 'false');
+  await expect.poll(() => audioRequests(page, 'apple.wav')).toBe(1);
+  // The end of the sound ends the pulse, its button back at full strength.
+  await expect(speaker(2)).toHaveAttribute('data-animating', 'false', { timeout: 5000 });
+  await expect(speaker(2).locator('.vl-animated-mic-fade')).toHaveCSS('opacity', '1');
+
+  await backToResult(page);
+  await current(page).getByRole('button', { name: '查看答案' }).click();
+  await expect(rows(page)).toHaveCount(4);
+  await backToResult(page, 'arrow');
+});
+
+test('"听力练习" → the pager of review views: the marks, no clock, "下一题" in 250 ms, hidden on the last page', async ({
+  page,
+}) => {
+  await openGame(page, '听力', '听力练习');
+  const option = (q: number, letter: string) =>
+    shown(page)
+      .locator('.vl-g5-question')
+      .nth(q)
+      .locator('.vl-answer-cell', { hasText: new RegExp(`^${letter}`) });
+  // Item 1: right, then wrong (A is right); item 2 right; item 3 wrong (A is right).
+  await option(0, 'B').click();
+  await option(1, 'B').click();
+  await submit(page).click();
+  await expect(title(page)).toHaveText('听力练习 2/3');
+  await option(0, 'B').click();
+  await submit(page).click();
+  await expect(title(page)).toHaveText('听力练习 3/3');
+  await option(0, 'B').click();
+  await submit(page).click();
+  await openAnswers(page);
+
+  const pager = current(page).locator('.vl-pager');
+  const next = current(page).getByRole('button', { name: '下一题' });
+  const bar = current(page).locator('.vl-answer-next');
+  await expect(pager).toHaveAttribute('data-page', '0');
+  await expect(option(0, 'B')).toHaveAttribute('data-state', 'right');
+  await expect(option(0, 'B').locator('.vl-mark-right')).toBeVisible();
+  await expect(option(1, 'A')).toHaveAttribute('data-state', 'right');
+  await expect(option(1, 'B')).toHaveAttribute('data-state', 'wrong');
+  await expect(option(1, 'B').locator('.vl-mark-wrong')).toBeVisible();
+  await expect(option(1, 'B').locator('span > span').first()).toHaveCSS(
+    'background-color',
+    'rgb(255, 82, 82)',
+  );
+  await expect(option(0, 'A')).toHaveAttribute('data-state', 'plain');
+  await expect(current(page).locator('.vl-ga-clock, .vl-ar-timer-label')).toHaveCount(0);
+  await expect(bar).toHaveCSS('opacity', '1');
+  await page.screenshot({ path: 'e2e/.out/shots/answers_listening.png' });
+  await noViolations(page);
+
+  // A swipe across the pager changes nothing.
+  const box = (await pager.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + 150);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 20, box.y + 150, { steps: 8 });
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+  await expect(pager).toHaveAttribute('data-page', '0');
+
+  // The turn runs 250 ms, the page it leaves shown meanwhile.
+  const turn = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const button = [...document.querySelectorAll('.vl-answer-next button')].at(-1) as HTMLElement;
+        const t0 = performance.now();
+        button.click();
+        const check = () => {
+          if (
+            document.querySelectorAll('.vl-page:last-child .vl-pager-leave, .vl-pager-leave').length === 0
+          ) {
+            resolve(performance.now() - t0);
+          } else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+  expect(turn).toBeGreaterThan(200);
+  expect(turn).toBeLessThan(1000);
+  await expect(pager).toHaveAttribute('data-page', '1');
+  await expect(option(0, 'B')).toHaveAttribute('data-state', 'right');
+  await next.click();
+  await expect(pager).toHaveAttribute('data-page', '2');
+  await expect(current(page).locator('.vl-pager-leave')).toHaveCount(0);
+  await expect(option(0, 'A')).toHaveAttribute('data-state', 'right');
+  await expect(option(0, 'B')).toHaveAttribute('data-state', 'wrong');
+  // The last page: the button is invisible and takes nothing.
+  await expect(bar).toHaveCSS('opacity', '0');
+  await next.dispatchEvent('click');
+  await page.waitForTimeout(400);
+  await expect(pager).toHaveAttribute('data-page', '2');
+  await backToResult(page);
+});
+
+/** Puts the tiles of the page on screen into the slots, in the order given. */
+async function order(page: Page, tiles: number[]) {
+  const tile = shown(page).locator('.vl-g6-tile');
+  for (const i of tiles) await tile.nth(i).click();
+}
+
+test('"听音连句" rows: "答案: ", "解释: ", the mark and a speaker; "连词成句" rows have no speaker', async ({
+  page,
+}) => {
+  await openGame(page, '听力', '听音连句');
+  await order(page, [0, 1, 2]);
+  await expect(title(page)).toHaveText('听音连句 2/3', { timeout: 5000 });
+  await order(page, [0, 1, 2]);
+  await expect(title(page)).toHaveText('听音连句 3/3', { timeout: 5000 });
+  await order(page, [0, 1, 2, 3]);
+  await openAnswers(page);
+  const cells = current(page).locator('.vl-ga06-cell');
+  await expect(cells.locator('.vl-ga06-first')).toHaveText([
+    '答案: How are you?',
+    '答案: I like apples.',
+    '答案: Good morning, good friend.',
+  ]);
+  await expect(cells.first().locator('.vl-ga06-second')).toHaveText('解释: 你好吗？');
+  // The pupil's "How are you? " is right: spaces do not count.
+  await expect(cells.nth(0).locator('.vl-mark-right')).toBeVisible();
+  await expect(cells.nth(1).locator('.vl-mark-wrong')).toBeVisible();
+  const speaker = cells.nth(0).getByRole('button', { name: '播放' });
+  await speaker.click();
+  await expect(speaker).toHaveAttribute('data-animating', 'true');
+  await expect(speaker).toHaveAttribute('data-animating', 'false', { timeout: 5000 });
+  await page.screenshot({ path: 'e2e/.out/shots/answers_game06.png' });
+  await backToResult(page);
+
+  // The result took the run's place: back goes to the game list, then to the module grid.
+  await page.goBack();
+  await expect(current(page).locator('.vl-progress-cell', { hasText: '听音连句' })).toBeVisible();
+  await page.goBack();
+  await page.locator('.vl-module-tile', { hasText: /^句子$/ }).click();
+  await current(page).locator('.vl-progress-cell', { hasText: '连词成句' }).click();
+  await expect(title(page)).toHaveText('连词成句 1/3');
+  // "Nice to meet you too." from Nice, meet, to, too., you.
+  await order(page, [0, 2, 1, 4, 3]);
+  await expect(title(page)).toHaveText('连词成句 2/3', { timeout: 5000 });
+  await order(page, [0, 1, 2, 3, 4]);
+  await expect(title(page)).toHaveText('连词成句 3/3', { timeout: 5000 });
+  await order(page, [0, 1, 2, 3, 4, 5]);
+  await openAnswers(page);
+  await expect(cells.locator('.vl-ga06-first')).toHaveText([
+    '答案: Nice to meet you too.',
+    '答案: This is my school bag.',
+    '答案: I see a big big tree.',
+  ]);
+  await expect(cells.nth(0).locator('.vl-mark-right')).toBeVisible();
+  await expect(cells.nth(2).locator('.vl-mark-wrong')).toBeVisible();
+  await expect(current(page).getByRole('button', { name: '播放' })).toHaveCount(0);
+  await backToResult(page);
+});
