@@ -240,3 +240,130 @@ test('"听音连句" rows: "答案: ", "解释: ", the mark and a speaker; "连�
   await expect(current(page).getByRole('button', { name: '播放' })).toHaveCount(0);
   await backToResult(page);
 });
+
+const blank = (page: Page, n: number) => shown(page).getByRole('textbox', { name: `第${n}空`, exact: true });
+const typeInto = async (field: Locator, text: string) => {
+  await field.click();
+  await field.pressSequentially(text);
+};
+
+test('"补全句子" rows: "翻译: ", "答案: ", marked by the first blank only', async ({ page }) => {
+  await openGame(page, '句子', '补全句子');
+  await typeInto(blank(page, 1), 'is');
+  await submit(page).click();
+  await expect(title(page)).toHaveText('补全句子 2/3');
+  // The first blank right, the second wrong: the row reads right.
+  await typeInto(blank(page, 1), 'my');
+  await typeInto(blank(page, 2), 'bag');
+  await submit(page).click();
+  await expect(title(page)).toHaveText('补全句子 3/3');
+  await submit(page).click();
+  await openAnswers(page);
+  const cells = current(page).locator('.vl-ga06-cell');
+  await expect(cells.locator('.vl-ga06-first')).toHaveText([
+    '翻译: 我是一名学生。',
+    '翻译: 这是我的书包。',
+    '翻译: 看树上的小鸟。',
+  ]);
+  await expect(cells.locator('.vl-ga06-second')).toHaveText([
+    '答案: I am a student.',
+    '答案: This is my school bag.',
+    '答案: Look at the (bird) in the tree.',
+  ]);
+  // The bracketed blank has no field: nothing typed, not right.
+  await expect(cells.nth(0)).toHaveAttribute('data-right', 'false');
+  await expect(cells.nth(1)).toHaveAttribute('data-right', 'true');
+  await expect(cells.nth(2)).toHaveAttribute('data-right', 'false');
+  await expect(current(page).getByRole('button', { name: '播放' })).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/.out/shots/answers_game08.png' });
+  await backToResult(page);
+});
+
+test('"阅读理解": the passage drawn safely, "答案解析", the marks and "解析: 略"', async ({ page }) => {
+  await openGame(page, '综合练习', '阅读理解');
+  const option = (q: number, letter: string) =>
+    shown(page)
+      .locator('.vl-g9-question')
+      .nth(q)
+      .locator('.vl-answer-cell', { hasText: new RegExp(`^${letter}`) });
+  await option(0, 'B').click();
+  await option(1, 'B').click();
+  await submit(page).click();
+  await expect(title(page)).toHaveText('阅读理解 2/2');
+  await option(0, 'A').click();
+  await submit(page).click();
+  await openAnswers(page);
+
+  const items = current(page).locator('.vl-ga09-cell');
+  await expect(items).toHaveCount(2);
+  const first = items.nth(0);
+  await expect(first.locator('.vl-html h1')).toHaveText('My Family');
+  await expect(first.locator('.vl-html p').first()).toHaveCSS('font-size', '16px');
+  await expect(first.locator('script, a, img[onerror]')).toHaveCount(0);
+  await first.getByText('Read more').click();
+  expect(
+    await page.evaluate(() => {
+      const w = window as unknown as Record<string, unknown>;
+      return [w.__g9Script, w.__g9Error, w.__g9Link];
+    }),
+  ).toEqual([undefined, undefined, undefined]);
+  await expect(first.getByText('答案解析')).toBeVisible();
+  await expect(first.locator('.vl-ga09-title')).toHaveText(['1.What is Amy’s mother?', '2.How old is Sam?']);
+  const states = (q: number) => first.locator('.vl-ga09-question').nth(q).locator('.vl-answer-cell');
+  await expect(states(0).nth(0)).toHaveAttribute('data-state', 'plain');
+  await expect(states(0).nth(1)).toHaveAttribute('data-state', 'right');
+  await expect(states(1).nth(0)).toHaveAttribute('data-state', 'right');
+  await expect(states(1).nth(1)).toHaveAttribute('data-state', 'wrong');
+  await expect(states(1).nth(2)).toHaveAttribute('data-state', 'plain');
+  await expect(first.getByText('解析: 略')).toHaveCount(2);
+  await expect(items.nth(1).locator('.vl-html h1')).toHaveText('At the Zoo');
+  await page.screenshot({ path: 'e2e/.out/shots/answers_game09.png' });
+  await noViolations(page);
+  await backToResult(page);
+});
+
+test('"补全文章" and "选词填空": their answer rows, each item closed by a gap', async ({ page }) => {
+  await openGame(page, '综合练习', '补全文章');
+  const bank = shown(page).locator('.vl-g10-bank .vl-answer-cell');
+  const word = (w: string) => bank.filter({ hasText: new RegExp(`^[A-Z]${w}$`) }).first();
+  await word('the').click();
+  await word('big').click();
+  await word('red').click();
+  await submit(page).click();
+  await expect(title(page)).toHaveText('补全文章 2/2');
+  await word('go').click();
+  await word('comes').click();
+  await submit(page).click();
+  await openAnswers(page);
+  const list = current(page).locator('.vl-answer-list');
+  await expect(list.locator('.vl-g10-answer-line')).toHaveCount(4);
+  // The right words stand in the blanks, in green.
+  const line = list.locator('.vl-g10-answer-line').first();
+  await expect(line).toContainText('picture.');
+  await expect(line.getByText('big', { exact: true })).toHaveCSS('color', 'rgb(148, 216, 28)');
+  await expect(list.locator('.vl-g10-user-answer')).toHaveText(['1. the', '2. big', '3. red', '4. ', '1. go', '2. comes']);
+  await expect(list.locator('.vl-g10-user-answer[data-right="false"]')).toHaveCount(2);
+  await expect(list.getByText('用户答案:')).toHaveCount(2);
+  await page.screenshot({ path: 'e2e/.out/shots/answers_game10.png' });
+  await backToResult(page);
+
+  await page.goBack();
+  await current(page).locator('.vl-progress-cell', { hasText: '选词填空' }).click();
+  await expect(title(page)).toHaveText('选词填空 1/2');
+  await typeInto(blank(page, 1), 'went');
+  await typeInto(blank(page, 2), 'friend');
+  await typeInto(blank(page, 3), 'happy');
+  await submit(page).click();
+  await expect(title(page)).toHaveText('选词填空 2/2');
+  await typeInto(blank(page, 1), 'Swimming');
+  await typeInto(blank(page, 2), 'big');
+  await submit(page).click();
+  await openAnswers(page);
+  const answers = current(page).locator('.vl-answer-list .vl-g11-answer');
+  await expect(answers).toHaveCount(5);
+  await expect(answers.nth(1)).toHaveAttribute('data-right', 'false');
+  await expect(answers.nth(1)).toContainText('(friends)');
+  await expect(current(page).locator('.vl-answer-list .vl-g11-answer[data-right="true"]')).toHaveCount(4);
+  await page.screenshot({ path: 'e2e/.out/shots/answers_game11.png' });
+  await backToResult(page);
+});
