@@ -341,7 +341,14 @@ test('"补全文章" and "选词填空": their answer rows, each item closed by 
   const line = list.locator('.vl-g10-answer-line').first();
   await expect(line).toContainText('picture.');
   await expect(line.getByText('big', { exact: true })).toHaveCSS('color', 'rgb(148, 216, 28)');
-  await expect(list.locator('.vl-g10-user-answer')).toHaveText(['1. the', '2. big', '3. red', '4. ', '1. go', '2. comes']);
+  await expect(list.locator('.vl-g10-user-answer')).toHaveText([
+    '1. the',
+    '2. big',
+    '3. red',
+    '4. ',
+    '1. go',
+    '2. comes',
+  ]);
   await expect(list.locator('.vl-g10-user-answer[data-right="false"]')).toHaveCount(2);
   await expect(list.getByText('用户答案:')).toHaveCount(2);
   await page.screenshot({ path: 'e2e/.out/shots/answers_game10.png' });
@@ -366,4 +373,101 @@ test('"补全文章" and "选词填空": their answer rows, each item closed by 
   await expect(current(page).locator('.vl-answer-list .vl-g11-answer[data-right="true"]')).toHaveCount(4);
   await page.screenshot({ path: 'e2e/.out/shots/answers_game11.png' });
   await backToResult(page);
+});
+
+/** Signed in as the sample pupil, from textbook 1's "测试" tab, the paper `name` is opened. */
+async function openPaper(page: Page, name: string) {
+  await seedStore(page, pupilLogin);
+  await page.goto('/');
+  await page.locator('.adm-tab-bar-item', { hasText: /^学习$/ }).click({ timeout: 8000 });
+  await expect(async () => {
+    if (await page.locator('.vl-lesson-tabs').isVisible()) {
+      await page.goBack();
+      await expect(page.locator('.vl-lesson-tabs')).toHaveCount(0);
+    }
+    await page.locator('.vl-book-cell[data-book-id="1"]').first().click({ timeout: 3000 });
+    await expect(page.locator('.vl-appbar', { hasText: '人教版 PEP 三年级上册' }).last()).toBeVisible({
+      timeout: 3000,
+    });
+  }).toPass({ timeout: 20_000 });
+  await page.getByRole('tab', { name: '测试' }).click();
+  await page.locator('.vl-lesson-cell', { hasText: name }).click();
+  await expect(appbar(page)).toHaveText(name);
+}
+
+test('a test paper → "查看答案": the lesson-game modules by name, the training item with its references and points', async ({
+  page,
+  api,
+}) => {
+  test.slow();
+  await openPaper(page, '单元测试卷（一）');
+  const run = current(page);
+  const pageOn = () => run.locator('.vl-ls-page:not([aria-hidden])').last();
+  const choices = () => pageOn().locator('.vl-answer-cell');
+  const next = run.getByRole('button', { name: /^(下一题|完成试卷)$/ });
+  const moduleAt = run.locator('.vl-ls-pager[data-level="module"]').first();
+  // The words: hello right (A), apple wrong (A, where C is right).
+  await choices().nth(0).click();
+  await next.click();
+  await expect(run.locator('.vl-ls-pager[data-level="item"]').first()).toHaveAttribute('data-page', '1');
+  await choices().nth(0).click();
+  await next.click();
+  await expect(moduleAt).toHaveAttribute('data-page', '1');
+  // The listening item: the first question right (B), the second wrong (B, where A is right).
+  const option = (q: number, letter: string) =>
+    pageOn()
+      .locator('.vl-g5-question')
+      .nth(q)
+      .locator('.vl-answer-cell', { hasText: new RegExp(`^${letter}`) });
+  await option(0, 'B').click();
+  await option(1, 'B').click();
+  // Once its sound has played, next goes on to the passage (the text-reading module holds no items).
+  await expect(async () => {
+    await next.click();
+    await expect(moduleAt).toHaveAttribute('data-page', '3', { timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+  await expect(run.locator('.vl-ls-content')).toHaveAttribute('data-audio', 'heard', { timeout: 15_000 });
+  // Not recorded: refused once, the second tap submits.
+  await next.click();
+  await next.click();
+  await expect(appbar(page)).toHaveText('我的成绩单', { timeout: 10_000 });
+  void api;
+
+  await current(page).getByRole('button', { name: '查看答案' }).click();
+  await expect(appbar(page)).toHaveText('人教版 PEP 三年级上册');
+  const list = current(page).locator('.vl-ls-result-list');
+  const kind = (k: string) => list.locator(`.vl-ls-row[data-kind="${k}"]`);
+  await expect(kind('title')).toHaveText(['看单词选解释', '听力练习', 'game12(课文朗读)', 'Read aloud.']);
+  await expect(kind('between')).toHaveCount(2);
+  await expect(kind('between').nth(0)).toContainText('问题: /həˈləʊ/');
+  await expect(kind('between').nth(0)).toContainText('答案: 你好');
+  await expect(kind('between').nth(0).locator('.vl-mark-right')).toBeVisible();
+  await expect(kind('between').nth(1)).toContainText('答案: 苹果');
+  await expect(kind('between').nth(1).locator('.vl-mark-wrong')).toBeVisible();
+  await expect(kind('html').filter({ hasText: 'What does the speaker say? (2分)' })).toHaveText(
+    '1. What does the speaker say? (2分)',
+  );
+  const states = list.locator('.vl-answer-cell');
+  await expect(states).toHaveCount(5);
+  // The options carry an empty "text": their words stand in.
+  await expect(states.nth(1)).toContainText('Good morning.');
+  expect(await states.evaluateAll((cells) => cells.map((c) => c.getAttribute('data-state')))).toEqual([
+    'plain',
+    'right',
+    'plain',
+    'right',
+    'wrong',
+  ]);
+  await expect(kind('html').filter({ hasText: '(20分)' })).toHaveCount(1);
+  await expect(kind('text')).toHaveText(['参考答案:', '1. Where is the cat? It is under the desk.']);
+  await expect(kind('score')).toHaveText('得分:    0.0');
+  await expect(kind('score')).toHaveCSS('color', 'rgb(255, 82, 82)');
+  await page.screenshot({ path: 'e2e/.out/shots/answers_paper.png' });
+  await list.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  await page.screenshot({ path: 'e2e/.out/shots/answers_paper_end.png' });
+  await noViolations(page);
+  await backToResult(page);
+  await current(page).getByRole('button', { name: '查看答案' }).click();
+  await expect(kind('title')).toHaveCount(4);
+  await backToResult(page, 'arrow');
 });

@@ -139,7 +139,7 @@ export function GAGame09Cell(props: { model: Game09Model }): ReactNode {
               <GameAnswerCell
                 key={i}
                 index={i}
-                text={option.word ?? option.text ?? ''}
+                text={option.word || option.text || ''}
                 answer={q.answer_idx ?? -1}
                 showAnswer={marked}
                 isSelect={marked}
