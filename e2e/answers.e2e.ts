@@ -2,7 +2,7 @@
 // training's answers page, against the local server; back returns to the result page every time.
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openModuleGrid, pupil3Login, pupilLogin, seedStore, type TestApi, test } from './fixtures';
+import { expect, openModuleGrid, pupil3Login, pupilLogin, seedStore, test } from './fixtures';
 
 const current = (page: Page) => page.locator('.vl-page:not([aria-hidden])').last();
 const appbar = (page: Page) => current(page).locator('.vl-appbar');
@@ -470,4 +470,48 @@ test('a test paper → "查看答案": the lesson-game modules by name, the trai
   await current(page).getByRole('button', { name: '查看答案' }).click();
   await expect(kind('title')).toHaveCount(4);
   await backToResult(page, 'arrow');
+});
+
+test.describe('long runs (harness: the result page of runs answered in place)', () => {
+  test("the forty-item training: every kind's rows, all drawn, the list scrolls to its end", async ({
+    page,
+  }) => {
+    await page.goto('/__harness__/answers.html');
+    await page.locator('.vl-harness-training').click();
+    await expect(appbar(page)).toHaveText('我的成绩单');
+    await current(page).getByRole('button', { name: '查看答案' }).click();
+    await expect(appbar(page)).toHaveText('人教版 PEP 三年级上册');
+    const list = current(page).locator('.vl-ls-result-list');
+    const total = Number(await list.getAttribute('data-rows'));
+    expect(total).toBeGreaterThan(300);
+    await expect(list.locator('.vl-ls-row')).toHaveCount(total);
+    const kinds = await list
+      .locator('.vl-ls-row')
+      .evaluateAll((rows) => [...new Set(rows.map((r) => r.getAttribute('data-kind')))].sort());
+    expect(kinds).toEqual(['box', 'choice', 'html', 'image', 'inputs', 'score', 'text', 'title']);
+    // Choices: the first question of an item answered wrong, the next right.
+    await expect(list.locator('.vl-answer-cell[data-state="wrong"]').first()).toBeVisible();
+    await expect(list.locator('[data-kind="score"]').first()).toHaveText('得分:    80.0');
+    await expect(list.locator('[data-kind="score"]').last()).toHaveText('得分:    15.5');
+    // The retelling's question has no title, so no gap marker: its two lines are plain title lines.
+    await expect(list.locator('[data-kind="title"]', { hasText: /^答案 $/ })).toHaveCount(3);
+    await expect(list.locator('.vl-ls-input[data-border="true"]').first()).toHaveText('1.      Tom        ');
+    await list.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await expect(list.locator('[data-kind="score"]').last()).toBeInViewport();
+    await page.screenshot({ path: 'e2e/.out/shots/answers_training_end.png' });
+    await list.evaluate((e) => e.scrollTo(0, 0));
+    await page.screenshot({ path: 'e2e/.out/shots/answers_training.png' });
+    await noViolations(page);
+    await backToResult(page);
+  });
+
+  test('thirty words: the header and thirty numbered rows', async ({ page }) => {
+    await page.goto('/__harness__/answers.html');
+    await page.locator('.vl-harness-words').click();
+    await openAnswers(page);
+    await expect(rows(page)).toHaveCount(31);
+    await expect(rows(page).last().locator('.vl-ga01-index')).toHaveText('30');
+    await expect(current(page).locator('.vl-answer-list .vl-mark-wrong')).toHaveCount(10);
+    await backToResult(page);
+  });
 });
