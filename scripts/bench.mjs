@@ -249,6 +249,55 @@ extras.push(async (bench, page) => {
   await settle(page);
 });
 
+// "查看答案" of two long runs: the forty-item training (its answers, hundreds of rows) and a word game of
+// thirty words. Their result pages come from the harness page, which answers them in place (playing a
+// paced training through would take minutes); it is a build of its own (`e2e/.out/harness`), served with
+// the test hooks by a second server, and is skipped when the checkout has no such build.
+const rowsShown = new Function(
+  'arg',
+  `const top = [...document.querySelectorAll('.vl-page')].at(-1);
+   return !!top && top.style.display !== 'none' && top.querySelectorAll(arg.rows).length >= arg.count;`,
+);
+extras.push(async (bench) => {
+  const harness = join(bench.root, 'e2e/.out/harness');
+  if (!existsSync(join(harness, 'answers.html'))) {
+    console.log(`(no harness build in ${bench.root}: the answers pages are not timed)`);
+    return;
+  }
+  const { createApp } = await import(pathToFileURL(join(bench.root, 'server/app.mjs')).href);
+  const app = await createApp({ distDir: join(bench.root, 'dist'), harnessDir: harness, testHooks: true });
+  const base = await app.listen({ port: 0, host: '127.0.0.1' });
+  const { context, page } = await bench.newPhone();
+  try {
+    await page.goto(`${base}/__harness__/answers.html`);
+    const runs = [
+      ['.vl-harness-training', '"查看答案" of a 40-item training → rows shown', '.vl-ls-row', 20],
+      ['.vl-harness-words', '"查看答案" of a 30-word game → rows shown', '.vl-answer-row', 31],
+    ];
+    for (const [open, name, rows, count] of runs) {
+      await page.locator(open).click();
+      const answers = page.locator('.vl-page').last().getByRole('button', { name: '查看答案' });
+      await answers.waitFor({ timeout: 20_000 });
+      // The answers page's code loads while the result is shown; let it arrive.
+      await page.waitForLoadState('networkidle');
+      await settle(page);
+      bench.add(
+        name,
+        await bench.timedTap(page, () => answers.click(), rowsShown.toString(), { rows, count }),
+      );
+      await settle(page);
+      await page.goBack();
+      await answers.waitFor();
+      await page.goBack();
+      await page.locator(open).waitFor();
+      await settle(page);
+    }
+  } finally {
+    await context.close();
+    await app.close();
+  }
+});
+
 /** One build: its server on a free port, and a browser of its own. */
 async function openBuild(root) {
   const { createApp } = await import(pathToFileURL(join(root, 'server/app.mjs')).href);
@@ -263,7 +312,15 @@ async function openBuild(root) {
     samples[name] ??= [];
     samples[name].push(value);
   };
-  const bench = { browser, base, newPhone: (seed = pupil) => newPhone(browser, seed), timedTap, add, RUNS };
+  const bench = {
+    root,
+    browser,
+    base,
+    newPhone: (seed = pupil) => newPhone(browser, seed),
+    timedTap,
+    add,
+    RUNS,
+  };
   return {
     root,
     samples,

@@ -8,11 +8,11 @@ import { AppAccount } from '../../src/core/app_account';
 import { AppScaffold } from '../../src/core/containers/app_scaffold';
 import { LoadingOverlayLayer, loadingNavigatorObserver } from '../../src/core/containers/loading';
 import { GameType } from '../../src/core/game_type';
-import { lazyPage } from '../../src/core/navigation/lazy_page';
+import { installPagePreloading, lazyPage } from '../../src/core/navigation/lazy_page';
 import { NavigatorFrame, useNavigator } from '../../src/core/navigation/navigator';
 import { SizeFit } from '../../src/core/size_fit';
 import { ModuleModel } from '../../src/models/models/books_model';
-import { GameResultFrom } from '../../src/student/lesson/game/game_result_page';
+import type { GameResultFrom } from '../../src/student/lesson/game/game_result_page';
 import { Game01Model } from '../../src/student/lesson/models/game01_model';
 import { LSTrainingReq } from '../../src/student/lesson/training/ls_training_req';
 import { LSTrainingModel, presentOf } from '../../src/student/lesson/training/models/ls_training_model';
@@ -24,6 +24,9 @@ const GameResultPage = lazyPage(
   () => import('../../src/student/lesson/game/game_result_page'),
   (m) => m.GameResultPage,
 );
+
+// The result page's module stays a chunk of its own, as in the app: its enum is named by value here.
+const kExam = 2 as GameResultFrom.exam;
 
 unstableSetRender((node, container) => {
   const root = createRoot(container);
@@ -122,7 +125,7 @@ function Root(): ReactNode {
         module={module}
         seconds={600}
         arg={arg}
-        from={GameResultFrom.exam}
+        from={kExam}
       />,
     );
   };
@@ -139,6 +142,9 @@ function Root(): ReactNode {
     </AppScaffold>
   );
 }
+
+// As the app does: the pages a shown page opens load while it is on screen.
+installPagePreloading();
 
 createRoot(document.getElementById('root')!).render(
   <div className="vl-app" style={ArchSampleTheme.theme}>

@@ -3,6 +3,7 @@ import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { AppButton, AppExpandedButton } from '../../../core/containers/buttons';
 import { GameType } from '../../../core/game_type';
 import { AppColor } from '../../../core/help/color';
+import { useGrowingCount } from '../../../core/hooks/use_growing_count';
 import { useNotifier } from '../../../core/provider/use_notifier';
 import type { ModuleModel } from '../../../models/models/books_model';
 import { type AudioPlayer, createAudioPlayer } from '../../../platform/audio_player';
@@ -75,6 +76,8 @@ export function GameAnwserPage(props: {
   const [playing, setPlaying] = useState<string | null>(null);
   const [controller] = useState(() => new PageController(0));
   useNotifier(controller);
+  // A long table is drawn a screen at a time, so that the push paints at once.
+  const drawn = useGrowingCount(rows.length, 16, 30);
 
   useEffect(() => {
     let shown = true;
@@ -243,7 +246,7 @@ export function GameAnwserPage(props: {
           aria-label="答案"
           style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '5px 15px 15px', outline: 'none' }}
         >
-          {rows.map((_, i) => (
+          {rows.slice(0, drawn).map((_, i) => (
             <div key={i} className="vl-answer-row" data-row={i}>
               {_itemListBuilder(i)}
             </div>
