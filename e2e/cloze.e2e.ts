@@ -33,8 +33,8 @@ async function openGame(page: Page, tile: string, game: string) {
 async function finalBodies(page: Page) {
   await expect.poll(async () => (await posts(page, REPORT)).length).toBe(1);
   const results = await posts(page, RESULT);
-  const last = (results.at(-1)?.body as { data: { status: number; data: unknown[]; correct_count: number } })
-    .data;
+  type Result = { data: { status: number; data: unknown[]; correct_count: number } };
+  const last = (results[results.length - 1].body as Result).data;
   const report = (await posts(page, REPORT))[0].body as { accuracy: number; module_slug: string };
   return { last, report, results };
 }

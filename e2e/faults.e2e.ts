@@ -119,6 +119,11 @@ async function listeningGames(page: Page) {
   await moduleTile(page, '听力').click();
   await expect(current(page).locator('.vl-progress-cell')).toHaveCount(2);
 }
+async function articleGames(page: Page) {
+  await moduleGrid(page);
+  await moduleTile(page, '综合练习').click();
+  await expect(current(page).locator('.vl-progress-cell')).toHaveCount(4);
+}
 async function teacherProfile(page: Page) {
   await tab(page, '我的').click({ timeout: 8000 });
   await expect(current(page).locator('.vl-tprofile-cell', { hasText: '消息' })).toBeVisible();
@@ -143,6 +148,12 @@ async function pickClass(page: Page, name: string) {
   await expect(page.locator('.vl-class-sheet')).toHaveCount(0);
   await current(page).locator('.vl-practise-title').click();
   await page.locator('.vl-class-sheet .vl-sheet-cell', { hasText: name }).click();
+}
+/** A training that loaded nothing keeps its title bar (with the back) over the empty gradient body. */
+async function trainingCleared(page: Page, title: string) {
+  await expect(page.locator('.vl-hud')).toHaveCount(0, { timeout: 5000 });
+  await onTop(page, title);
+  await expect(current(page).getByRole('button', { name: '上一题' })).toHaveCount(0);
 }
 /**
  * The modes for a page whose main load is a plain `usePending`: its transport failures, its leaving while a
@@ -356,6 +367,30 @@ export const kPages: PageEntry[] = [
     left: (page) => expect(moduleTile(page, '课文朗读')).toBeVisible(),
   },
   {
+    name: 'listening-speaking training',
+    page: 'LSTrainingPage',
+    start: 'pupil',
+    reach: moduleGrid,
+    enter: (page) => moduleTile(page, '听说训练').click(),
+    paths: [{ path: `${TB}/1/lesson/101/game30/` }],
+    wrongTypes: [{ module: 14, data: 'none' }],
+    shows: (page) => expect(current(page).getByRole('button', { name: '上一题' })).toBeVisible(),
+    cleared: (page) => trainingCleared(page, '听说训练'),
+    left: (page) => expect(moduleTile(page, '听说训练')).toBeVisible(),
+  },
+  {
+    name: 'after-lesson test',
+    page: 'LSTrainingPage',
+    start: 'pupil',
+    reach: moduleGrid,
+    enter: (page) => moduleTile(page, '课后测试').click(),
+    paths: [{ path: `${TB}/1/lesson/101/game/paper/` }],
+    wrongTypes: [{ id: 'x', title: 5, data: 'none' }],
+    shows: (page) => expect(current(page).locator('.vl-game01-cell')).toBeVisible(),
+    cleared: (page) => trainingCleared(page, '课后测试卷'),
+    left: (page) => expect(moduleTile(page, '课后测试')).toBeVisible(),
+  },
+  {
     name: 'exercise book',
     page: 'EXExercisebookPage',
     start: 'pupil',
@@ -419,6 +454,20 @@ export const kPages: PageEntry[] = [
     shows: (page) => expect(current(page).locator('.vl-game-title')).toHaveText('听力练习 1/3'),
     left: (page) => expect(current(page).locator('.vl-progress-cell')).toHaveCount(2),
     error: kShortRetry,
+  },
+  {
+    // The same page as the listening run; here its article records read the reply.
+    name: 'article run',
+    page: 'GPContentPage',
+    start: 'pupil',
+    reach: articleGames,
+    enter: (page) => current(page).locator('.vl-progress-cell', { hasText: '选词填空' }).click(),
+    paths: [{ path: `${TB}/1/lesson/101/game11/` }],
+    wrongTypes: { results: [{ id: 1, questions: [5], options: 'went', hints: {} }] },
+    shows: (page) => expect(current(page).locator('.vl-game-title')).toHaveText('选词填空 1/2'),
+    left: (page) => expect(current(page).locator('.vl-progress-cell')).toHaveCount(4),
+    error: kShortRetry,
+    modes: ['500', '{}', 'wrong field types', 'a hung request'],
   },
   {
     name: "another pupil's works",

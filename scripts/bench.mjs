@@ -34,6 +34,9 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
+// The stand-in server's long game11 page (read at request time, so the compared build's server takes it too).
+process.env.VERBOLO_GAME11_BLANKS ??= '20';
+
 const pupil = { _kAlertKey: true, Token: 'pupil-token-1', kLastLoginTime: Date.now(), id: 1, appRole: 0 };
 const NETWORK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
 
@@ -165,7 +168,7 @@ extras.push(async (bench, page) => {
   const tile = (name) => page.locator('.vl-module-tile', { hasText: new RegExp(`^${name}$`) });
   await tile('听力').waitFor({ timeout: 20_000 });
   await settle(page);
-  for (const name of ['单词', '听力', '课文朗读', '练习册', '口语练习']) {
+  for (const name of ['单词', '听力', '课文朗读', '练习册', '口语练习', '听说训练', '课后测试']) {
     await timedPush(bench, page, `module grid "${name}" → page painted`, () => tile(name).click());
   }
   await page.goBack();
@@ -205,6 +208,128 @@ extras.push(async (bench) => {
   await context.close();
 });
 
+// A game11 page of 20 blanks: its push, and the time from its items' arrival to all its blanks drawn.
+extras.push(async (bench, page) => {
+  await page.locator('.vl-study-grid .vl-book-cell').first().click();
+  await page.locator('.vl-lesson-cell').first().click();
+  const tile = page.locator('.vl-module-tile', { hasText: /^综合练习$/ });
+  await tile.waitFor({ timeout: 20_000 });
+  await settle(page);
+  await tile.click();
+  const row = page.locator('.vl-page').last().locator('.vl-progress-cell', { hasText: '选词填空' });
+  await row.waitFor({ timeout: 20_000 });
+  await settle(page);
+  await page.evaluate(() => {
+    window.__blanks = new Promise((resolve) => {
+      const check = () => {
+        const top = [...document.querySelectorAll('.vl-page')].at(-1);
+        if (!top || top.querySelectorAll('.vl-g11-field').length < 20) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => {
+            const drawn = performance.now();
+            const items = performance
+              .getEntriesByType('resource')
+              .filter((e) => e.name.includes('/game11/'))
+              .at(-1);
+            resolve(items ? drawn - items.responseEnd : Number.NaN);
+          };
+          ch.port2.postMessage(0);
+        });
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document.body, { subtree: true, childList: true });
+    });
+  });
+  const pages = (await pageCount(page)) + 1;
+  bench.add(
+    '"选词填空" of 20 blanks → page painted',
+    await bench.timedTap(page, () => row.click(), shows.toString(), { pages }),
+  );
+  bench.add('game11 items arrived → 20 blanks drawn', await page.evaluate(() => window.__blanks));
+  await settle(page);
+  for (let n = pages - 1; n >= pages - 4; n--) {
+    await page.goBack();
+    await page.waitForFunction((k) => document.querySelectorAll('.vl-page').length === k, n);
+  }
+  await settle(page);
+});
+
+// A test paper of ten modules of five items each ("期中测试卷"), from the textbook's "测试" tab: the tap until
+// its first question is drawn (the paper is handed over decoded, so no request stands between).
+const firstQuestion = new Function(
+  'arg',
+  `const top = [...document.querySelectorAll('.vl-page')].at(-1);
+   return !!top && top.style.display !== 'none' && !!top.querySelector('.vl-ls-content .vl-game01-cell');`,
+);
+extras.push(async (bench, page) => {
+  await page.locator('.vl-study-grid .vl-book-cell').first().click();
+  await page.getByRole('tab', { name: '测试' }).click();
+  const paper = page.locator('.vl-lesson-cell', { hasText: '期中测试卷' });
+  await paper.waitFor({ timeout: 20_000 });
+  await settle(page);
+  for (const when of ['first', 'repeated']) {
+    const ms = await bench.timedTap(page, () => paper.click(), firstQuestion.toString(), {});
+    bench.add(`a paper of 10 modules of 5 items → first question (${when})`, ms);
+    await settle(page);
+    await page.goBack();
+    await paper.waitFor();
+    await settle(page);
+  }
+  await page.goBack();
+  await settle(page);
+});
+
+// "查看答案" of two long runs: the forty-item training (its answers, hundreds of rows) and a word game of
+// thirty words. Their result pages come from the harness page, which answers them in place (playing a
+// paced training through would take minutes); it is a build of its own (`e2e/.out/harness`), served with
+// the test hooks by a second server, and is skipped when the checkout has no such build.
+const rowsShown = new Function(
+  'arg',
+  `const top = [...document.querySelectorAll('.vl-page')].at(-1);
+   return !!top && top.style.display !== 'none' && top.querySelectorAll(arg.rows).length >= arg.count;`,
+);
+extras.push(async (bench) => {
+  const harness = join(bench.root, 'e2e/.out/harness');
+  if (!existsSync(join(harness, 'answers.html'))) {
+    console.log(`(no harness build in ${bench.root}: the answers pages are not timed)`);
+    return;
+  }
+  const { createApp } = await import(pathToFileURL(join(bench.root, 'server/app.mjs')).href);
+  const app = await createApp({ distDir: join(bench.root, 'dist'), harnessDir: harness, testHooks: true });
+  const base = await app.listen({ port: 0, host: '127.0.0.1' });
+  const { context, page } = await bench.newPhone();
+  try {
+    await page.goto(`${base}/__harness__/answers.html`);
+    const runs = [
+      ['.vl-harness-training', '"查看答案" of a 40-item training → rows shown', '.vl-ls-row', 20],
+      ['.vl-harness-words', '"查看答案" of a 30-word game → rows shown', '.vl-answer-row', 31],
+    ];
+    for (const [open, name, rows, count] of runs) {
+      await page.locator(open).click();
+      const answers = page.locator('.vl-page').last().getByRole('button', { name: '查看答案' });
+      await answers.waitFor({ timeout: 20_000 });
+      // The answers page's code loads while the result is shown; let it arrive.
+      await page.waitForLoadState('networkidle');
+      await settle(page);
+      bench.add(
+        name,
+        await bench.timedTap(page, () => answers.click(), rowsShown.toString(), { rows, count }),
+      );
+      await settle(page);
+      await page.goBack();
+      await answers.waitFor();
+      await page.goBack();
+      await page.locator(open).waitFor();
+      await settle(page);
+    }
+  } finally {
+    await context.close();
+    await app.close();
+  }
+});
+
 /** One build: its server on a free port, and a browser of its own. */
 async function openBuild(root) {
   const { createApp } = await import(pathToFileURL(join(root, 'server/app.mjs')).href);
@@ -219,7 +344,15 @@ async function openBuild(root) {
     samples[name] ??= [];
     samples[name].push(value);
   };
-  const bench = { browser, base, newPhone: (seed = pupil) => newPhone(browser, seed), timedTap, add, RUNS };
+  const bench = {
+    root,
+    browser,
+    base,
+    newPhone: (seed = pupil) => newPhone(browser, seed),
+    timedTap,
+    add,
+    RUNS,
+  };
   return {
     root,
     samples,

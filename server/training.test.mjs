@@ -48,6 +48,16 @@ describe('training content', () => {
     for (const audio of audios) expect((await get(audio)).statusCode, audio).toBe(200);
     for (const m of modules) expect(m.data[0].interval).toBeGreaterThanOrEqual(1);
   });
+
+  it('lesson 4 of a textbook has a training of forty items over the same kinds, each id once', async () => {
+    const modules = (await get(`${TB}/lesson/104/game30/`)).json();
+    expect(modules.map((m) => m.module)).toEqual(
+      (await get(`${TB}/lesson/101/game30/`)).json().map((m) => m.module),
+    );
+    const items = modules.flatMap((m) => m.data);
+    expect(items).toHaveLength(40);
+    expect(new Set(items.map((i) => i.id)).size).toBe(40);
+  });
 });
 
 describe('training submissions', () => {

@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
 import { AppScaffold } from '../../core/containers/app_scaffold';
-import { type GameType, kGameTypeNames } from '../../core/game_type';
-import type { ModuleModel } from '../../models/models/books_model';
 
 /**
  * Pages whose screens come with later work. Each is registered under its real name so callers and route
@@ -33,23 +31,6 @@ export function MyVoicePage(): ReactNode {
 }
 export function MyRecordingPage(): ReactNode {
   return <PendingPage title="我的录音" />;
-}
-
-// The answers of a finished run: a lesson game's review, and a training's answer rows.
-export function GameAnwserPage(props: {
-  gameType: GameType;
-  module: ModuleModel;
-  items: readonly unknown[];
-}): ReactNode {
-  return (
-    <PendingPage
-      title={kGameTypeNames[props.gameType] ?? ''}
-      attrs={{ 'game-type': props.gameType, items: props.items.length }}
-    />
-  );
-}
-export function LSResultPage(props: { items: readonly unknown[]; title: string }): ReactNode {
-  return <PendingPage title={props.title} attrs={{ items: props.items.length }} />;
 }
 
 // The teacher's practice results by lesson (a tab of the practice page, so a body without a title bar of

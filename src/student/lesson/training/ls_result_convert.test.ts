@@ -193,7 +193,7 @@ describe('LSResultConvert.convertRows', () => {
       title: 'Which?',
       score: 2,
       answer_idx,
-      options: [{ word: 'a' }, { text: 'b text', word: 'b' }, { word: 'c' }],
+      options: [{ word: 'a', text: '' }, { text: 'b text', word: 'b' }, { word: 'c' }],
     });
     const g5 = mod('game5', [{ id: 5, questions: [question(0), question(1)] }]);
     const g9 = mod('game9', [{ id: 9, content: '<h1>Passage</h1>', questions: [question(2)] }]);

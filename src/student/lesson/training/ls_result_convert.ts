@@ -201,7 +201,8 @@ export class LSResultConvert {
       this.rows.push({
         kind: 'choice',
         index: i,
-        text: option.text ?? option.word ?? '',
+        // An empty text (the server's usual "") counts as none.
+        text: option.text || option.word || '',
         answer: question.answer_idx ?? -1,
         isSelect: marked,
         showAnswer: marked,

@@ -18,6 +18,18 @@ const kTitle: CSSProperties = {
 const kWrap: CSSProperties = { display: 'flex', flexWrap: 'wrap', alignItems: 'center' };
 const kUnderline: CSSProperties = { borderBottom: `1px solid ${AppColor.color333333}` };
 
+/** Server text: markup goes through the sanitising view; text without any is drawn as it is, which is quicker. */
+function ServerText(props: { text: string; style: CSSProperties }): ReactNode {
+  if (!/[<&]/.test(props.text)) {
+    return (
+      <div className="vl-html" style={props.style}>
+        {props.text}
+      </div>
+    );
+  }
+  return <HtmlView html={props.text} style={props.style} />;
+}
+
 /** One row of a training's answers; `LSResultConvert` makes them, any list shows them one by one. */
 export function LSResultRowView(props: { row: LSResultRow }): ReactNode {
   const { row } = props;
@@ -27,13 +39,13 @@ export function LSResultRowView(props: { row: LSResultRow }): ReactNode {
     case 'html':
       return (
         <div className="vl-ls-row" data-kind="html">
-          <HtmlView html={row.html} style={kHtml} />
+          <ServerText text={row.html} style={kHtml} />
         </div>
       );
     case 'title':
       return (
         <div className="vl-ls-row" data-kind="title">
-          <HtmlView html={row.text} style={kTitle} />
+          <ServerText text={row.text} style={kTitle} />
         </div>
       );
     case 'text':
