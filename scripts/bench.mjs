@@ -205,6 +205,26 @@ extras.push(async (bench) => {
     );
     await settle(page);
   }
+  // One pupil's answered paper: the push until its bar is drawn, then the tap until its rows are in (the
+  // pupil's entries and the textbook's papers, one after the other).
+  await page.getByRole('tab', { name: '测试' }).click();
+  const paper = page.locator('.vl-pe-cell', { hasText: '单元测试卷（二）' });
+  await paper.waitFor({ timeout: 20_000 });
+  await paper.locator('.vl-pe-title').click();
+  const line = paper.locator('.vl-pe-line').first();
+  await line.waitFor();
+  await settle(page);
+  await timedPush(bench, page, "teacher: a pupil's line → answered paper painted", () => line.click());
+  const rowsIn = () => {
+    const top = [...document.querySelectorAll('.vl-page')].at(-1);
+    return top?.querySelector('.vl-ped-list [data-kind="score"]') != null;
+  };
+  bench.add(
+    "teacher: a pupil's line, until the answered paper's rows are in (two requests)",
+    await bench.timedTap(page, () => line.click(), rowsIn.toString()),
+  );
+  await settle(page);
+  await page.goBack();
   await context.close();
 });
 

@@ -2,6 +2,7 @@ import { type ReactNode, useMemo } from 'react';
 import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
 import { AppScaffold } from '../../core/containers/app_scaffold';
 import { AppColor } from '../../core/help/color';
+import { useGrowingCount } from '../../core/hooks/use_growing_count';
 import { usePending } from '../../core/hooks/use_pending';
 import { ChangeNotifierProvider, useProvided } from '../../core/provider/provider';
 import { LSResultConvert } from '../../student/lesson/training/ls_result_convert';
@@ -16,11 +17,13 @@ import './practise.css';
 function ExamRows(props: { modules: LSModuleModel[] }): ReactNode {
   // A converter keeps the rows of its first call: one per merged module list.
   const rows = useMemo(() => new LSResultConvert().convertRows(props.modules), [props.modules]);
+  // A long paper draws a screen of rows at once and the rest frame by frame.
+  const shown = useGrowingCount(rows.length);
   return (
     <div className="vl-ped-card" style={{ background: AppColor.colorWhite }}>
-      <div className="vl-ped-list" tabIndex={0} aria-label="答卷">
+      <div className="vl-ped-list" tabIndex={0} aria-label="答卷" data-rows={rows.length}>
         {/* Views as they are; the plain texts the row view draws on the yellow strip, 4 below. */}
-        {rows.map((row, i) => (
+        {rows.slice(0, shown).map((row, i) => (
           <LSResultRowView key={i} row={row} />
         ))}
       </div>
