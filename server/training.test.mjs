@@ -25,6 +25,7 @@ describe('training content', () => {
     expect(papers.map((p) => p.data.map((m) => `${m.module}:${m.data.length}`).join(' '))).toEqual([
       'game1:2 game5:1 game12:1 game25:1',
       'game1:5 game2:5 game3:5 game4:5 game5:5 game6:5 game7:5 game13:5 game1:5 game5:5',
+      'game1:2 game5:2 game14:2 game23:2 game24:2',
     ]);
   });
 

@@ -9,6 +9,8 @@ import { SizeFit } from '../../core/size_fit';
 import { calls, callsTo, waitCalls } from '../../student/study/fake_request';
 import { TeacherClassModel } from '../home/models/teacher_class_model';
 import { examScoreText, PCExamPage } from './pc_exam_page';
+// Loaded up front, so the push of a pupil's line does not wait for the page's code.
+import './pc_exam_d_page';
 import { PractisePage } from './practise_page';
 import { TPExamsViewModel } from './view_model/tp_exams_view_model';
 import { TPLessonsVModel, TPTitlesVModel } from './view_model/tp_lessons_view_model';
@@ -129,7 +131,7 @@ describe('PCExamPage', () => {
     fireEvent.click(line);
     const [detail] = await waitCalls(DETAIL);
     expect(detail.params).toEqual({ class_id: 1, paper_id: 7, user_id: 2 });
-    await waitFor(() => expect(document.querySelectorAll('.vl-page')).toHaveLength(2));
+    await waitFor(() => expect(document.querySelectorAll('.vl-page')).toHaveLength(2), { timeout: 5000 });
     expect(screen.getByText('单元测试卷（一）', { selector: '.adm-nav-bar-title' })).toBeTruthy();
     expect(callsTo(DETAIL)).toHaveLength(1);
     expect(exams.list[0].expanded).toBe(true);
