@@ -140,6 +140,12 @@ async function practisePapers(page: Page) {
   await current(page).getByRole('tab', { name: '测试' }).click();
   await expect(current(page).locator('.vl-pe-cell').first()).toBeVisible();
 }
+/** The practice tab's "测试" with "单元测试卷（一）" open to its pupils. */
+async function examPupils(page: Page) {
+  await practisePapers(page);
+  await current(page).locator('.vl-pe-cell[data-paper-id="5011"] .vl-pe-title').click();
+  await expect(current(page).locator('.vl-pe-line')).toHaveCount(4);
+}
 /** Picks a class in the practice tab's title: its papers load again. */
 async function pickClass(page: Page, name: string) {
   await tab(page, '练习').click();
@@ -607,6 +613,25 @@ export const kPages: PageEntry[] = [
     shows: (page) => expect(current(page).locator('.vl-mt-tab')).toHaveText(['全部', 'Part A', 'Part B']),
     left: (page) => expect(transcriptCard(page, 1).locator('.vl-mt-row')).toHaveCount(2),
     error: kRequestRetry,
+    modes: kShared,
+  },
+  {
+    // Two requests in turn: the pupil's recorded answers, then the textbook's papers to write them into.
+    name: "one pupil's answered paper",
+    page: 'PCExamDPage',
+    start: 'teacher',
+    reach: examPupils,
+    enter: (page) => current(page).locator('.vl-pe-line').first().click(),
+    paths: [{ path: `${V1}/teacher/game/paper/statics/detail/` }, { path: `${TB}/1/game/paper/` }],
+    auth: true,
+    wrongTypes: [[[{ id: 'x', score: 'none', userAnswer: [] }], { value: 5 }]],
+    shows: (page) =>
+      expect(current(page).locator('.vl-ped-list [data-kind="score"]')).toHaveText('得分:    72.0'),
+    left: async (page) => {
+      await expect(current(page).locator('.vl-ped-list')).toHaveCount(0);
+      await expect(current(page).locator('.vl-pe-line').first()).toBeVisible();
+    },
+    error: { text: /数据解析错误|信息校验失败|Http status error|Network Error/, retry: '重试' },
     modes: kShared,
   },
 ];

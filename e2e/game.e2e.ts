@@ -550,7 +550,8 @@ test.describe('result page', () => {
     await expect(page.getByText('微信朋友圈')).toHaveCount(0);
 
     await current(page).getByRole('button', { name: '查看答案' }).click();
-    await expect(current(page).locator('[data-pending-page="单词听写"]')).toHaveAttribute('data-items', '2');
+    await expect(current(page).locator('.vl-appbar')).toHaveText('查看答案');
+    await expect(current(page).locator('.vl-ga01-word')).toHaveText(['cat', 'school']);
     await page.goBack();
     await expect(current(page).locator('.vl-appbar')).toHaveText('我的成绩单');
     await page.goBack();

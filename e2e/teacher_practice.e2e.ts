@@ -4,6 +4,7 @@ import { expect, seedStore, type TestApi, teacherLogin, test } from './fixtures'
 const T = '/siteapi/v1/teacher';
 const PAPERS = `${T}/game/paper/statics/`;
 const STATICS = `${T}/statics/`;
+const DETAIL = `${T}/game/paper/statics/detail/`;
 const LESSONS_1 = '/siteapi/v1/textbook/textbook/1/lesson/';
 
 type LogEntry = { method: string; path: string; query: Record<string, string>; status: number };
@@ -150,16 +151,78 @@ test("a pupil's line opens that pupil's paper; back lands on the open paper", as
   const unit = paper(page, '单元测试卷（一）');
   await unit.click();
   await lines(unit).nth(1).click();
-  const shown = top(page).locator('[data-pending-page="单元测试卷（一）"]');
-  await expect(shown).toHaveAttribute('data-index', '1');
-  await expect(shown).toHaveAttribute('data-paper-id', '5011');
-  await expect(shown).toHaveAttribute('data-user-id', '2');
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('单元测试卷（一）');
+  const rows = top(page).locator('.vl-ped-list');
+  // 李小红: the first word right, the second wrong; the second listening question skipped; 88 read aloud.
+  await expect(rows.locator('[data-kind="between"]')).toHaveCount(2);
+  expect(
+    await rows.locator('[data-kind="between"]').evaluateAll((r) => r.map((e) => e.dataset.right)),
+  ).toEqual(['true', 'false']);
+  await expect(rows.locator('[data-kind="score"]')).toHaveText('得分:    88.0');
+  const [detail] = await requests(api, page, DETAIL);
+  expect(detail.query).toEqual({ class_id: '1', paper_id: '5011', user_id: '2' });
   await page.goBack();
   await expect(lines(unit)).toHaveCount(4);
   await expect(innerTab(page, '测试')).toHaveAttribute('aria-selected', 'true');
   // Coming back asks nothing again.
   expect(await requests(api, page, PAPERS)).toHaveLength(1);
+});
+
+test('the answered paper of "单元测试卷（二）": choices, typed gaps and spoken scores, read-only', async ({
+  page,
+}) => {
+  await openPapers(page);
+  const second = paper(page, '单元测试卷（二）');
+  await second.click();
+  await expect(lines(second).locator('.vl-pe-score')).toHaveText(['78.0', '65.5', '0.0']);
+  await lines(second).first().click();
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('单元测试卷（二）');
+  const rows = top(page).locator('.vl-ped-list');
+  await expect(rows.locator('[data-kind="title"]').first()).toHaveText('看单词选解释');
+  // 张小明 chose the second word right and left the other out.
+  expect(
+    await rows.locator('[data-kind="between"]').evaluateAll((r) => r.map((e) => e.dataset.right)),
+  ).toEqual(['true', 'false']);
+  // The retelling's gaps as typed; the spoken parts with their scores (23B 5.5 and 4, 24B 3.5, 24D 3).
+  await expect(rows.locator('.vl-ls-input[data-border="true"]')).toHaveText([
+    /1\.\s+Tom\s*/,
+    /2\.\s+nine\s*/,
+    /1\.\s+Tom\s*/,
+    /2\.\s+ten\s*/,
+  ]);
+  await expect(rows.locator('[data-kind="score"]')).toHaveText([
+    '得分:    5.5',
+    '得分:    4.0',
+    '得分:    3.5',
+    '得分:    3.0',
+  ]);
+  await expect(top(page).locator('input, textarea, [contenteditable="true"]')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/.out/shots/practise-exam-detail.png' });
+  await rows.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  await page.screenshot({ path: 'e2e/.out/shots/practise-exam-detail-end.png' });
+
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const result = await new AxeBuilder({ page })
+    .include('.vl-page:not([aria-hidden]) main')
+    .disableRules(['color-contrast'])
+    .analyze();
+  expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+});
+
+test('a recorded result that does not fit the paper shows "信息校验失败"; "重试" asks again', async ({
+  page,
+  api,
+}) => {
+  await openPapers(page);
+  await api.fault({ path: DETAIL, mode: 'status', status: 200, body: [[[]]] });
+  const unit = paper(page, '单元测试卷（一）');
+  await unit.click();
+  await lines(unit).first().click();
+  await expect(top(page).locator('.vl-error-view')).toContainText('信息校验失败');
+  await api.clearFaults();
+  await top(page).getByRole('button', { name: '重试' }).click();
+  await expect(top(page).locator('.vl-ped-list [data-kind="score"]')).toHaveText('得分:    72.0');
+  expect(await requests(api, page, DETAIL)).toHaveLength(2);
 });
 
 test('a pull-to-refresh ends at once; the list changes when the reply comes', async ({ page, api }) => {

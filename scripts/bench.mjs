@@ -205,6 +205,26 @@ extras.push(async (bench) => {
     );
     await settle(page);
   }
+  // One pupil's answered paper: the push until its bar is drawn, then the tap until its rows are in (the
+  // pupil's entries and the textbook's papers, one after the other).
+  await page.getByRole('tab', { name: '测试' }).click();
+  const paper = page.locator('.vl-pe-cell', { hasText: '单元测试卷（二）' });
+  await paper.waitFor({ timeout: 20_000 });
+  await paper.locator('.vl-pe-title').click();
+  const line = paper.locator('.vl-pe-line').first();
+  await line.waitFor();
+  await settle(page);
+  await timedPush(bench, page, "teacher: a pupil's line → answered paper painted", () => line.click());
+  const rowsIn = () => {
+    const top = [...document.querySelectorAll('.vl-page')].at(-1);
+    return top?.querySelector('.vl-ped-list [data-kind="score"]') != null;
+  };
+  bench.add(
+    "teacher: a pupil's line, until the answered paper's rows are in (two requests)",
+    await bench.timedTap(page, () => line.click(), rowsIn.toString()),
+  );
+  await settle(page);
+  await page.goBack();
   await context.close();
 });
 
@@ -309,6 +329,55 @@ extras.push(async (bench, page) => {
   await settle(page);
 });
 
+// "查看答案" of two long runs: the forty-item training (its answers, hundreds of rows) and a word game of
+// thirty words. Their result pages come from the harness page, which answers them in place (playing a
+// paced training through would take minutes); it is a build of its own (`e2e/.out/harness`), served with
+// the test hooks by a second server, and is skipped when the checkout has no such build.
+const rowsShown = new Function(
+  'arg',
+  `const top = [...document.querySelectorAll('.vl-page')].at(-1);
+   return !!top && top.style.display !== 'none' && top.querySelectorAll(arg.rows).length >= arg.count;`,
+);
+extras.push(async (bench) => {
+  const harness = join(bench.root, 'e2e/.out/harness');
+  if (!existsSync(join(harness, 'answers.html'))) {
+    console.log(`(no harness build in ${bench.root}: the answers pages are not timed)`);
+    return;
+  }
+  const { createApp } = await import(pathToFileURL(join(bench.root, 'server/app.mjs')).href);
+  const app = await createApp({ distDir: join(bench.root, 'dist'), harnessDir: harness, testHooks: true });
+  const base = await app.listen({ port: 0, host: '127.0.0.1' });
+  const { context, page } = await bench.newPhone();
+  try {
+    await page.goto(`${base}/__harness__/answers.html`);
+    const runs = [
+      ['.vl-harness-training', '"查看答案" of a 40-item training → rows shown', '.vl-ls-row', 20],
+      ['.vl-harness-words', '"查看答案" of a 30-word game → rows shown', '.vl-answer-row', 31],
+    ];
+    for (const [open, name, rows, count] of runs) {
+      await page.locator(open).click();
+      const answers = page.locator('.vl-page').last().getByRole('button', { name: '查看答案' });
+      await answers.waitFor({ timeout: 20_000 });
+      // The answers page's code loads while the result is shown; let it arrive.
+      await page.waitForLoadState('networkidle');
+      await settle(page);
+      bench.add(
+        name,
+        await bench.timedTap(page, () => answers.click(), rowsShown.toString(), { rows, count }),
+      );
+      await settle(page);
+      await page.goBack();
+      await answers.waitFor();
+      await page.goBack();
+      await page.locator(open).waitFor();
+      await settle(page);
+    }
+  } finally {
+    await context.close();
+    await app.close();
+  }
+});
+
 /** One build: its server on a free port, and a browser of its own. */
 async function openBuild(root) {
   const { createApp } = await import(pathToFileURL(join(root, 'server/app.mjs')).href);
@@ -323,7 +392,15 @@ async function openBuild(root) {
     samples[name] ??= [];
     samples[name].push(value);
   };
-  const bench = { browser, base, newPhone: (seed = pupil) => newPhone(browser, seed), timedTap, add, RUNS };
+  const bench = {
+    root,
+    browser,
+    base,
+    newPhone: (seed = pupil) => newPhone(browser, seed),
+    timedTap,
+    add,
+    RUNS,
+  };
   return {
     root,
     samples,

@@ -48,6 +48,7 @@ describe('papers of a class', () => {
     expect(list.map((e) => [e.paper.id, e.paper.title])).toEqual([
       [5011, '单元测试卷（一）'],
       [5012, '期中测试卷'],
+      [5013, '单元测试卷（二）'],
     ]);
     expect(list[0].score.map((s) => [s.user.id, s.user.name, s.score])).toEqual([
       [1, '张小明', 86],
@@ -57,6 +58,11 @@ describe('papers of a class', () => {
     ]);
     expect(list[0].score[0].user.avatar).toMatch(/^http:\/\/.+\/media\/avatars\/pupil-1\.svg$/);
     expect(list[1].score).toEqual([]);
+    expect(list[2].score.map((s) => [s.user.id, s.score])).toEqual([
+      [1, 78],
+      [2, 65.5],
+      [3, 0],
+    ]);
     const two = (await get(`${T}/game/paper/statics/?class_id=2`)).json();
     expect(two.map((e) => [e.paper.id, e.score.map((s) => s.user.id)])).toEqual([
       [5091, [5, 6]],
@@ -81,10 +87,20 @@ describe('papers of a class', () => {
 });
 
 describe("one pupil's paper", () => {
-  it('gives a list whose first element is the entry lists', async () => {
-    const res = await get(`${T}/game/paper/statics/detail/?class_id=1&paper_id=5011&user_id=1`);
+  it("gives a list whose first element is the pupil's entry lists, one per module of the paper", async () => {
+    const res = await get(`${T}/game/paper/statics/detail/?class_id=1&paper_id=5013&user_id=2`);
     expect(res.statusCode).toBe(200);
-    expect(Array.isArray(res.json()[0])).toBe(true);
+    const [lists] = res.json();
+    expect(lists.map((l) => l.length)).toEqual([2, 2, 2, 4, 6]);
+    expect(lists[0].map((e) => [e.id, e.userAnswer, e.score])).toEqual([
+      [10301, 0, 0],
+      [10303, 0, 2],
+    ]);
+    // Another pupil's paper is another list.
+    const first = (await get(`${T}/game/paper/statics/detail/?class_id=1&paper_id=5013&user_id=1`)).json();
+    expect(first[0][0]).toHaveLength(1);
+    const unit = (await get(`${T}/game/paper/statics/detail/?class_id=1&paper_id=5011&user_id=1`)).json();
+    expect(unit[0].map((l) => l.length)).toEqual([2, 1, 0, 1]);
   });
 
   it.each([

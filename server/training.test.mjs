@@ -25,6 +25,7 @@ describe('training content', () => {
     expect(papers.map((p) => p.data.map((m) => `${m.module}:${m.data.length}`).join(' '))).toEqual([
       'game1:2 game5:1 game12:1 game25:1',
       'game1:5 game2:5 game3:5 game4:5 game5:5 game6:5 game7:5 game13:5 game1:5 game5:5',
+      'game1:2 game5:2 game14:2 game23:2 game24:2',
     ]);
   });
 
@@ -47,6 +48,16 @@ describe('training content', () => {
     const audios = new Set(JSON.stringify(modules).match(/\/media\/audio\/[\w.]+/g));
     for (const audio of audios) expect((await get(audio)).statusCode, audio).toBe(200);
     for (const m of modules) expect(m.data[0].interval).toBeGreaterThanOrEqual(1);
+  });
+
+  it('lesson 4 of a textbook has a training of forty items over the same kinds, each id once', async () => {
+    const modules = (await get(`${TB}/lesson/104/game30/`)).json();
+    expect(modules.map((m) => m.module)).toEqual(
+      (await get(`${TB}/lesson/101/game30/`)).json().map((m) => m.module),
+    );
+    const items = modules.flatMap((m) => m.data);
+    expect(items).toHaveLength(40);
+    expect(new Set(items.map((i) => i.id)).size).toBe(40);
   });
 });
 

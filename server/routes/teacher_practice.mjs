@@ -12,10 +12,19 @@ const kBadQuery = '参数错误。';
 
 /**
  * @type {{ statics: Record<string, unknown[]>, paper_results: { class: number, paper: number,
- *   user: number, score: number, entries?: unknown[] }[] }}
+ *   user: number, score: number }[] }}
  */
 const practice = JSON.parse(
   readFileSync(new URL('../fixtures/teacher_practice.json', import.meta.url), 'utf8'),
+);
+
+/**
+ * "class/paper/pupil" → the pupil's recorded entry lists, one per module: what the app's own writers make
+ * of the sample papers as filled in (a unit test of the app builds them again).
+ * @type {Record<string, unknown[][]>}
+ */
+const paperEntries = JSON.parse(
+  readFileSync(new URL('../fixtures/paper_entries.json', import.meta.url), 'utf8'),
 );
 
 /** @param {import('fastify').FastifyInstance} app */
@@ -75,6 +84,6 @@ export function teacherPracticeRoutes(app, ctx) {
     if (!cls.students.includes(userId)) return fail(reply, 403, FORBIDDEN);
     const result = resultsOf(cls, paperId).find((r) => r.user === userId);
     if (!result) return fail(reply, 404, NOT_FOUND);
-    return [structuredClone(result.entries ?? [])];
+    return [structuredClone(paperEntries[`${cls.id}/${paperId}/${userId}`] ?? [])];
   });
 }

@@ -1,8 +1,5 @@
 import type { ReactNode } from 'react';
 import { AppScaffold } from '../../core/containers/app_scaffold';
-import { type GameType, kGameTypeNames } from '../../core/game_type';
-import type { ModuleModel } from '../../models/models/books_model';
-import type { PExamListModel } from '../../teacher/practise/models/exam_list_model';
 
 /**
  * Pages whose screens come with later work. Each is registered under its real name so callers and route
@@ -25,25 +22,8 @@ function PendingPage(props: {
   );
 }
 
-// The answers of a finished run: a lesson game's review, and a training's answer rows.
-export function GameAnwserPage(props: {
-  gameType: GameType;
-  module: ModuleModel;
-  items: readonly unknown[];
-}): ReactNode {
-  return (
-    <PendingPage
-      title={kGameTypeNames[props.gameType] ?? ''}
-      attrs={{ 'game-type': props.gameType, items: props.items.length }}
-    />
-  );
-}
-export function LSResultPage(props: { items: readonly unknown[]; title: string }): ReactNode {
-  return <PendingPage title={props.title} attrs={{ items: props.items.length }} />;
-}
-
-// The teacher's practice results: by lesson (a tab of the practice page, so a body without a title bar of
-// its own), one question's preview, and one pupil's answered paper.
+// The teacher's practice results by lesson (a tab of the practice page, so a body without a title bar of
+// its own) and one question's preview.
 export function PCLessonPage(): ReactNode {
   return <div className="vl-pending" data-pending-page="课程" />;
 }
@@ -52,13 +32,3 @@ export function PCLessonDPage(): ReactNode {
   return <PendingPage title="练习详情" />;
 }
 PCLessonDPage.routeName = '/PCLessonDPage';
-
-export function PCExamDPage(props: { index: number; exam: PExamListModel }): ReactNode {
-  const { index, exam } = props;
-  return (
-    <PendingPage
-      title={exam.paper.title ?? ''}
-      attrs={{ index, 'paper-id': exam.paper.id, 'user-id': exam.score[index]?.user.id }}
-    />
-  );
-}

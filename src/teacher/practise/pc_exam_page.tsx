@@ -11,7 +11,7 @@ import type { PExamListModel } from './models/exam_list_model';
 import { TPExamsViewModel } from './view_model/tp_exams_view_model';
 import './practise.css';
 
-const loadExamDetail = () => import('../../general/page/pending_pages');
+const loadExamDetail = () => import('./pc_exam_d_page');
 const PCExamDPage = lazyPage(loadExamDetail, (m) => m.PCExamDPage);
 
 /**

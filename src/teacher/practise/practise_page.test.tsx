@@ -9,9 +9,11 @@ import { SizeFit } from '../../core/size_fit';
 import { calls, callsTo, waitCalls } from '../../student/study/fake_request';
 import { TeacherClassModel } from '../home/models/teacher_class_model';
 import { examScoreText, PCExamPage } from './pc_exam_page';
+// Loaded up front, so the push of a pupil's line does not wait for the page's code.
+import './pc_exam_d_page';
 import { PractisePage } from './practise_page';
 import { TPExamsViewModel } from './view_model/tp_exams_view_model';
-import { TPLessonsVModel } from './view_model/tp_lessons_view_model';
+import { TPLessonsVModel, TPTitlesVModel } from './view_model/tp_lessons_view_model';
 
 const h = vi.hoisted(() => ({ toasts: [] as string[] }));
 vi.mock(
@@ -21,6 +23,7 @@ vi.mock(
 vi.mock('../../core/kConfig', () => ({ appToast: async (m: string) => void h.toasts.push(m) }));
 
 const PAPERS = '/teacher/game/paper/statics/';
+const DETAIL = '/teacher/game/paper/statics/detail/';
 const kPapers = [
   {
     paper: { id: 7, title: '单元测试卷（一）' },
@@ -53,8 +56,10 @@ function chain(n: number) {
 function mount(page: ReactElement) {
   render(
     <ChangeNotifierProvider type={TPLessonsVModel} value={sel}>
-      <ChangeNotifierProvider type={TPExamsViewModel} value={exams}>
-        <NavigatorFrame routes={{ '/': () => page }} initialRoute="/" observers={[]} builder={(s) => s} />
+      <ChangeNotifierProvider type={TPTitlesVModel} value={new TPTitlesVModel()}>
+        <ChangeNotifierProvider type={TPExamsViewModel} value={exams}>
+          <NavigatorFrame routes={{ '/': () => page }} initialRoute="/" observers={[]} builder={(s) => s} />
+        </ChangeNotifierProvider>
       </ChangeNotifierProvider>
     </ChangeNotifierProvider>,
   );
@@ -124,12 +129,11 @@ describe('PCExamPage', () => {
     const line = cell(7).querySelectorAll('.vl-pe-line')[1] as HTMLElement;
     fireEvent.click(line);
     fireEvent.click(line);
-    const pending = await waitFor(() => {
-      const found = document.querySelectorAll('[data-pending-page="单元测试卷（一）"]');
-      expect(found).toHaveLength(1);
-      return found[0] as HTMLElement;
-    });
-    expect({ ...pending.dataset }).toMatchObject({ index: '1', paperId: '7', userId: '2' });
+    const [detail] = await waitCalls(DETAIL);
+    expect(detail.params).toEqual({ class_id: 1, paper_id: 7, user_id: 2 });
+    await waitFor(() => expect(document.querySelectorAll('.vl-page')).toHaveLength(2), { timeout: 5000 });
+    expect(screen.getByText('单元测试卷（一）', { selector: '.adm-nav-bar-title' })).toBeTruthy();
+    expect(callsTo(DETAIL)).toHaveLength(1);
     expect(exams.list[0].expanded).toBe(true);
   });
 

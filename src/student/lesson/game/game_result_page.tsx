@@ -12,9 +12,14 @@ import { LSModuleModel } from '../training/models/ls_module_model';
 import { isLSScoreInterface, type LSScoreInterface } from '../training/models/training_model';
 import { LSTrainingArg, TrainingOption } from '../training/models/training_option';
 
-const pending = () => import('../../../general/page/pending_pages');
-const GameAnwserPage = lazyPage(pending, (m) => m.GameAnwserPage);
-const LSResultPage = lazyPage(pending, (m) => m.LSResultPage);
+const GameAnwserPage = lazyPage(
+  () => import('../result/game_anwser_page'),
+  (m) => m.GameAnwserPage,
+);
+const LSResultPage = lazyPage(
+  () => import('../training/ls_result_page'),
+  (m) => m.LSResultPage,
+);
 const LSTrainingPage = lazyPage(
   () => import('../training/ls_training_page'),
   (m) => m.LSTrainingPage,

@@ -31,7 +31,8 @@ function part(p: AnswerPart, key: number): ReactNode {
   );
 }
 
-function answerRow(row: G10AnswerRow, key: number): ReactNode {
+/** One row of an item's read-only answers (`Game10Model.answerWidgets`). */
+export function answerRow(row: G10AnswerRow, key: number): ReactNode {
   const box: CSSProperties = { padding: '5px 15px' };
   switch (row.kind) {
     case 'line':

@@ -32,7 +32,8 @@ function part(p: AnswerPart, key: number): ReactNode {
   );
 }
 
-function token(t: G11Token, key: number): ReactNode {
+/** One piece of a line, as answered (`widgets`) or as reviewed (`answerWidgets`). */
+export function token(t: G11Token, key: number): ReactNode {
   switch (t.kind) {
     case 'text':
       return (

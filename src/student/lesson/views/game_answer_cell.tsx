@@ -4,7 +4,8 @@ import { AppColor } from '../../../core/help/color';
 const kRight = '#4CAF50';
 const kWrong = '#F44336';
 
-function Mark(props: { right: boolean }): ReactNode {
+/** The green check of a right answer or the red cross of a wrong one. */
+export function Mark(props: { right: boolean }): ReactNode {
   const d = props.right
     ? 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z'
     : 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';

@@ -1,0 +1,60 @@
+import { type ReactNode, useRef } from 'react';
+import { AppScaffold } from '../../../core/containers/app_scaffold';
+import { AppColor } from '../../../core/help/color';
+import { useGrowingCount } from '../../../core/hooks/use_growing_count';
+import { LSResultConvert, type LSResultRow } from './ls_result_convert';
+import { LSResultRowView } from './ls_result_rows';
+import { LSModuleModel } from './models/ls_module_model';
+
+export type LSResultPageProps = {
+  /** The run's modules with the pupil's answers; anything else in the list is left out. */
+  items: readonly unknown[];
+  title?: string | null;
+};
+
+/** The answers of a finished training, test paper or after-lesson test, module by module. */
+export function LSResultPage(props: LSResultPageProps): ReactNode {
+  const rows = useRef<LSResultRow[]>([]);
+  // Converted at the first build that finds no rows; an empty result is converted again next time.
+  if (rows.current.length === 0) {
+    const modules = props.items.filter((m): m is LSModuleModel => m instanceof LSModuleModel);
+    rows.current = new LSResultConvert().convertRows(modules);
+  }
+  const shown = useGrowingCount(rows.current.length);
+  return (
+    <AppScaffold
+      title={props.title || '答案'}
+      bodyStyle={{
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        background: AppColor.gradient,
+      }}
+    >
+      <div
+        className="vl-ls-result"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          margin: 10,
+          borderRadius: 5,
+          background: AppColor.colorWhite,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <div
+          className="vl-ls-result-list"
+          tabIndex={0}
+          aria-label="答案"
+          data-rows={rows.current.length}
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 15, outline: 'none' }}
+        >
+          {rows.current.slice(0, shown).map((row, i) => (
+            <LSResultRowView key={i} row={row} />
+          ))}
+        </div>
+      </div>
+    </AppScaffold>
+  );
+}
