@@ -1,5 +1,6 @@
 // Test papers, the after-lesson test and the listening-speaking training, run page by page against the
 // local server: the guards of the two buttons, stepping back, the submission and the result page.
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, openModuleGrid, pupilLogin, seedStore, type TestApi, test } from './fixtures';
 
@@ -77,6 +78,13 @@ test('a test paper page by page: choices, the refusals, back, "完成试卷", th
   await page.waitForTimeout(1500);
   await at(page, 0, 0);
   await page.screenshot({ path: 'e2e/.out/shots/training_paper.png' });
+  const axe = await new AxeBuilder({ page })
+    .include('.vl-page:not([aria-hidden])')
+    .exclude('.adm-nav-bar-left')
+    // The house green and the gradient are fixed by the design.
+    .disableRules(['color-contrast'])
+    .analyze();
+  expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
 
   await nextButton(page).click();
   await at(page, 0, 1);
