@@ -168,6 +168,29 @@ async function transcripts(page: Page) {
   await transcriptCard(page, 1).locator('.vl-mt-card-title').click();
   await expect(transcriptCard(page, 1).locator('.vl-mt-row')).toHaveCount(2);
 }
+/**
+ * A spelling game run to its end (every tile in the order shown), then its answers. Spelling plays no sound
+ * on the way, so the answers' speakers are the first to ask for the words' sounds.
+ */
+async function wordAnswers(page: Page) {
+  await moduleGrid(page);
+  await moduleTile(page, '单词').click();
+  await current(page).getByRole('button', { name: '测试' }).click();
+  await current(page).locator('.vl-progress-cell', { hasText: '单词拼写' }).click();
+  const title = current(page).locator('.vl-game-title');
+  for (const n of [1, 2]) {
+    await expect(title).toHaveText(`单词拼写 ${n}/2`, { timeout: 5000 });
+    const tiles = current(page).locator('.vl-pager-page:not([aria-hidden]) .vl-g3-tile');
+    const count = await tiles.count();
+    for (let i = 0; i < count; i++) await tiles.nth(i).click();
+  }
+  await onTop(page, '我的成绩单');
+  await current(page).getByRole('button', { name: '查看答案' }).click();
+  await onTop(page, '查看答案');
+}
+/** The speaker of the answers' first word. */
+const firstSpeaker = (page: Page) =>
+  current(page).locator('.vl-answer-row').nth(1).getByRole('button', { name: '播放' });
 /** A training that loaded nothing keeps its title bar (with the back) over the empty gradient body. */
 async function trainingCleared(page: Page, title: string) {
   await expect(page.locator('.vl-hud')).toHaveCount(0, { timeout: 5000 });
@@ -531,6 +554,38 @@ export const kPages: PageEntry[] = [
     left: (page) => expect(current(page).locator('.vl-message-cell')).toHaveCount(3),
     error: kShortRetry,
     modes: kShared,
+  },
+  {
+    // The page brings its rows along; what it loads is a word's sound, at a tap on the word's speaker.
+    name: "a word game's answers: a word's sound",
+    page: 'GameAnwserPage',
+    start: 'pupil',
+    reach: wordAnswers,
+    enter: (page) => firstSpeaker(page).click(),
+    paths: [{ path: '/media/audio/cat.wav' }],
+    wrongTypes: null,
+    waiting: (page) => firstSpeaker(page).and(page.locator('[data-animating="true"]')),
+    // A sound that fails ends the pulse; the table stays.
+    cleared: async (page) => {
+      await expect(firstSpeaker(page)).toHaveAttribute('data-animating', 'false', { timeout: 5000 });
+      await expect(current(page).locator('.vl-answer-row')).toHaveCount(3);
+    },
+    shows: async (page) => {
+      await expect
+        .poll(async () => {
+          const res = await page.request.get('/__test__/log?path=/media/audio/cat.wav');
+          return ((await res.json()) as { results: { status: number | null }[] }).results.at(-1)?.status;
+        })
+        .toBeGreaterThanOrEqual(200);
+      await expect(firstSpeaker(page)).toHaveAttribute('data-animating', 'false', { timeout: 5000 });
+    },
+    left: (page) => onTop(page, '我的成绩单'),
+    again: async (page) => {
+      await current(page).getByRole('button', { name: '查看答案' }).click();
+      await onTop(page, '查看答案');
+      await firstSpeaker(page).click();
+    },
+    modes: ['500', 'an HTML gateway page', 'a dropped connection', 'a hung request', 'a 5 s reply'],
   },
   {
     name: 'demonstration videos',
