@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { AppScaffold } from '../../core/containers/app_scaffold';
 import { type GameType, kGameTypeNames } from '../../core/game_type';
 import type { ModuleModel } from '../../models/models/books_model';
-import { type LSTrainingArg, TrainingOption } from '../../student/lesson/training/models/training_option';
 
 /**
  * Pages whose screens come with later work. Each is registered under its real name so callers and route
@@ -34,22 +33,6 @@ export function MyVoicePage(): ReactNode {
 }
 export function MyRecordingPage(): ReactNode {
   return <PendingPage title="我的录音" />;
-}
-
-// The activities a lesson's module grid opens.
-export function LSTrainingPage(props: { arg: LSTrainingArg }): ReactNode {
-  const { arg } = props;
-  return (
-    <PendingPage
-      title={arg.title}
-      attrs={{
-        option: TrainingOption[arg.option],
-        'module-slug': arg.module.slug,
-        'textbook-id': arg.module.textbookId,
-        'lesson-id': arg.module.lessonId,
-      }}
-    />
-  );
 }
 
 // The answers of a finished run: a lesson game's review, and a training's answer rows.

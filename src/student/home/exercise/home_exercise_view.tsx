@@ -16,13 +16,15 @@ import { IconBook } from '../views/home_icons';
 import { exerciseTarget } from './exercise_open';
 import './exercise.css';
 
-const loadPending = () => import('../../../general/page/pending_pages');
 const loadExercisePage = () => import('./class_exercise_page');
 const GameOptionPage = lazyPage(
   () => import('../../lesson/game/game_option_page'),
   (m) => m.GameOptionPage,
 );
-const LSTrainingPage = lazyPage(loadPending, (m) => m.LSTrainingPage);
+const LSTrainingPage = lazyPage(
+  () => import('../../lesson/training/ls_training_page'),
+  (m) => m.LSTrainingPage,
+);
 const ClassExercisePage = lazyPage(loadExercisePage, (m) => m.ClassExercisePage);
 
 const preload = (load: () => Promise<unknown>) => () => void load().catch(() => {});

@@ -15,7 +15,10 @@ import { LSTrainingArg, TrainingOption } from '../training/models/training_optio
 const pending = () => import('../../../general/page/pending_pages');
 const GameAnwserPage = lazyPage(pending, (m) => m.GameAnwserPage);
 const LSResultPage = lazyPage(pending, (m) => m.LSResultPage);
-const LSTrainingPage = lazyPage(pending, (m) => m.LSTrainingPage);
+const LSTrainingPage = lazyPage(
+  () => import('../training/ls_training_page'),
+  (m) => m.LSTrainingPage,
+);
 const GamePage = lazyPage(
   () => import('./game_page'),
   (m) => m.GamePage,

@@ -14,7 +14,6 @@ import { ReplyShapeError } from '../../lesson/training/ls_training_req';
 import { LSTrainingArg, TrainingOption } from '../../lesson/training/models/training_option';
 import { ModuleIcon } from './module_icons';
 
-const pending = () => import('../../../general/page/pending_pages');
 const TextReadingPage = lazyPage(
   () => import('../../lesson/text_reading/text_reading_page'),
   (m) => m.TextReadingPage,
@@ -35,7 +34,10 @@ const EXExercisebookPage = lazyPage(
   () => import('../../lesson/ex_exercisebook_page'),
   (m) => m.EXExercisebookPage,
 );
-const LSTrainingPage = lazyPage(pending, (m) => m.LSTrainingPage);
+const LSTrainingPage = lazyPage(
+  () => import('../../lesson/training/ls_training_page'),
+  (m) => m.LSTrainingPage,
+);
 
 export type LessonModulePageProps = {
   lessonId?: number;

@@ -18,7 +18,7 @@ const LessonModulePage = lazyPage(
   (m) => m.LessonModulePage,
 );
 const LSTrainingPage = lazyPage(
-  () => import('../../../general/page/pending_pages'),
+  () => import('../../lesson/training/ls_training_page'),
   (m) => m.LSTrainingPage,
 );
 
