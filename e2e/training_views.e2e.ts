@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 // @ts-expect-error untyped module
 import { scoreFor } from '../server/routes/speech.mjs';
@@ -38,6 +39,17 @@ async function openTraining(page: Page, context: import('@playwright/test').Brow
   await page.locator('.vl-module-tile', { hasText: /^听说训练$/ }).click();
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('听说训练');
   await expect(cell(page)).toHaveAttribute('data-kind', 'game14');
+}
+
+/** axe finds nothing on the view on screen but the design's own colours. */
+async function expectAccessible(page: Page) {
+  const result = await new AxeBuilder({ page })
+    .include('.vl-page:not([aria-hidden])')
+    // The shared title bar's back arrow is checked with the scaffold, not here.
+    .exclude('.adm-nav-bar-left')
+    .disableRules(['color-contrast'])
+    .analyze();
+  expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
 }
 
 /** Skips every clip and gap of the page until its play list is done. */
@@ -127,6 +139,7 @@ test('game14: the run plays with a pulsing speaker and lit titles, "跳过" ends
   await expect(cell(page)).toHaveAttribute('data-kind', 'game14');
   await lists.nth(1).locator('.vl-answer-cell').nth(2).click();
   await page.screenshot({ path: 'e2e/.out/shots/training_game14_answered.png' });
+  await expectAccessible(page);
   await goOn(page, 'game15');
 });
 
@@ -178,6 +191,7 @@ test('the whole training: words, spoken answers, gaps, retelling and passage rec
     ['/speech/sent.eval.pro', { coreType: 'sent.eval.pro', refText: 'cat' }],
   ]);
   await page.screenshot({ path: 'e2e/.out/shots/training_game18_scored.png' });
+  await expectAccessible(page);
 
   // Recording in one strip and tapping the other's button: the recording is scored for the first strip.
   await page.request.delete(`${api.url}/__test__/log`);
@@ -232,6 +246,7 @@ test('the whole training: words, spoken answers, gaps, retelling and passage rec
   await fields.nth(0).fill(' Tom');
   await fields.nth(1).fill('Nine');
   await page.screenshot({ path: 'e2e/.out/shots/training_game23A.png' });
+  await expectAccessible(page);
   await goOn(page, 'game23B');
   await hearAll(page);
   await expect(strips(page)).toHaveAttribute('data-file', 'question0');
@@ -257,6 +272,7 @@ test('the whole training: words, spoken answers, gaps, retelling and passage rec
   ]);
   await sentence.locator('input').fill('nine');
   await page.screenshot({ path: 'e2e/.out/shots/training_game24A.png' });
+  await expectAccessible(page);
   await goOn(page, 'game24C');
   await hearAll(page);
   await expect(strips(page)).toHaveAttribute('data-file', 'question0');
@@ -323,4 +339,63 @@ test('the whole training: words, spoken answers, gaps, retelling and passage rec
   await expect(line('得分:')).toHaveText(`得分: ${body.score.toFixed(1)}分`);
   await expect(line('总分:')).toHaveText(`总分: ${body.total_score}分`);
   await page.screenshot({ path: 'e2e/.out/shots/training_result.png' });
+});
+
+test('a failed upload or evaluation is told and keeps the answer as it was (after-lesson test, game25)', async ({
+  page,
+  api,
+  context,
+}) => {
+  await context.grantPermissions(['microphone']);
+  await openModuleGrid(page);
+  await page.locator('.vl-module-tile', { hasText: /^课后测试$/ }).click();
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('课后测试卷');
+  await top(page).locator('.vl-ls-page:not([aria-hidden]) .vl-answer-cell').first().click();
+  await goOn(page, 'game25');
+  await expect(header(page)).toHaveAttribute('data-heard', 'true', { timeout: 10_000 });
+  const strip = strips(page);
+  const score = strip.locator('.vl-ls-recorder-score');
+  const once = async () => {
+    await strip.getByRole('button', { name: '开始录音' }).click();
+    await expect(strip).toHaveAttribute('data-live', 'true');
+    await page.waitForTimeout(1200);
+    await strip.getByRole('button', { name: '停止录音' }).click();
+  };
+
+  // The first recording fails to upload: no score, no replay, the item still unanswered.
+  await api.fault({ path: UPLOAD, mode: 'status', status: 500, times: 1 });
+  await once();
+  await expect(toast(page)).toHaveText('Http status error [500]');
+  await expect(hud(page)).toHaveCount(0);
+  await expect(score).toHaveText('');
+  await expect(strip.getByRole('button', { name: '播放录音' })).toHaveCount(0);
+
+  await page.waitForTimeout(1100);
+  await once();
+  const passage = 'Where is the cat? It is under the desk.';
+  const scored = `得分:  ${scoreOf(passage, 20).toFixed(1)}`;
+  await expect(score).toHaveText(scored, { timeout: 15_000 });
+
+  // The evaluation fails in each of its ways: told, and the scored answer stays.
+  for (const [body, text] of [
+    [{ eof: 1, errId: 40003, error: 'sig' }, '信息有误, 评分失败'],
+    [{ eof: 1, result: null }, '数据解析失败'],
+    [['not', 'a', 'map'], 'error'],
+  ] as const) {
+    await api.fault({ path: '/speech/open.eval', mode: 'status', status: 200, body, times: 1 });
+    await page.waitForTimeout(1100);
+    await once();
+    await expect(toast(page)).toHaveText(text);
+    await expect(hud(page)).toHaveCount(0);
+    await expect(score).toHaveText(scored);
+  }
+  await page.screenshot({ path: 'e2e/.out/shots/training_upload_failed.png' });
+
+  await next(page).click();
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('我的成绩单', { timeout: 15_000 });
+  const [posted] = await log(page, api, RESULT);
+  const entries = (posted.body as { data: { data: { score: number; module_slug: string }[][] } }).data.data;
+  expect(entries[1]).toEqual([
+    expect.objectContaining({ module_slug: 'game25', score: scoreOf(passage, 20) }),
+  ]);
 });
