@@ -119,6 +119,11 @@ async function listeningGames(page: Page) {
   await moduleTile(page, '听力').click();
   await expect(current(page).locator('.vl-progress-cell')).toHaveCount(2);
 }
+async function articleGames(page: Page) {
+  await moduleGrid(page);
+  await moduleTile(page, '综合练习').click();
+  await expect(current(page).locator('.vl-progress-cell')).toHaveCount(4);
+}
 async function teacherProfile(page: Page) {
   await tab(page, '我的').click({ timeout: 8000 });
   await expect(current(page).locator('.vl-tprofile-cell', { hasText: '消息' })).toBeVisible();
@@ -403,6 +408,20 @@ export const kPages: PageEntry[] = [
     shows: (page) => expect(current(page).locator('.vl-game-title')).toHaveText('听力练习 1/3'),
     left: (page) => expect(current(page).locator('.vl-progress-cell')).toHaveCount(2),
     error: kShortRetry,
+  },
+  {
+    // The same page as the listening run; here its article records read the reply.
+    name: 'article run',
+    page: 'GPContentPage',
+    start: 'pupil',
+    reach: articleGames,
+    enter: (page) => current(page).locator('.vl-progress-cell', { hasText: '选词填空' }).click(),
+    paths: [{ path: `${TB}/1/lesson/101/game11/` }],
+    wrongTypes: { results: [{ id: 1, questions: [5], options: 'went', hints: {} }] },
+    shows: (page) => expect(current(page).locator('.vl-game-title')).toHaveText('选词填空 1/2'),
+    left: (page) => expect(current(page).locator('.vl-progress-cell')).toHaveCount(4),
+    error: kShortRetry,
+    modes: ['500', '{}', 'wrong field types', 'a hung request'],
   },
   {
     name: "another pupil's works",

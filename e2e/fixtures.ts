@@ -107,15 +107,27 @@ export const pupilLogin = {
   appRole: 0,
   mobile: '13800000001',
 };
+/** Another sample pupil with textbook 1 on the shelf and no progress of lesson 101's games. */
+export const pupil3Login = {
+  Token: 'pupil-token-3',
+  kLastLoginTime: Date.now(),
+  id: 3,
+  appRole: 0,
+  mobile: '13800000003',
+};
 /** A signed-in sample teacher. */
 export const teacherLogin = { Token: 'teacher-token-1', kLastLoginTime: Date.now(), id: 101, appRole: 1 };
 
 /**
- * Signed in as the sample pupil, on the module grid of a lesson of textbook 1. The shelf redraws its cells
+ * Signed in as the sample pupil (or `login`), on the module grid of a lesson of textbook 1. The shelf redraws its cells
  * as its lists arrive, so the textbook page is taken only when it is the one asked for.
  */
-export async function openModuleGrid(page: Page, lesson = 'Unit 1 Hello!'): Promise<void> {
-  await seedStore(page, pupilLogin);
+export async function openModuleGrid(
+  page: Page,
+  lesson = 'Unit 1 Hello!',
+  login: Record<string, string | number | boolean> = pupilLogin,
+): Promise<void> {
+  await seedStore(page, login);
   await page.goto('/');
   await page.locator('.adm-tab-bar-item', { hasText: /^学习$/ }).click({ timeout: 8000 });
   await expect(async () => {

@@ -34,6 +34,9 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
+// The stand-in server's long game11 page (read at request time, so the compared build's server takes it too).
+process.env.VERBOLO_GAME11_BLANKS ??= '20';
+
 const pupil = { _kAlertKey: true, Token: 'pupil-token-1', kLastLoginTime: Date.now(), id: 1, appRole: 0 };
 const NETWORK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
 
@@ -205,6 +208,54 @@ extras.push(async (bench, page) => {
     await page.goBack();
     await settle(page);
   }
+});
+
+// A game11 page of 20 blanks: its push, and the time from its items' arrival to all its blanks drawn.
+extras.push(async (bench, page) => {
+  await page.locator('.vl-study-grid .vl-book-cell').first().click();
+  await page.locator('.vl-lesson-cell').first().click();
+  const tile = page.locator('.vl-module-tile', { hasText: /^综合练习$/ });
+  await tile.waitFor({ timeout: 20_000 });
+  await settle(page);
+  await tile.click();
+  const row = page.locator('.vl-page').last().locator('.vl-progress-cell', { hasText: '选词填空' });
+  await row.waitFor({ timeout: 20_000 });
+  await settle(page);
+  await page.evaluate(() => {
+    window.__blanks = new Promise((resolve) => {
+      const check = () => {
+        const top = [...document.querySelectorAll('.vl-page')].at(-1);
+        if (!top || top.querySelectorAll('.vl-g11-field').length < 20) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => {
+            const drawn = performance.now();
+            const items = performance
+              .getEntriesByType('resource')
+              .filter((e) => e.name.includes('/game11/'))
+              .at(-1);
+            resolve(items ? drawn - items.responseEnd : Number.NaN);
+          };
+          ch.port2.postMessage(0);
+        });
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document.body, { subtree: true, childList: true });
+    });
+  });
+  const pages = (await pageCount(page)) + 1;
+  bench.add(
+    '"选词填空" of 20 blanks → page painted',
+    await bench.timedTap(page, () => row.click(), shows.toString(), { pages }),
+  );
+  bench.add('game11 items arrived → 20 blanks drawn', await page.evaluate(() => window.__blanks));
+  await settle(page);
+  for (let n = pages - 1; n >= pages - 4; n--) {
+    await page.goBack();
+    await page.waitForFunction((k) => document.querySelectorAll('.vl-page').length === k, n);
+  }
+  await settle(page);
 });
 
 /** One build: its server on a free port, and a browser of its own. */

@@ -55,9 +55,7 @@ function token(t: G8Token, key: number): ReactNode {
         borderRadius: 0,
         outline: 'none',
         background: 'transparent',
-        font: 'inherit',
-        fontSize: 20,
-        fontWeight: 600,
+        fontFamily: 'inherit',
         lineHeight: '30px',
       }}
     />

@@ -18,6 +18,8 @@ const kUnderline: CSSProperties = {
   textDecorationLine: 'underline',
   textDecorationStyle: 'solid',
   textDecorationColor: AppColor.color333333,
+  // One unbroken line, also under the clear "-option-" of an empty blank.
+  textDecorationSkipInk: 'none',
 };
 const wrapRow: CSSProperties = { display: 'flex', flexWrap: 'wrap', rowGap: 3, alignItems: 'center' };
 
