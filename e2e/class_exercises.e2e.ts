@@ -17,7 +17,6 @@ const title = (page: Page) => top(page).locator('.adm-nav-bar-title');
 const back = (page: Page) => top(page).locator('.adm-nav-bar-back').click();
 const toast = (page: Page) => page.locator('.vl-toast');
 const cells = (page: Page) => top(page).locator('.vl-exercise-cell');
-const pending = (page: Page) => top(page).locator('.vl-pending');
 const more = (page: Page) => top(page).getByRole('button', { name: '查看更多练习' });
 
 /**
@@ -77,10 +76,8 @@ test('the block shows the three recent entries with their bars; a game07 entry o
   // The training of the entry's lesson; coming back asks nothing.
   await cells(page).nth(1).click();
   await expect(title(page)).toHaveText('听说训练');
-  await expect(pending(page)).toHaveAttribute('data-option', 'normal');
-  await expect(pending(page)).toHaveAttribute('data-module-slug', 'module_listening_speaking');
-  await expect(pending(page)).toHaveAttribute('data-textbook-id', '1');
-  await expect(pending(page)).toHaveAttribute('data-lesson-id', '101');
+  await expect(top(page).getByRole('button', { name: '上一题' })).toBeVisible();
+  expect(await requests(api, page, `${V1}/textbook/textbook/1/lesson/101/game30/`)).toHaveLength(1);
   await back(page);
   await expect(cells(page)).toHaveCount(3);
   await page.waitForTimeout(300);

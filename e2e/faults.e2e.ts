@@ -133,6 +133,12 @@ async function teacherMessages(page: Page) {
   await current(page).locator('.vl-tprofile-cell', { hasText: '消息' }).click();
   await expect(current(page).locator('.vl-message-cell')).toHaveCount(3);
 }
+/** A training that loaded nothing keeps its title bar (with the back) over the empty gradient body. */
+async function trainingCleared(page: Page, title: string) {
+  await expect(page.locator('.vl-hud')).toHaveCount(0, { timeout: 5000 });
+  await onTop(page, title);
+  await expect(current(page).getByRole('button', { name: '上一题' })).toHaveCount(0);
+}
 /**
  * The modes for a page whose main load is a plain `usePending`: its transport failures, its leaving while a
  * request is out and a late reply take one shared road (500 stands for a dropped connection, the hung
@@ -343,6 +349,30 @@ export const kPages: PageEntry[] = [
       await expect(current(page).locator('.vl-page-index')).toHaveText('1/0');
     },
     left: (page) => expect(moduleTile(page, '课文朗读')).toBeVisible(),
+  },
+  {
+    name: 'listening-speaking training',
+    page: 'LSTrainingPage',
+    start: 'pupil',
+    reach: moduleGrid,
+    enter: (page) => moduleTile(page, '听说训练').click(),
+    paths: [{ path: `${TB}/1/lesson/101/game30/` }],
+    wrongTypes: [{ module: 14, data: 'none' }],
+    shows: (page) => expect(current(page).getByRole('button', { name: '上一题' })).toBeVisible(),
+    cleared: (page) => trainingCleared(page, '听说训练'),
+    left: (page) => expect(moduleTile(page, '听说训练')).toBeVisible(),
+  },
+  {
+    name: 'after-lesson test',
+    page: 'LSTrainingPage',
+    start: 'pupil',
+    reach: moduleGrid,
+    enter: (page) => moduleTile(page, '课后测试').click(),
+    paths: [{ path: `${TB}/1/lesson/101/game/paper/` }],
+    wrongTypes: [{ id: 'x', title: 5, data: 'none' }],
+    shows: (page) => expect(current(page).locator('.vl-game01-cell')).toBeVisible(),
+    cleared: (page) => trainingCleared(page, '课后测试卷'),
+    left: (page) => expect(moduleTile(page, '课后测试')).toBeVisible(),
   },
   {
     name: 'exercise book',

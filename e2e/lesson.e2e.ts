@@ -34,8 +34,7 @@ async function openTextbook(page: Page) {
   }).toPass({ timeout: 20_000 });
 }
 
-// Every tile of the fixture lesson and what its page shows: a placeholder's title, or a built page's mark.
-const pending = (title: string) => `[data-pending-page="${title}"]`;
+// Every tile of the fixture lesson and the mark of the page it opens.
 const tiles: [string, string][] = [
   ['单词', '.vl-word-list'],
   ['听力', '.vl-go-list'],
@@ -43,8 +42,8 @@ const tiles: [string, string][] = [
   ['综合练习', '.vl-go-list'],
   ['课文朗读', '.vl-reading-pager'],
   ['练习册', '.vl-track-list'],
-  ['听说训练', pending('听说训练')],
-  ['课后测试', pending('课后测试卷')],
+  ['听说训练', '.vl-ls-content'],
+  ['课后测试', '.vl-ls-content'],
 ];
 
 test('shelf → textbook → lessons and papers → module grid → each module page', async ({ page, api }) => {
@@ -62,7 +61,8 @@ test('shelf → textbook → lessons and papers → module grid → each module 
   await page.screenshot({ path: 'e2e/.out/shots/lesson_page_papers.png' });
   expect(await requests(page, `${TB}/game/paper/`)).toBe(1);
   await paper.click();
-  await expect(current(page).locator('[data-pending-page="期中测试卷"]')).toBeVisible();
+  await expect(current(page).locator('.vl-appbar')).toHaveText('期中测试卷');
+  await expect(current(page).locator('.vl-ls-content .vl-game01-cell')).toBeVisible();
   await page.goBack();
   await expect(paper).toBeVisible();
   await expect.poll(() => requests(page, `${TB}/game/paper/`)).toBe(2);

@@ -168,7 +168,7 @@ extras.push(async (bench, page) => {
   const tile = (name) => page.locator('.vl-module-tile', { hasText: new RegExp(`^${name}$`) });
   await tile('听力').waitFor({ timeout: 20_000 });
   await settle(page);
-  for (const name of ['单词', '听力', '课文朗读', '练习册', '口语练习']) {
+  for (const name of ['单词', '听力', '课文朗读', '练习册', '口语练习', '听说训练', '课后测试']) {
     await timedPush(bench, page, `module grid "${name}" → page painted`, () => tile(name).click());
   }
   await page.goBack();
@@ -255,6 +255,31 @@ extras.push(async (bench, page) => {
     await page.goBack();
     await page.waitForFunction((k) => document.querySelectorAll('.vl-page').length === k, n);
   }
+  await settle(page);
+});
+
+// A test paper of ten modules of five items each ("期中测试卷"), from the textbook's "测试" tab: the tap until
+// its first question is drawn (the paper is handed over decoded, so no request stands between).
+const firstQuestion = new Function(
+  'arg',
+  `const top = [...document.querySelectorAll('.vl-page')].at(-1);
+   return !!top && top.style.display !== 'none' && !!top.querySelector('.vl-ls-content .vl-game01-cell');`,
+);
+extras.push(async (bench, page) => {
+  await page.locator('.vl-study-grid .vl-book-cell').first().click();
+  await page.getByRole('tab', { name: '测试' }).click();
+  const paper = page.locator('.vl-lesson-cell', { hasText: '期中测试卷' });
+  await paper.waitFor({ timeout: 20_000 });
+  await settle(page);
+  for (const when of ['first', 'repeated']) {
+    const ms = await bench.timedTap(page, () => paper.click(), firstQuestion.toString(), {});
+    bench.add(`a paper of 10 modules of 5 items → first question (${when})`, ms);
+    await settle(page);
+    await page.goBack();
+    await paper.waitFor();
+    await settle(page);
+  }
+  await page.goBack();
   await settle(page);
 });
 

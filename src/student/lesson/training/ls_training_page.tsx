@@ -192,6 +192,13 @@ export function LSLevelSecondPage(props: { module: LSModuleModel }): ReactNode {
   );
 }
 
+/** Where the page's play list stands, for those who watch the page from outside. */
+function audioState(t: Training): 'playing' | 'gap' | 'due' | 'heard' {
+  if (t.isPlaying) return 'playing';
+  if (t.audioIndex >= t.audios.length) return 'heard';
+  return t.currentAudio === null ? 'gap' : 'due';
+}
+
 function gameTypeOf(option: TrainingOption): GameType {
   if (option === TrainingOption.exam) return GameType.game31;
   if (option === TrainingOption.after) return GameType.game32;
@@ -255,6 +262,7 @@ export function LSTrainingPage(props: { arg: LSTrainingArg }): ReactNode {
           {training.isEmpty ? null : (
             <div
               className="vl-ls-content"
+              data-audio={audioState(training)}
               style={{ height, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
             >
               <div style={{ flex: 1, minHeight: 0 }}>

@@ -334,8 +334,6 @@ export class Training extends ChangeNotifier implements TrainingRun, LSTrainingR
     if (this.position !== 0 || this.furthest !== 0) {
       if (this.furthest >= this.position) {
         this.hasPlayed = true;
-        // Everything on a page reached before was heard then.
-        this.audioIndex = this.audios.length;
         this.notifyListeners();
         return;
       }
