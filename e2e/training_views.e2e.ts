@@ -186,6 +186,8 @@ test('the whole training: words, spoken answers, gaps, retelling and passage rec
     timeout: 15_000,
   });
   await expect(cat.getByRole('button', { name: '播放录音' })).toBeVisible();
+  // The microphone stops pulsing with the recording.
+  await expect(cat.locator('[data-mark="mic"] .vl-animated-mic-fade')).toHaveCSS('opacity', '1');
   expect(await log(page, api, UPLOAD)).toHaveLength(1);
   expect((await evaluations(page, api)).map((e) => [e.path, e.body])).toEqual([
     ['/speech/sent.eval.pro', { coreType: 'sent.eval.pro', refText: 'cat' }],
