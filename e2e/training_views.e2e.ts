@@ -252,6 +252,7 @@ test('the whole training: words, spoken answers, gaps, retelling and passage rec
   await goOn(page, 'game23B');
   await hearAll(page);
   await expect(strips(page)).toHaveAttribute('data-file', 'question0');
+  await page.screenshot({ path: 'e2e/.out/shots/training_game23B.png' });
   await page.request.delete(`${api.url}/__test__/log`);
   await record(page, strips(page));
   expect((await evaluations(page, api)).map((e) => e.body)).toEqual([
@@ -278,6 +279,7 @@ test('the whole training: words, spoken answers, gaps, retelling and passage rec
   await goOn(page, 'game24C');
   await hearAll(page);
   await expect(strips(page)).toHaveAttribute('data-file', 'question0');
+  await page.screenshot({ path: 'e2e/.out/shots/training_game24C.png' });
   await goOn(page, 'game25');
 
   // game25: one strip for the item, under its points.
