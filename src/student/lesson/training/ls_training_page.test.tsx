@@ -157,6 +157,30 @@ describe('LSTrainingPage', () => {
     expect(arg.data?.[0].data).toHaveLength(2);
   });
 
+  it('a paper item of the cloze and article kinds shows its own view, and its blanks gate the page', async () => {
+    open([
+      {
+        module: 'game11',
+        data: [{ id: 1, questions: ['I #{&&&} to school.'], options: ['went'], hints: ['go'], score: 1 }],
+      },
+      { module: 'game1', data: [word(0)] },
+    ]);
+    await turn();
+    const field = document.querySelector<HTMLInputElement>(
+      '.vl-ls-page:not([aria-hidden]) .vl-game11-cell input',
+    );
+    expect(field).toBeTruthy();
+    next();
+    expect(h.toasts).toEqual(['您还未全部答完, 请全部答完后再点击下一题']);
+    h.toasts.length = 0;
+    await act(() => vi.advanceTimersByTimeAsync(3500));
+    fireEvent.change(field!, { target: { value: 'went' } });
+    next();
+    await turn();
+    expect(h.toasts).toEqual([]);
+    expect(document.querySelector('.vl-ls-pager[data-level="module"]')?.getAttribute('data-page')).toBe('1');
+  });
+
   it('a failed load leaves the gradient body and the title bar only', async () => {
     open([], TrainingOption.normal);
     await act(() => vi.advanceTimersByTimeAsync(0));

@@ -11,12 +11,18 @@ import { PageController } from '../game/page_controller';
 import { Game01Model, Game03Model } from '../models/game01_model';
 import { Game05Model } from '../models/game05_model';
 import { Game06Model } from '../models/game06_model';
+import { Game08Model, Game09Model } from '../models/game08_model';
+import { Game10Model, Game11Model } from '../models/game10_model';
 import type { Insets } from '../views/ga_pieces';
 import { Game01PageCell } from '../views/game01_page_cell';
 import { Game03PageCell } from '../views/game03_page_cell';
 import { Game04PageCell } from '../views/game04_page_cell';
 import { Game05PageCell } from '../views/game05_page_cell';
 import { Game06PageCell } from '../views/game06_page_cell';
+import { Game08PageCell } from '../views/game08_page_cell';
+import { Game09PageCell } from '../views/game09_page_cell';
+import { Game10PageCell } from '../views/game10_page_cell';
+import { Game11PageCell } from '../views/game11_page_cell';
 import type { LSModuleModel } from './models/ls_module_model';
 import { LSTrainingModel } from './models/ls_training_model';
 import { type LSTrainingArg, TrainingOption } from './models/training_option';
@@ -125,7 +131,19 @@ function lessonGameView(item: unknown, kind: GameType): ReactNode {
       />
     );
   }
-  // game08 to game11 until their views come, and game12 (no items): nothing to show.
+  if (kind === GameType.game08 && item instanceof Game08Model) {
+    return <Game08PageCell model={item} isAnswer={false} margin={kGameMargin} />;
+  }
+  if (kind === GameType.game09 && item instanceof Game09Model) {
+    return <Game09PageCell model={item} isAnswer={false} margin={kGameMargin} />;
+  }
+  if (kind === GameType.game10 && item instanceof Game10Model) {
+    return <Game10PageCell model={item} isAnswer={false} margin={kGameMargin} />;
+  }
+  if (kind === GameType.game11 && item instanceof Game11Model) {
+    return <Game11PageCell model={item} isAnswer={false} margin={kGameMargin} />;
+  }
+  // game12 has no items, and an item its kind's record did not read has nothing to show.
   return <div className="vl-ls-cell" data-kind={GameType[kind]} />;
 }
 
