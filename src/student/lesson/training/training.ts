@@ -333,6 +333,10 @@ export class Training extends ChangeNotifier implements TrainingRun, LSTrainingR
     this.hasPlayed = false;
     if (this.position !== 0 || this.furthest !== 0) {
       if (this.furthest >= this.position) {
+        // A page heard before plays nothing again: its list counts as heard, and a gap still running from
+        // the page left must not start one of its clips.
+        this._cancelAudioTimer();
+        this.audioIndex = this.audios.length;
         this.hasPlayed = true;
         this.notifyListeners();
         return;
