@@ -26,6 +26,7 @@ import { Game09PageCell } from '../views/game09_page_cell';
 import { Game10PageCell } from '../views/game10_page_cell';
 import { Game11PageCell } from '../views/game11_page_cell';
 import './game_page.css';
+import { PagerView } from './pager_view';
 
 const GameResultPage = lazyPage(
   () => import('./game_result_page'),
@@ -170,27 +171,7 @@ export function GPContentPage(): ReactNode {
   };
 
   if (!controller) return null;
-  const shown = controller.leaving === null ? [controller.page] : [controller.leaving, controller.page];
-  return (
-    <div className="vl-pager" data-page={controller.page}>
-      {shown.map((i) => (
-        <div
-          key={i}
-          className={`vl-pager-page${
-            controller.leaving === null
-              ? ''
-              : i === controller.leaving
-                ? ' vl-pager-leave'
-                : ' vl-pager-enter'
-          }`}
-          data-index={i}
-          aria-hidden={i === controller.leaving ? true : undefined}
-        >
-          {gameChild(i)}
-        </div>
-      ))}
-    </div>
-  );
+  return <PagerView controller={controller} page={gameChild} />;
 }
 
 function _ContentView(): ReactNode {

@@ -8,6 +8,7 @@ import { useNotifier } from '../../../core/provider/use_notifier';
 import type { ModuleModel } from '../../../models/models/books_model';
 import { type AudioPlayer, createAudioPlayer } from '../../../platform/audio_player';
 import { PageController } from '../game/page_controller';
+import { PagerView } from '../game/pager_view';
 import { Game01Model, Game03Model } from '../models/game01_model';
 import { Game05Model } from '../models/game05_model';
 import { Game06Model } from '../models/game06_model';
@@ -199,28 +200,10 @@ export function GameAnwserPage(props: {
       if (!(item instanceof Game05Model)) return null;
       return <Game05PageCell model={item} gameType={gameType} isStop={false} isAnswer enableAudio />;
     };
-    const pages = controller.leaving === null ? [controller.page] : [controller.leaving, controller.page];
     body = (
       <>
         <div className="vl-answer-card" style={{ ...card, marginBottom: 0, overflow: 'hidden' }}>
-          <div className="vl-pager" data-page={controller.page} style={{ flex: 1 }}>
-            {pages.map((i) => (
-              <div
-                key={i}
-                className={`vl-pager-page${
-                  controller.leaving === null
-                    ? ''
-                    : i === controller.leaving
-                      ? ' vl-pager-leave'
-                      : ' vl-pager-enter'
-                }`}
-                data-index={i}
-                aria-hidden={i === controller.leaving ? true : undefined}
-              >
-                {page(i)}
-              </div>
-            ))}
-          </div>
+          <PagerView controller={controller} page={page} style={{ flex: 1 }} />
         </div>
         <div
           className="vl-answer-next"

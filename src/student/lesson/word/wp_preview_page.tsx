@@ -14,6 +14,7 @@ import { RecorderProvider } from '../provider/recorder_provider';
 import { GALineView } from '../views/ga_pieces';
 import { GAWordHeaderView } from '../views/ga_word_header_view';
 import '../game/game_page.css';
+import { PagerView } from '../game/pager_view';
 import { getWords, type WordModel } from './word_model';
 import { type PreviewDeps, WPPreviewModel } from './wp_preview_model';
 
@@ -127,31 +128,15 @@ function _PPContentPage(props: { words: WordModel[]; module: ModuleModel; deps?:
     return () => vm.dispose();
   }, [vm, nav, props.module]);
 
-  const shown = controller.leaving === null ? [controller.page] : [controller.leaving, controller.page];
   const inset = Config.contentInset();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ flex: 1, minHeight: 0, padding: '15px 15px 0' }}>
-        <div className="vl-pager" data-page={controller.page}>
-          {props.words.length === 0
-            ? null
-            : shown.map((i) => (
-                <div
-                  key={i}
-                  className={`vl-pager-page${
-                    controller.leaving === null
-                      ? ''
-                      : i === controller.leaving
-                        ? ' vl-pager-leave'
-                        : ' vl-pager-enter'
-                  }`}
-                  data-index={i}
-                  aria-hidden={i === controller.leaving ? true : undefined}
-                >
-                  <_PageCell model={props.words[i]} vm={vm} current={i === vm.position} />
-                </div>
-              ))}
-        </div>
+        <PagerView
+          controller={controller}
+          empty={props.words.length === 0}
+          page={(i) => <_PageCell model={props.words[i]} vm={vm} current={i === vm.position} />}
+        />
       </div>
       {props.words.length > 0 ? (
         <RecorderProvider recorder={vm.recorder}>
