@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppScaffold } from '../../core/containers/app_scaffold';
-import { AppButton } from '../../core/containers/buttons';
+import { ShareAndHomeButtons } from '../../core/containers/result_buttons';
 import { ScoreStarView } from '../../core/containers/score_view';
 import { AppColor } from '../../core/help/color';
 import { useNavigator } from '../../core/navigation/navigator';
@@ -31,7 +31,6 @@ export function MyTranscriptStarPage(props: MyTranscriptStarPageProps): ReactNod
       transcriptShareParams({ title, module, time, score, totalScore, accuracy }),
     );
 
-  const big = { height: 44, fontSize: 16, width: '100%' } as const;
   return (
     <AppScaffold title="我的成绩单" bodyStyle={{ overflow: 'hidden', background: AppColor.gradient }}>
       <div
@@ -48,21 +47,7 @@ export function MyTranscriptStarPage(props: MyTranscriptStarPageProps): ReactNod
           score={totalScore}
           userScore={score}
         />
-        <div style={{ height: 15 }} />
-        <div style={{ display: 'flex' }}>
-          <AppButton.shared onPressed={_onShared} style={big} />
-        </div>
-        <div style={{ height: 10 }} />
-        <div style={{ display: 'flex' }}>
-          <AppButton
-            title="返回首页"
-            color={AppColor.colorWhite}
-            textColor={AppColor.colorGreen}
-            fontSize={16}
-            style={big}
-            onPressed={() => nav.popUntil((s) => s.name === '/')}
-          />
-        </div>
+        <ShareAndHomeButtons onShared={_onShared} onHome={() => nav.popUntil((s) => s.name === '/')} />
       </div>
     </AppScaffold>
   );

@@ -1,6 +1,7 @@
 import { type ReactNode, useRef } from 'react';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { AppButton, BottomButtonBar } from '../../../core/containers/buttons';
+import { ShareAndHomeButtons } from '../../../core/containers/result_buttons';
 import { ScoreStarView } from '../../../core/containers/score_view';
 import { GameType, kGameTypeNames } from '../../../core/game_type';
 import { AppColor } from '../../../core/help/color';
@@ -184,21 +185,7 @@ export function GameResultPage(props: GameResultPageProps): ReactNode {
             score={card.score}
             userScore={card.userScore}
           />
-          <div style={{ height: 15 }} />
-          <div style={{ display: 'flex' }}>
-            <AppButton.shared onPressed={_onShared} style={big} />
-          </div>
-          <div style={{ height: 10 }} />
-          <div style={{ display: 'flex' }}>
-            <AppButton
-              title="返回首页"
-              color={AppColor.colorWhite}
-              textColor={AppColor.colorGreen}
-              fontSize={16}
-              style={big}
-              onPressed={toRoot}
-            />
-          </div>
+          <ShareAndHomeButtons onShared={_onShared} onHome={toRoot} />
         </div>
         <BottomButtonBar.row>
           <div style={{ flex: 1, display: 'flex' }}>
