@@ -488,13 +488,24 @@ test.describe('long runs (harness: the result page of runs answered in place)', 
     const kinds = await list
       .locator('.vl-ls-row')
       .evaluateAll((rows) => [...new Set(rows.map((r) => r.getAttribute('data-kind')))].sort());
-    expect(kinds).toEqual(['box', 'choice', 'html', 'image', 'inputs', 'score', 'text', 'title']);
-    // Choices: the first question of an item answered wrong, the next right.
+    expect(kinds).toEqual([
+      'box',
+      'choice',
+      'gap',
+      'html',
+      'image',
+      'images',
+      'inputs',
+      'score',
+      'text',
+      'title',
+    ]);
+    // Choices: every second one answered wrong.
     await expect(list.locator('.vl-answer-cell[data-state="wrong"]').first()).toBeVisible();
     await expect(list.locator('[data-kind="score"]').first()).toHaveText('得分:    80.0');
     await expect(list.locator('[data-kind="score"]').last()).toHaveText('得分:    15.5');
-    // The retelling's question has no title, so no gap marker: its two lines are plain title lines.
-    await expect(list.locator('[data-kind="title"]', { hasText: /^答案 $/ })).toHaveCount(3);
+    // The retelling's sentence carries its gap marker: a gap row with the sentence around it.
+    await expect(list.locator('[data-kind="gap"]').first()).toContainText('The boy is');
     await expect(list.locator('.vl-ls-input[data-border="true"]').first()).toHaveText('1.      Tom        ');
     await list.evaluate((e) => e.scrollTo(0, e.scrollHeight));
     await expect(list.locator('[data-kind="score"]').last()).toBeInViewport();

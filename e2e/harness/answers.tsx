@@ -76,7 +76,7 @@ function words(): Game01Model[] {
   });
 }
 
-/** Every choice answered (the first question of each item wrongly), every gap typed, every recording scored. */
+/** Every choice answered (every second one wrongly), every gap typed, every recording scored. */
 function answer(items: unknown[]): void {
   let n = 0;
   for (const item of items) {
@@ -95,7 +95,8 @@ function answer(items: unknown[]): void {
       ...lists.flatMap((l) => presentOf(l).flatMap((p) => presentOf(p.questions))),
     ];
     for (const q of questions) {
-      q.userAnswer = n++ % 2 === 0 ? (q.answerIdx ?? 0) : 0;
+      const right = q.answerIdx ?? 0;
+      q.userAnswer = n++ % 2 === 0 ? right : right === 0 ? 1 : 0;
       q.recordingScore = 80;
       for (const a of presentOf(q.answers)) a.controller.text = a.answer ?? '';
     }
