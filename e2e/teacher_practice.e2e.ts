@@ -76,9 +76,8 @@ test('a newcomer signs in as teacher, opens "练习" and switches the class and 
   await tab(page, '练习').click();
   await expect(title(page)).toHaveText('三年级一班');
   await expect(title(page).locator('svg')).toBeVisible();
-  // "课程" comes with the results-by-lesson work; until then its tab is an empty placeholder.
   await expect(innerTab(page, '课程')).toHaveAttribute('aria-selected', 'true');
-  await expect(top(page).locator('[data-pending-page="课程"]')).toBeAttached();
+  await expect(top(page).locator('.vl-pl-header .vl-pl-head').first()).toHaveText(' 正确率');
   await page.screenshot({ path: 'e2e/.out/shots/practise-tab.png' });
 
   await title(page).click();

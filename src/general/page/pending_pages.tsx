@@ -42,13 +42,8 @@ export function LSResultPage(props: { items: readonly unknown[]; title: string }
   return <PendingPage title={props.title} attrs={{ items: props.items.length }} />;
 }
 
-// The teacher's practice results: by lesson (a tab of the practice page, so a body without a title bar of
-// its own), one question's preview, and one pupil's answered paper.
-export function PCLessonPage(): ReactNode {
-  return <div className="vl-pending" data-pending-page="课程" />;
-}
-
-export function PCLessonDPage(): ReactNode {
+// The teacher's practice results: one question's preview, and one pupil's answered paper.
+export function PCLessonDPage(_props: { content?: unknown }): ReactNode {
   return <PendingPage title="练习详情" />;
 }
 PCLessonDPage.routeName = '/PCLessonDPage';
