@@ -208,6 +208,40 @@ extras.push(async (bench) => {
   await context.close();
 });
 
+// A recording's start inside a training: the after-lesson test's passage (game25), from the tap on "开始录音"
+// to the frame after the strip shows that the recorder reported its first progress (fake microphone).
+extras.push(async (bench, page) => {
+  await page.locator('.vl-study-grid .vl-book-cell').first().click();
+  await page.locator('.vl-lesson-cell').first().click();
+  const tile = page.locator('.vl-module-tile', { hasText: /^课后测试$/ });
+  await tile.waitFor({ timeout: 20_000 });
+  await settle(page);
+  await tile.click();
+  const shown = '.vl-ls-page:not([aria-hidden]) ';
+  await page.locator(`${shown}.vl-answer-cell`).first().click({ timeout: 20_000 });
+  await page.getByRole('button', { name: '下一题' }).click();
+  const strip = page.locator('.vl-ls-recorder');
+  await strip.waitFor({ timeout: 20_000 });
+  // The passage's clip is heard first; a tap while it plays is refused.
+  await page.locator('.vl-ls-header[data-heard="true"]').waitFor({ timeout: 30_000 });
+  await settle(page);
+  const ms = await bench.timedTap(
+    page,
+    () => strip.getByRole('button', { name: '开始录音' }).click(),
+    ((arg) => document.querySelector(arg.live) !== null).toString(),
+    { live: '.vl-ls-recorder[data-live="true"]' },
+  );
+  bench.add('training: tap "开始录音" → the recorder\'s first progress', ms);
+  await page.waitForTimeout(1200);
+  await strip.getByRole('button', { name: '停止录音' }).click();
+  await page.locator('.vl-ls-recorder-score', { hasText: '得分' }).waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => document.querySelector('.vl-hud') === null);
+  for (let i = 0; i < 3; i++) {
+    await page.goBack();
+    await settle(page);
+  }
+});
+
 // A game11 page of 20 blanks: its push, and the time from its items' arrival to all its blanks drawn.
 extras.push(async (bench, page) => {
   await page.locator('.vl-study-grid .vl-book-cell').first().click();
@@ -316,7 +350,14 @@ async function openBuild(root) {
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    // The fake microphone, so that a training's recording can be timed.
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+    ],
   });
   const samples = {};
   const add = (name, value) => {
@@ -468,6 +509,7 @@ const TARGETS = [
   [/splash painted/, '≤ 1500 ms', (v) => v <= 1500],
   [/tab bar usable/, '≤ 4500 ms (3 s of splash)', (v) => v <= 4500],
   [/largest contentful paint/, '≤ 2500 ms', (v) => v <= 2500],
+  [/first progress/, '≤ 150 ms', (v) => v <= 150],
   [/→/, '≤ 100 ms', (v) => v <= 100],
   [/performance$/, '≥ 95', (v) => v >= 95],
   [/LCP$/, '≤ 2500 ms', (v) => v <= 2500],

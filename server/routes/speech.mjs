@@ -128,6 +128,8 @@ export function speechRoutes(app, _ctx) {
     if (!audio || audio.length === 0) return fail(40006, 'no audio');
 
     const req = params.start.param.request;
+    // The test log shows what was evaluated (a multipart body is not logged as such).
+    if (request.logEntry) request.logEntry.body = { coreType, refText: req.refText ?? null };
     const audioType = params.start.param.audio?.audioType;
     const seconds = audioType === 'wav' ? wavSeconds(audio) : null;
     return reply.code(200).send({

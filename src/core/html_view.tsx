@@ -39,8 +39,10 @@ export function HtmlView(props: {
   style?: CSSProperties;
   /** Drawn before the HTML, in the same box: the app's own views and texts (never parsed). */
   children?: ReactNode;
+  /** Links show as their text only and lead nowhere (question texts, where a tap means an answer). */
+  inertLinks?: boolean;
 }): ReactNode {
-  const { html, styles } = props;
+  const { html, styles, inertLinks = false } = props;
   const content = useMemo(() => {
     const options: HTMLReactParserOptions = {
       replace(node) {
@@ -53,7 +55,7 @@ export function HtmlView(props: {
           style: Object.keys(style).length ? style : undefined,
         };
         if (node.name === 'a') {
-          const url = externalUrl(node.attribs.href);
+          const url = inertLinks ? null : externalUrl(node.attribs.href);
           // A link of another scheme (or none) is kept as its text only.
           if (!url)
             return createElement('span', { className: own.className, style: withStyle.style }, children);
@@ -76,7 +78,7 @@ export function HtmlView(props: {
       },
     };
     return parse(sanitize(html), options);
-  }, [html, styles]);
+  }, [html, styles, inertLinks]);
   return (
     <div className="vl-html" style={props.style}>
       {props.children}

@@ -22,6 +22,7 @@ import { LSTrainingModel } from './models/ls_training_model';
 import { type LSTrainingArg, TrainingOption } from './models/training_option';
 import { Training } from './training';
 import { TrainingProvider } from './training_provider';
+import { LSTrainingCell } from './views/ls_training_cell';
 import './ls_training_page.css';
 
 /** The margin the lesson-game views get inside a paper. */
@@ -56,11 +57,6 @@ function TrainingPager(props: {
       ))}
     </div>
   );
-}
-
-/** Where a training view of a kind still to come stands: an empty page. */
-function LSPendingCell(props: { kind: GameType }): ReactNode {
-  return <div className="vl-ls-cell" data-kind={GameType[props.kind]} />;
 }
 
 /** A lesson-game item of a paper, in test-paper mode. */
@@ -156,8 +152,9 @@ export function LSLevelThreeView(props: { model: LSTrainingModel; gameType: Game
       count={gameType === GameType.game23 ? 2 : rows.length}
       level="row"
       page={(r) => (
-        <LSPendingCell
-          kind={gameType === GameType.game23 ? (r === 0 ? GameType.game23A : GameType.game23B) : rows[r]}
+        <LSTrainingCell
+          model={model}
+          gameType={gameType === GameType.game23 ? (r === 0 ? GameType.game23A : GameType.game23B) : rows[r]}
         />
       )}
     />
@@ -169,7 +166,7 @@ function trainingView(item: unknown, kind: GameType): ReactNode {
   if ((kind === GameType.game23 || kind === GameType.game24) && item instanceof LSTrainingModel) {
     return <LSLevelThreeView model={item} gameType={kind} />;
   }
-  return <LSPendingCell kind={kind} />;
+  return <LSTrainingCell model={item} gameType={kind} />;
 }
 
 /** The item pager of one module. */
