@@ -42,12 +42,7 @@ export function LSResultPage(props: { items: readonly unknown[]; title: string }
   return <PendingPage title={props.title} attrs={{ items: props.items.length }} />;
 }
 
-// The teacher's practice results: one question's preview, and one pupil's answered paper.
-export function PCLessonDPage(_props: { content?: unknown }): ReactNode {
-  return <PendingPage title="练习详情" />;
-}
-PCLessonDPage.routeName = '/PCLessonDPage';
-
+// The teacher's practice results: one pupil's answered paper.
 export function PCExamDPage(props: { index: number; exam: PExamListModel }): ReactNode {
   const { index, exam } = props;
   return (

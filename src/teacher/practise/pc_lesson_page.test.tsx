@@ -29,7 +29,6 @@ const opened = vi.hoisted(() => async () => {
   };
 });
 vi.mock('./pc_lesson_detail_page', opened);
-vi.mock('../../general/page/pending_pages', opened);
 
 const STATICS = '/teacher/statics/';
 const kLessons = [

@@ -3,7 +3,7 @@ import { createContext, type ReactNode, useContext, useEffect, useId, useState }
 import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
 import { vl_dissmissHUD, vl_showCustomLoading } from '../../core/containers/loading';
 import { kLoadFailed } from '../../core/containers/pending_view';
-import { GameType, kGameTypeNames } from '../../core/game_type';
+import { GameType } from '../../core/game_type';
 import { appToast } from '../../core/kConfig';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { useNavigator } from '../../core/navigation/navigator';
@@ -12,22 +12,17 @@ import { useProvided, useWatch } from '../../core/provider/provider';
 import { LessonModuleReq } from '../../general/lesson_module_req';
 import { useOneAtATime } from '../home/one_at_a_time';
 import type { PractiseModel } from './models/practise_model';
-import { kPCLessonDRoute } from './pc_lesson_route';
+import { gameTypeTitle, kPCLessonDRoute } from './pc_lesson_route';
 import { ScrollController, TPLessonViewModel, TPTitlesVModel } from './view_model/tp_lessons_view_model';
 import './pc_lesson.css';
 
 const PCLessonDPage = lazyPage(
-  () => import('../../general/page/pending_pages'),
+  () => import('./pc_lesson_detail_page'),
   (m) => m.PCLessonDPage,
 );
 
 /** The route arguments of a question preview. */
 export type PCLessonArgs = { lessonID: number | null; textbookID: number | null; gameType: string | null };
-
-/** The display name of a kind; a kind without one (the lettered game24 kinds, `unknow`) shows its slug. */
-export function gameTypeTitle(type: GameType, slug: string | null | undefined): string {
-  return type < kGameTypeNames.length ? kGameTypeNames[type] : (slug ?? '');
-}
 
 /** A value is the server's own text or number; "-" and a missing value mean no data. */
 function hasData(v: unknown): v is string | number {
