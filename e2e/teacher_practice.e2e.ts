@@ -168,7 +168,7 @@ test('a pull-to-refresh ends at once; the list changes when the reply comes', as
   await touchDrag(page, [box.x + 100, box.y + 20], [box.x + 100, box.y + 300]);
   await expect.poll(async () => (await requests(api, page, PAPERS)).length).toBe(2);
   // The reply is still held, yet the gesture is over.
-  const head = top(page).locator('.adm-pull-to-refresh-head');
+  const head = top(page).locator('.vl-pe-page .adm-pull-to-refresh-head');
   await expect(head).toHaveText(/刷新成功|下拉刷新/);
   await expect.poll(async () => (await head.boundingBox())?.height ?? 0).toBe(0);
   await expect(top(page).locator('.vl-pe-page')).toHaveAttribute('aria-busy', 'true');

@@ -435,6 +435,17 @@ describe('查看详情', () => {
     expect([isShowingHUD(), document.querySelector('.vl-pcd-pop')]).toEqual([false, null]);
   });
 
+  it('a reply that comes after the page has closed opens no sheet', async () => {
+    await shown(game05(7));
+    fireEvent.click(details());
+    const [call] = await waitCalls(DETAIL);
+    act(() => void navOf().pop());
+    await waitFor(() => expect(screen.queryByRole('button', { name: '查看详情' })).toBeNull());
+    await call.reply({ accuracy: [{ failed_students: [{ id: 3, name: '王小刚' }] }] });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(document.querySelector('.vl-pcd-pop')).toBeNull();
+  });
+
   it('a failed request closes the overlay and opens no sheet; the next tap asks again', async () => {
     await shown(game05(7));
     fireEvent.click(details());

@@ -1,4 +1,4 @@
-import { type ReactNode, type UIEvent, useRef } from 'react';
+import { type ReactNode, type UIEvent, useEffect, useRef } from 'react';
 import { AppScaffold } from '../../core/containers/app_scaffold';
 import { AppButton, AppExpandedButton } from '../../core/containers/buttons';
 import { vl_dissmissHUD, vl_showCustomLoading } from '../../core/containers/loading';
@@ -294,20 +294,22 @@ export function PCPopView(props: { accuracy: unknown[]; onClose?: () => void }):
           );
         })}
       </div>
-      <AppExpandedButton
-        color={AppColor.colorWhite}
-        margin={{}}
-        padding={{ left: 15, right: 15, top: 10, bottom: SizeFit.kBottomSafeH + 10 }}
-      >
-        <AppButton
-          title="关闭详情"
-          color={AppColor.colorRed}
-          textColor={AppColor.colorWhite}
-          fontSize={16}
-          style={{ flex: 1, height: 44 }}
-          onPressed={props.onClose}
-        />
-      </AppExpandedButton>
+      <div style={{ flex: 'none', display: 'flex' }}>
+        <AppExpandedButton
+          color={AppColor.colorWhite}
+          margin={{}}
+          padding={{ left: 15, right: 15, top: 10, bottom: SizeFit.kBottomSafeH + 10 }}
+        >
+          <AppButton
+            title="关闭详情"
+            color={AppColor.colorRed}
+            textColor={AppColor.colorWhite}
+            fontSize={16}
+            style={{ flex: 1, height: 44 }}
+            onPressed={props.onClose}
+          />
+        </AppExpandedButton>
+      </div>
     </div>
   );
 }
@@ -326,6 +328,14 @@ export function PCLessonContent(props: { content: unknown; gameType: GameType })
   const classes = useProvided(TPLessonsVModel);
   const { settings } = useRoute();
   const busy = useRef(false);
+  // A reply that comes after the page has closed opens nothing.
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
 
   const _showPop = async () => {
     // The overlay already keeps taps off the page; this covers the moment before it shows.
@@ -344,8 +354,9 @@ export function PCLessonContent(props: { content: unknown; gameType: GameType })
       return;
     } finally {
       busy.current = false;
-      vl_dissmissHUD();
+      if (alive.current) vl_dissmissHUD();
     }
+    if (!alive.current) return;
     console.log(`[url]: ${Api2.practiseDetail}`);
     console.log(`[params]: ${printableParams(params)}`);
     console.log(`[result]: ${JSON.stringify(result)}`);

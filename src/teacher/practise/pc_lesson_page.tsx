@@ -1,5 +1,5 @@
 import { PullToRefresh } from 'antd-mobile';
-import { createContext, type ReactNode, useContext, useEffect, useId, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useId, useRef, useState } from 'react';
 import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
 import { vl_dissmissHUD, vl_showCustomLoading } from '../../core/containers/loading';
 import { kLoadFailed } from '../../core/containers/pending_view';
@@ -146,6 +146,14 @@ export function PractiseLessonCell(props: { model: PractiseModel }): ReactNode {
   const once = useOneAtATime();
   const tableId = useId();
   const kind = model.gameType;
+  // Items that come after the block has gone (another class picked meanwhile) open nothing.
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
 
   const _onTap = async (r: number, c: number, v: unknown) => {
     if (!hasData(v)) {
@@ -169,6 +177,7 @@ export function PractiseLessonCell(props: { model: PractiseModel }): ReactNode {
       items = await LessonModuleReq.getLessonModule(kind, lesson.id ?? 0, textbookID ?? 0);
     } catch (e) {
       vl_dissmissHUD();
+      if (!alive.current) return;
       // The request layer has told of its own failures; an unreadable reply is ours to tell.
       if (!(e instanceof AppRequestError)) {
         console.log(e);
@@ -177,6 +186,7 @@ export function PractiseLessonCell(props: { model: PractiseModel }): ReactNode {
       return;
     }
     vl_dissmissHUD();
+    if (!alive.current) return;
     if (items.length === 0) {
       void appToast('当前题型数据为空');
       return;
