@@ -22,10 +22,9 @@ const block = (page: Page, module: string) => top(page).locator(`.vl-pl-cell-box
 const titleOf = (page: Page, module: string) => block(page, module).locator('.vl-pl-title');
 const table = (page: Page, module: string) => block(page, module).locator('.vl-pl-table');
 const row = (page: Page, module: string, r: number) => table(page, module).getByRole('row').nth(r);
+/** The value of question r (from 0) in lesson c (from 1); the table draws only the columns near the screen. */
 const value = (page: Page, module: string, r: number, c: number) =>
-  row(page, module, r)
-    .locator('.vl-pl-value')
-    .nth(c - 1);
+  row(page, module, r).locator(`[role=cell][aria-colindex="${c + 1}"] .vl-pl-value`);
 const appTitle = (page: Page) => top(page).locator('.adm-nav-bar-title');
 const sheet = (page: Page) => page.locator('.adm-popup .vl-pcd-pop');
 const scrollLeft = (l: Locator) => l.evaluate((el) => el.scrollLeft);
@@ -158,6 +157,17 @@ test('one table at a time; it follows the header and takes no swipe; "测试" an
   expect(offset).toBeGreaterThan(50);
   await titleOf(page, 'game5').click();
   await expect.poll(() => scrollLeft(table(page, 'game5'))).toBe(offset);
+  // What stands under each lesson title is that lesson's value.
+  const under = async (title: string) => {
+    const head = (await header(page).locator('.vl-pl-head', { hasText: title }).boundingBox())!;
+    const first = (await row(page, 'game5', 0).getByRole('rowheader').boundingBox())!;
+    return page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('.vl-pl-value')?.textContent ?? null,
+      [head.x + head.width / 2, first.y + first.height / 2],
+    );
+  };
+  expect(await under('Unit 2')).toBe('无');
+  expect(await under('Unit 3')).toBe('72.5 %');
   // A swipe on the table moves neither it nor the header.
   const box = (await table(page, 'game5').boundingBox())!;
   await touchDrag(page, [box.x + 40, box.y + 20], [box.x + 300, box.y + 20]);
@@ -281,4 +291,50 @@ test('the page last turned to goes with the question: a training item, then a ro
   const second = (await requests(api, page, DETAIL))[1];
   expect(second.query).toMatchObject({ sub_module: 'game23', index: '1' });
   expect('article_id' in second.query || 'question_id' in second.query).toBe(false);
+});
+
+test('a table of 30 questions × 12 lessons draws what stands under the header wherever it is scrolled', async ({
+  page,
+  api,
+}) => {
+  // The stand-in's table mode, for this worker's server only while this test runs.
+  process.env.VERBOLO_PRACTICE_TABLE = '30x12';
+  try {
+    await api.reset();
+    await openLessons(page);
+    await top(page).locator('.vl-practise-title').click();
+    await page.locator('.vl-class-sheet .vl-sheet-cell', { hasText: '三年级二班' }).click();
+    await expect(header(page).locator('.vl-pl-head')).toHaveCount(13);
+    const res = await page.request.get(`${api.url}${STATICS}?class=2`, {
+      headers: { authorization: `token ${teacherLogin.Token}` },
+    });
+    const [long] = (await res.json()) as { accuracy: { lesson: unknown[] }[] }[];
+    const text = (v: unknown) => (v === '-' ? '无' : `${v} %`);
+    await titleOf(page, 'game5').click();
+    await expect(table(page, 'game5').getByRole('row')).toHaveCount(30);
+
+    const under = async (lesson: number, r: number) => {
+      const head = (await header(page).locator('.vl-pl-head').nth(lesson).boundingBox())!;
+      const label = (await row(page, 'game5', r).getByRole('rowheader').boundingBox())!;
+      return page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('.vl-pl-value')?.textContent ?? null,
+        [head.x + head.width / 2, label.y + label.height / 2],
+      );
+    };
+    for (let i = 0; i < 6; i++) await swipeLeft(page, header(page));
+    await expect
+      .poll(() => header(page).evaluate((el) => el.scrollLeft + el.clientWidth - el.scrollWidth))
+      .toBe(0);
+    await expect.poll(() => under(12, 0)).toBe(text(long.accuracy[0].lesson[11]));
+    expect(await under(11, 5)).toBe(text(long.accuracy[5].lesson[10]));
+    await page.screenshot({ path: 'e2e/.out/shots/practise-lessons-long.png' });
+    // The value tapped is the one of its lesson.
+    await value(page, 'game5', 2, 12).click();
+    await expect(appTitle(page)).toHaveText('听力练习');
+    const [items] = await requests(api, page, '/siteapi/v1/textbook/textbook/9/lesson/912/game5/');
+    expect(items.status).toBe(200);
+  } finally {
+    delete process.env.VERBOLO_PRACTICE_TABLE;
+    await api.reset();
+  }
 });

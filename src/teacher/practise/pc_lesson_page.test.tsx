@@ -8,7 +8,7 @@ import { ChangeNotifierProvider } from '../../core/provider/provider';
 import { LessonModel } from '../../models/models/books_model';
 import { calls, callsTo, waitCalls } from '../../student/study/fake_request';
 import { TeacherClassModel } from '../home/models/teacher_class_model';
-import { accuracyText, headerTitle, PCLessonPage } from './pc_lesson_page';
+import { accuracyText, headerTitle, PCLessonPage, shownColumns } from './pc_lesson_page';
 import { TPLessonViewModel, TPTitlesVModel } from './view_model/tp_lessons_view_model';
 
 const h = vi.hoisted(() => ({ toasts: [] as string[], pushed: [] as unknown[] }));
@@ -85,8 +85,11 @@ const rowTexts = (module: string) =>
   [...(table(module)?.querySelectorAll('[role=row]') ?? [])].map((r) =>
     [...r.children].map((c) => c.textContent),
   );
+/** The value of question r (from 0) in lesson c (from 1), among the columns the table draws. */
 const value = (module: string, r: number, c: number) =>
-  table(module)!.querySelectorAll('[role=row]')[r].children[c].querySelector('button') as HTMLElement;
+  table(module)!
+    .querySelectorAll('[role=row]')
+    [r].querySelector(`[aria-colindex="${c + 1}"] button`) as HTMLElement;
 const header = () => document.querySelector('.vl-pl-header') as HTMLElement;
 const scroll = (el: HTMLElement, x: number) => {
   el.scrollLeft = x;
@@ -127,6 +130,20 @@ describe('texts', () => {
     [null, ''],
   ])('title %j → %j', (title, text) => {
     expect(headerTitle(title)).toBe(text);
+  });
+});
+
+describe('shownColumns', () => {
+  // A 375-wide table: the label column is 90 wide, a lesson column 140.
+  it.each([
+    [0, 12, [0, 4]],
+    [140, 12, [0, 5]],
+    [700, 12, [3, 9]],
+    [1400, 12, [8, 12]],
+    [0, 2, [0, 2]],
+    [0, 0, [0, 0]],
+  ])('at %i of %i columns: %j', (offset, columns, range) => {
+    expect(shownColumns(offset, 375, columns)).toEqual(range);
   });
 });
 
@@ -192,6 +209,28 @@ describe('PCLessonPage', () => {
     expect([header().scrollLeft, vm.offset]).toEqual([300, 300]);
     fireEvent.click(titleOf('game35'));
     expect(table('game35')!.scrollLeft).toBe(300);
+  });
+
+  it('a long table draws the columns near the screen, and more as the header moves', async () => {
+    const wide = { total: 1, lesson: Array.from({ length: 12 }, (_, i) => i + 1) };
+    const lessons = Array.from({ length: 12 }, (_, i) => ({
+      id: 101 + i,
+      title: `Unit ${i + 1}`,
+      textbook: { id: 1 },
+    }));
+    await mount([{ module: 'game5', count: 1, accuracy: [wide, wide] }], lessons);
+    fireEvent.click(titleOf('game5'));
+    const shown = () => rowTexts('game5')[1].slice(1);
+    expect(shown()).toEqual(['1 %', '2 %', '3 %', '4 %']);
+    expect(table('game5')!.getAttribute('aria-colcount')).toBe('13');
+    scroll(header(), 700);
+    // The browser tells the table of the move it was made to follow.
+    expect(table('game5')!.scrollLeft).toBe(700);
+    fireEvent.scroll(table('game5')!);
+    expect(shown()).toEqual(['4 %', '5 %', '6 %', '7 %', '8 %', '9 %']);
+    // A drawn value still knows its lesson.
+    fireEvent.click(value('game5', 0, 6));
+    await waitCalls('/lesson/106/game5/');
   });
 
   it('a reload of the summaries closes every table; the header keeps its place', async () => {

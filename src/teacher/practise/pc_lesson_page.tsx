@@ -1,5 +1,15 @@
 import { PullToRefresh } from 'antd-mobile';
-import { createContext, type ReactNode, useContext, useEffect, useId, useRef, useState } from 'react';
+import {
+  createContext,
+  memo,
+  type ReactNode,
+  type UIEvent,
+  useContext,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from 'react';
 import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
 import { vl_dissmissHUD, vl_showCustomLoading } from '../../core/containers/loading';
 import { kLoadFailed } from '../../core/containers/pending_view';
@@ -9,6 +19,7 @@ import { lazyPage } from '../../core/navigation/lazy_page';
 import { useNavigator } from '../../core/navigation/navigator';
 import { AppRequestError } from '../../core/network/app_request';
 import { useProvided, useWatch } from '../../core/provider/provider';
+import { SizeFit } from '../../core/size_fit';
 import { LessonModuleReq } from '../../general/lesson_module_req';
 import { useOneAtATime } from '../home/one_at_a_time';
 import type { PractiseModel } from './models/practise_model';
@@ -72,6 +83,49 @@ function Arrow(props: { up: boolean }): ReactNode {
   );
 }
 
+const kLabelWidth = 90;
+const kColumnWidth = 140;
+
+/**
+ * The lesson columns a table draws at `offset`: those on screen and one more on each side (a column is
+ * 140 wide, so a long table draws a handful of its columns, and more as the header moves).
+ */
+export function shownColumns(offset: number, width: number, columns: number): [number, number] {
+  const from = Math.floor((offset - kLabelWidth) / kColumnWidth) - 1;
+  const to = Math.ceil((offset + width - kLabelWidth) / kColumnWidth) + 1;
+  return [Math.max(0, from), Math.min(columns, Math.max(0, to))];
+}
+
+/** One value of a table; drawn again only when what it shows changes, not when the table's columns move. */
+const _ValueCell = memo(function _ValueCell(props: {
+  r: number;
+  c: number;
+  v: unknown;
+  onTap: (r: number, c: number, v: unknown) => void;
+}): ReactNode {
+  const { r, c, v } = props;
+  return (
+    <div
+      role="cell"
+      className="vl-pl-cell"
+      aria-colindex={c + 1}
+      style={{ gridRow: r + 1, gridColumn: c + 1 }}
+    >
+      <button
+        type="button"
+        className="vl-pl-value"
+        onClick={(e) => {
+          // A value opens its question; it does not fold the block.
+          e.stopPropagation();
+          props.onTap(r, c, v);
+        }}
+      >
+        {accuracyText(v)}
+      </button>
+    </div>
+  );
+});
+
 /** The open module's table: one row per question, one column per lesson, on the view model's controller. */
 function _LessonTable(props: {
   model: PractiseModel;
@@ -83,6 +137,8 @@ function _LessonTable(props: {
   const controller = vm.scrollController;
   const rows = model.accuracy;
   const columns = rows[0]?.lesson?.length ?? 0;
+  const rangeAt = (x: number) => shownColumns(x, SizeFit.screenWidth, columns);
+  const [[from, to], setRange] = useState(() => rangeAt(controller?.offset ?? vm.offset));
 
   useEffect(() => {
     if (!controller || !header) return;
@@ -97,40 +153,43 @@ function _LessonTable(props: {
 
   if (rows.length === 0) return <div className="vl-pl-empty">空</div>;
   console.log('_buildLesson----');
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const next = rangeAt(e.currentTarget.scrollLeft);
+    if (next[0] !== from || next[1] !== to) setRange(next);
+  };
   return (
     <div
       className="vl-pl-table"
       ref={controller?.attach}
       role="table"
       aria-label={gameTypeTitle(model.gameType, model.module)}
+      aria-rowcount={rows.length}
+      aria-colcount={columns + 1}
+      onScroll={onScroll}
       style={{
         gridTemplateRows: `repeat(${rows.length}, 44px)`,
-        gridTemplateColumns: `90px repeat(${columns}, 140px)`,
+        gridTemplateColumns: `${kLabelWidth}px repeat(${columns}, ${kColumnWidth}px)`,
       }}
     >
       {rows.map((row, r) => (
-        <div key={r} role="row" className="vl-pl-row">
-          <div role="rowheader" className="vl-pl-cell vl-pl-label">
+        <div key={r} role="row" className="vl-pl-row" aria-rowindex={r + 1}>
+          <div
+            role="rowheader"
+            className="vl-pl-cell vl-pl-label"
+            aria-colindex={1}
+            style={{ gridRow: r + 1 }}
+          >
             {` 第 ${r + 1} 题`}
           </div>
-          {Array.from({ length: columns }, (_, i) => {
-            const v = row.lesson?.[i];
-            return (
-              <div key={i} role="cell" className="vl-pl-cell">
-                <button
-                  type="button"
-                  className="vl-pl-value"
-                  onClick={(e) => {
-                    // A value opens its question; it does not fold the block.
-                    e.stopPropagation();
-                    props.onTap(r, i + 1, v);
-                  }}
-                >
-                  {accuracyText(v)}
-                </button>
-              </div>
-            );
-          })}
+          {Array.from({ length: to - from }, (_, k) => (
+            <_ValueCell
+              key={from + k}
+              r={r}
+              c={from + k + 1}
+              v={row.lesson?.[from + k]}
+              onTap={props.onTap}
+            />
+          ))}
         </div>
       ))}
     </div>
