@@ -126,9 +126,11 @@ export class ScrollController {
     if (this.el === el) return;
     this.el?.removeEventListener('scroll', this._onScroll);
     this.el = el;
+    this._placed = null;
     if (el) {
       el.addEventListener('scroll', this._onScroll, { passive: true });
-      this._place(this.offset);
+      // A new element starts at 0; moving it there would only force a layout.
+      if (this.offset !== 0) this._place(this.offset);
     }
   };
 
