@@ -282,6 +282,13 @@ describe('a tap on a value', () => {
     expect([isShowingHUD(), h.pushed]).toEqual([false, []]);
   });
 
+  it("a lesson read without its textbook asks in the class's textbook", async () => {
+    await mount(kSummaries, [{ id: 101, title: 'Unit 1' }]);
+    fireEvent.click(titleOf('game5'));
+    fireEvent.click(value('game5', 0, 1));
+    await waitCalls('/textbook/1/lesson/101/game5/');
+  });
+
   it('a failed request leaves the toast to the request layer and closes the overlay', async () => {
     await mount();
     fireEvent.click(titleOf('game5'));
