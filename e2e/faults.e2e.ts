@@ -155,6 +155,36 @@ async function pickClass(page: Page, name: string) {
   await current(page).locator('.vl-practise-title').click();
   await page.locator('.vl-class-sheet .vl-sheet-cell', { hasText: name }).click();
 }
+/** "课程" of the practice tab, with the first class's summaries in. */
+async function practiseLessons(page: Page) {
+  await expect(current(page).locator('.vl-hp-cell').first()).toBeVisible({ timeout: 8000 });
+  await tab(page, '练习').click();
+  await expect(lessonBlock(page, 'game5')).toBeVisible();
+}
+const lessonBlock = (page: Page, module: string) =>
+  current(page).locator(`.vl-pl-cell-box[data-module="${module}"]`);
+/** The first lesson's value of the listening module's first question ("85 %"). */
+const firstValue = (page: Page) => lessonBlock(page, 'game5').locator('.vl-pl-value').first();
+/** "课程" with the listening module's table open. */
+async function listeningTable(page: Page) {
+  await practiseLessons(page);
+  await lessonBlock(page, 'game5').locator('.vl-pl-title').click();
+  await expect(firstValue(page)).toHaveText('85 %');
+}
+/** The preview of that value's question. */
+async function listeningPreview(page: Page) {
+  await listeningTable(page);
+  await firstValue(page).click();
+  await onTop(page, '听力练习');
+}
+/** Picks a class in the title while "课程" shows: its summaries load again. */
+async function pickClassOnLessons(page: Page, name: string) {
+  await tab(page, '练习').click();
+  await current(page).getByRole('tab', { name: '课程' }).click();
+  await expect(page.locator('.vl-class-sheet')).toHaveCount(0);
+  await current(page).locator('.vl-practise-title').click();
+  await page.locator('.vl-class-sheet .vl-sheet-cell', { hasText: name }).click();
+}
 async function profileTab(page: Page) {
   await tab(page, '我的').click({ timeout: 8000 });
   await expect(current(page).locator('.vl-profile-header')).toBeVisible();
@@ -209,6 +239,17 @@ const kRequestRetry = { text: /加载失败|Http status error|Network Error/, re
 /** Pages whose failure text is "加载失败.." with a "重试" button. */
 const kShortRetry = { text: '加载失败..', retry: '重试' };
 const kRetry = { retry: '重试' };
+/** The modes that end in a failure. */
+const kFailures = [
+  '500',
+  '401',
+  'null',
+  'a string',
+  '{}',
+  'wrong field types',
+  'an HTML gateway page',
+  'a dropped connection',
+];
 
 export const kPages: PageEntry[] = [
   {
@@ -616,6 +657,64 @@ export const kPages: PageEntry[] = [
     waiting: (page) => current(page).locator('.vl-pe-page[aria-busy="true"]'),
     error: kRetry,
     tab: { leaveBy: '班级' },
+  },
+  {
+    // The summaries live in the frame's chain too: a pick of the class loads them.
+    name: "a class's results by lesson",
+    page: 'PCLessonPage',
+    start: 'teacher',
+    reach: practiseLessons,
+    enter: (page) => pickClassOnLessons(page, '三年级二班'),
+    paths: [{ path: `${V1}/teacher/statics/` }],
+    auth: true,
+    wrongTypes: [{ module: 5, count: 'x', accuracy: 'none' }],
+    shows: (page) => expect(lessonBlock(page, 'game2')).toBeVisible(),
+    left: (page) => expect(current(page).locator('.vl-pl-page')).toHaveCount(0),
+    waiting: (page) => current(page).locator('.vl-pl-body[aria-busy="true"]'),
+    error: kRetry,
+    tab: { leaveBy: '班级' },
+  },
+  {
+    // A value's items load under the modal overlay before the preview opens, so only the failures run: a
+    // tab root has no back to leave a wait by.
+    name: "a question's items",
+    page: 'PCLessonDPage',
+    start: 'teacher',
+    reach: listeningTable,
+    enter: (page) => firstValue(page).click(),
+    again: async (page) => {
+      await tab(page, '练习').click();
+      await firstValue(page).click();
+    },
+    paths: [{ path: `${TB}/1/lesson/101/game5/` }],
+    wrongTypes: { count: 1, results: [{ id: 'x', questions: 'none' }] },
+    shows: (page) => onTop(page, '听力练习'),
+    left: (page) => expect(current(page).locator('.vl-pl-page')).toHaveCount(0),
+    form: { kept: (page) => expect(firstValue(page)).toBeVisible() },
+    tab: { leaveBy: '班级' },
+    waiting: (page) => page.locator('.vl-hud'),
+    modes: kFailures,
+  },
+  {
+    // The issue's own choice: a reply that is no map shows nothing, so those modes stay out.
+    name: "a question's wrong answers",
+    page: 'PCPopView',
+    start: 'teacher',
+    reach: listeningPreview,
+    enter: (page) => current(page).getByRole('button', { name: '查看详情' }).click(),
+    again: async (page) => {
+      await firstValue(page).click();
+      await onTop(page, '听力练习');
+      await current(page).getByRole('button', { name: '查看详情' }).click();
+    },
+    paths: [{ path: `${V1}/teacher/statics/detail/` }],
+    auth: true,
+    wrongTypes: { accuracy: 'none' },
+    shows: (page) => expect(page.locator('.adm-popup .vl-pcd-caption')).toHaveText(['第2题']),
+    left: (page) => expect(firstValue(page)).toBeVisible(),
+    form: { kept: (page) => expect(current(page).getByRole('button', { name: '查看详情' })).toBeVisible() },
+    waiting: (page) => page.locator('.vl-hud'),
+    modes: ['500', '401', '{}', 'wrong field types', 'a hung request', 'a dropped connection', 'a 5 s reply'],
   },
   {
     name: 'my recordings',

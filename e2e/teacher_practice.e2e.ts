@@ -77,9 +77,8 @@ test('a newcomer signs in as teacher, opens "练习" and switches the class and 
   await tab(page, '练习').click();
   await expect(title(page)).toHaveText('三年级一班');
   await expect(title(page).locator('svg')).toBeVisible();
-  // "课程" comes with the results-by-lesson work; until then its tab is an empty placeholder.
   await expect(innerTab(page, '课程')).toHaveAttribute('aria-selected', 'true');
-  await expect(top(page).locator('[data-pending-page="课程"]')).toBeAttached();
+  await expect(top(page).locator('.vl-pl-header .vl-pl-head').first()).toHaveText(' 正确率');
   await page.screenshot({ path: 'e2e/.out/shots/practise-tab.png' });
 
   await title(page).click();
@@ -232,7 +231,7 @@ test('a pull-to-refresh ends at once; the list changes when the reply comes', as
   await touchDrag(page, [box.x + 100, box.y + 20], [box.x + 100, box.y + 300]);
   await expect.poll(async () => (await requests(api, page, PAPERS)).length).toBe(2);
   // The reply is still held, yet the gesture is over.
-  const head = top(page).locator('.adm-pull-to-refresh-head');
+  const head = top(page).locator('.vl-pe-page .adm-pull-to-refresh-head');
   await expect(head).toHaveText(/刷新成功|下拉刷新/);
   await expect.poll(async () => (await head.boundingBox())?.height ?? 0).toBe(0);
   await expect(top(page).locator('.vl-pe-page')).toHaveAttribute('aria-busy', 'true');

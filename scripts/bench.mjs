@@ -228,6 +228,81 @@ extras.push(async (bench) => {
   await context.close();
 });
 
+// The results by lesson with a long table: in the stand-in's table mode class 2 holds first a module of 30
+// questions × 12 lessons (and its textbook 12 lessons). The tap on the module's title until its rows are
+// drawn with the lessons on screen; then a finger drags the header sideways, and each of its scroll events is timed to the frame
+// after the table has followed it (the slowest and the median of them).
+process.env.VERBOLO_PRACTICE_TABLE ??= '30x12';
+extras.push(async (bench) => {
+  const { context, page } = await bench.newPhone(teacher);
+  await page.goto(bench.base);
+  await page.locator('.vl-hp-cell').first().waitFor({ timeout: 20_000 });
+  await tab(page, '练习').click();
+  await page.locator('.vl-practise-title').click();
+  await page.locator('.vl-class-sheet .vl-sheet-cell', { hasText: '三年级二班' }).click();
+  const block = page.locator('.vl-pl-cell-box[data-module="game5"]');
+  await block.waitFor({ timeout: 20_000 });
+  await page.locator('.vl-pl-head', { hasText: 'Unit 12' }).waitFor({ timeout: 20_000 });
+  await settle(page);
+  // Drawn: every row, with the values of the lessons on screen (the table draws its columns near the screen).
+  const drawn = (arg) => {
+    const rows = [...document.querySelectorAll('.vl-pl-table [role=row]')];
+    return (
+      rows.length === arg.rows && rows.every((r) => r.querySelectorAll('.vl-pl-value').length >= arg.onScreen)
+    );
+  };
+  bench.add(
+    'teacher: a module of 30 × 12 → its table painted',
+    await bench.timedTap(page, () => block.locator('.vl-pl-title').click(), drawn.toString(), {
+      rows: 30,
+      onScreen: 2,
+    }),
+  );
+  await settle(page);
+  await page.evaluate(() => {
+    const header = document.querySelector('.vl-pl-header');
+    const table = document.querySelector('.vl-pl-table');
+    window.__follow = [];
+    header.addEventListener('scroll', (e) => {
+      const t0 = e.timeStamp;
+      const followed = Math.abs(table.scrollLeft - header.scrollLeft) < 1;
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => window.__follow.push(followed ? performance.now() - t0 : Number.NaN);
+        ch.port2.postMessage(0);
+      });
+    });
+  });
+  const box = await page.locator('.vl-pl-header').boundingBox();
+  const cdp = await context.newCDPSession(page);
+  const y = box.y + box.height / 2;
+  for (const [from, to] of [
+    [box.x + box.width - 20, box.x + 20],
+    [box.x + box.width - 20, box.x + 20],
+    [box.x + 20, box.x + box.width - 20],
+  ]) {
+    const steps = 20;
+    const at = (i) => ({ x: from + ((to - from) * i) / steps, y });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await settle(page);
+  }
+  await cdp.detach();
+  const follow = await page.evaluate(() => window.__follow);
+  // A frame in which the table had not followed counts as missed.
+  const missed = follow.some((v) => !Number.isFinite(v));
+  bench.add(
+    'teacher: header scrolled → table followed, slowest frame',
+    missed ? Number.POSITIVE_INFINITY : Math.max(...follow),
+  );
+  bench.add('teacher: header scrolled → table followed, median frame', median(follow));
+  await context.close();
+});
+
 // A recording's start inside a training: the after-lesson test's passage (game25), from the tap on "开始录音"
 // to the frame after the strip shows that the recorder reported its first progress (fake microphone).
 extras.push(async (bench, page) => {

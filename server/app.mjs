@@ -29,6 +29,7 @@ import { speechRoutes } from './routes/speech.mjs';
 import { studyRoutes } from './routes/study.mjs';
 import { teacherClassRoutes } from './routes/teacher_class.mjs';
 import { teacherPracticeRoutes } from './routes/teacher_practice.mjs';
+import { teacherPracticeDetailRoutes } from './routes/teacher_practice_detail.mjs';
 import { teacherProfileRoutes } from './routes/teacher_profile.mjs';
 import { transcriptRoutes } from './routes/transcripts.mjs';
 import { createState } from './state.mjs';
@@ -134,6 +135,7 @@ export async function createApp({
   speechRoutes(app, ctx);
   teacherProfileRoutes(app);
   teacherPracticeRoutes(app, ctx);
+  teacherPracticeDetailRoutes(app, ctx);
   teacherClassRoutes(app, ctx);
   demoVideoRoutes(app, ctx);
   myWorksRoutes(app, ctx);

@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { dubbings, lessons, lessonVideos, papers, textbooks } from './fixtures/catalogue.mjs';
+import { tableLessons } from './fixtures/practice_table.mjs';
 
 const fixture = (name) => JSON.parse(readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8'));
 
@@ -44,7 +45,7 @@ export class State {
     this.help = s.help;
     this.about = s.about;
     this.textbooks = s.textbooks;
-    this.lessons = s.lessons;
+    this.lessons = tableLessons(s.lessons);
     this.lessonVideos = s.lessonVideos;
     this.papers = s.papers;
     this.dubbings = s.dubbings;

@@ -115,8 +115,27 @@ describe("one pupil's paper", () => {
 describe('summaries', () => {
   it("answer the class's modules; class 2 has its own", async () => {
     const one = (await get(`${T}/statics/?class=1`)).json();
-    expect(one.map((m) => m.module)).toEqual(['game1', 'game5', 'game9']);
+    expect(one.map((m) => m.module)).toEqual([
+      'game5',
+      'game1',
+      'game9',
+      'module_listening_speaking',
+      'module_game_lesson_after_test_exam',
+    ]);
     expect(one[0].accuracy[0].lesson).toEqual([85, '-', 72.5, '100']);
+    // A value per lesson of the class's textbook: a number, a number as text, or "-".
+    const lessons = (await get('/siteapi/v1/textbook/textbook/1/lesson/')).json().results.length;
+    for (const m of one) {
+      for (const a of m.accuracy) {
+        expect(a.lesson).toHaveLength(lessons);
+        for (const v of a.lesson)
+          expect(typeof v === 'number' || v === '-' || /^\d+(\.\d+)?$/.test(v)).toBe(true);
+      }
+    }
+    expect(one.find((m) => m.module === 'game9').accuracy).toEqual([]);
+    // The training's rows are its modules.
+    const training = (await get('/siteapi/v1/textbook/textbook/1/lesson/101/game30/')).json();
+    expect(one.find((m) => m.module === 'module_listening_speaking').accuracy).toHaveLength(training.length);
     expect((await get(`${T}/statics/?class=2`)).json().map((m) => m.module)).toEqual(['game2']);
   });
 });

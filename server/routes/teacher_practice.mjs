@@ -3,6 +3,7 @@
 // pupils (`/teacher/game/paper/statics/?class_id`) and one pupil's recorded answers to one paper
 // (`…/statics/detail/?class_id&paper_id&user_id`). Pupils and other teachers' classes get 403.
 import { readFileSync } from 'node:fs';
+import { summariesOf } from '../fixtures/practice_table.mjs';
 import { FORBIDDEN } from '../lib/auth.mjs';
 import { fail, NOT_FOUND, toInt } from '../lib/http.mjs';
 import { mediaUrl } from '../lib/views.mjs';
@@ -53,7 +54,7 @@ export function teacherPracticeRoutes(app, ctx) {
 
   app.get(`${T}/statics/`, auth, async (request, reply) => {
     const { cls, sent } = ownClass(request, reply, 'class');
-    return sent ?? structuredClone(practice.statics[String(cls.id)] ?? []);
+    return sent ?? summariesOf(practice.statics, cls);
   });
 
   // Every paper of the class's textbook, each with the scores of the pupils who took it.

@@ -13,7 +13,7 @@ import { examScoreText, PCExamPage } from './pc_exam_page';
 import './pc_exam_d_page';
 import { PractisePage } from './practise_page';
 import { TPExamsViewModel } from './view_model/tp_exams_view_model';
-import { TPLessonsVModel, TPTitlesVModel } from './view_model/tp_lessons_view_model';
+import { TPLessonsVModel, TPLessonViewModel, TPTitlesVModel } from './view_model/tp_lessons_view_model';
 
 const h = vi.hoisted(() => ({ toasts: [] as string[] }));
 vi.mock(
@@ -54,11 +54,14 @@ function chain(n: number) {
 }
 
 function mount(page: ReactElement) {
+  // "课程" stands beside "测试" with the rest of the chain, which these tests leave without a class.
   render(
     <ChangeNotifierProvider type={TPLessonsVModel} value={sel}>
       <ChangeNotifierProvider type={TPTitlesVModel} value={new TPTitlesVModel()}>
-        <ChangeNotifierProvider type={TPExamsViewModel} value={exams}>
-          <NavigatorFrame routes={{ '/': () => page }} initialRoute="/" observers={[]} builder={(s) => s} />
+        <ChangeNotifierProvider type={TPLessonViewModel} value={new TPLessonViewModel()}>
+          <ChangeNotifierProvider type={TPExamsViewModel} value={exams}>
+            <NavigatorFrame routes={{ '/': () => page }} initialRoute="/" observers={[]} builder={(s) => s} />
+          </ChangeNotifierProvider>
         </ChangeNotifierProvider>
       </ChangeNotifierProvider>
     </ChangeNotifierProvider>,

@@ -5,9 +5,9 @@ import { AppColor } from '../../core/help/color';
 import { appToast } from '../../core/kConfig';
 import { useWatch } from '../../core/provider/provider';
 import { SizeFit } from '../../core/size_fit';
-import { PCLessonPage } from '../../general/page/pending_pages';
 import type { TeacherClassModel } from '../home/models/teacher_class_model';
 import { PCExamPage } from './pc_exam_page';
+import { PCLessonPage } from './pc_lesson_page';
 import { TPLessonsVModel } from './view_model/tp_lessons_view_model';
 import './practise.css';
 

@@ -1,13 +1,17 @@
 import { lazyPage } from '../../../core/navigation/lazy_page';
 import type { RouteBuilder } from '../../../core/navigation/navigator';
 import { TeacherHomePage } from '../../../teacher/home/teacher_home_page';
+import { kPCLessonDRoute } from '../../../teacher/practise/pc_lesson_route';
 import { TabbarPage } from '../../../teacher/tabbar/tabbar_page';
 import { LoginPage } from '../../page/login_page_lazy';
-import { PCLessonDPage } from '../../page/pending_pages';
 
 const TeacherVideoPage = lazyPage(
   () => import('../../../teacher/video/teacher_video_page'),
   (m) => m.TeacherVideoPage,
+);
+const PCLessonDPage = lazyPage(
+  () => import('../../../teacher/practise/pc_lesson_detail_page'),
+  (m) => m.PCLessonDPage,
 );
 const TeacherProfilePage = lazyPage(
   () => import('../../../teacher/profile/teacher_profile_page'),
@@ -19,7 +23,7 @@ export const TeacherSampleRoutes = {
   // The names the tab pages carry as their routeName; kept here so the pages load as their own chunks.
   video: '/teacher_video',
   profile: '/teacher_profile',
-  lessonDetail: PCLessonDPage.routeName,
+  lessonDetail: kPCLessonDRoute,
   login: '/login',
 } as const;
 

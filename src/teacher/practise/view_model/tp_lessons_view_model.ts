@@ -105,9 +105,15 @@ export class TPTitlesVModel extends ChangeNotifier {
   }
 }
 
-/** A horizontal scroll position shared between the header row and the open table. */
+/**
+ * A horizontal scroll position shared between the header row and the open table. Listeners hear the
+ * user's scrolling of the element it drives, not the moves it makes itself (`jumpTo`, `attach`).
+ */
 export class ScrollController {
   private el: HTMLElement | null = null;
+  /** Where the last move of our own left the element (clamped by its width); its scroll event is ours. */
+  private _placed: number | null = null;
+  private readonly _listeners = new Set<() => void>();
 
   constructor(public offset = 0) {}
 
@@ -115,24 +121,63 @@ export class ScrollController {
     return this.el !== null;
   }
 
-  attach(el: HTMLElement | null): void {
+  /** The element this controller drives, or none; stable, so it can be handed to `ref`. */
+  readonly attach = (el: HTMLElement | null): void => {
+    if (this.el === el) return;
+    this.el?.removeEventListener('scroll', this._onScroll);
     this.el = el;
-    if (el) el.scrollLeft = this.offset;
+    this._placed = null;
+    if (el) {
+      el.addEventListener('scroll', this._onScroll, { passive: true });
+      // A new element starts at 0; moving it there would only force a layout.
+      if (this.offset !== 0) this._place(this.offset);
+    }
+  };
+
+  addListener(fn: () => void): void {
+    this._listeners.add(fn);
+  }
+
+  removeListener(fn: () => void): void {
+    this._listeners.delete(fn);
   }
 
   jumpTo(x: number): void {
     this.offset = x;
-    if (this.el) this.el.scrollLeft = x;
+    this._place(x);
   }
 
+  private _place(x: number): void {
+    if (!this.el) return;
+    this.el.scrollLeft = x;
+    this._placed = this.el.scrollLeft;
+  }
+
+  private readonly _onScroll = (): void => {
+    const el = this.el;
+    if (!el) return;
+    const x = el.scrollLeft;
+    if (this._placed !== null && Math.abs(x - this._placed) < 1) return;
+    this._placed = null;
+    this.offset = x;
+    for (const fn of [...this._listeners]) fn();
+  };
+
   dispose(): void {
-    this.el = null;
+    this.attach(null);
+    this._listeners.clear();
   }
 }
 
 /** Practice summaries of the selected class, with at most one module's table open. */
 export class TPLessonViewModel extends ChangeNotifier {
   practises: PractiseModel[] = [];
+  /** The class whose summaries `practises` holds (none before the first list arrives). */
+  listClassId: number | null = null;
+  /** While the newest load is out. */
+  loading = false;
+  /** Whether the newest load failed; `practises` then holds what it held before. */
+  failed = false;
   private _classModel: TeacherClassModel | null = null;
   scrollController: ScrollController | null = null;
   offset = 0;
@@ -148,21 +193,42 @@ export class TPLessonViewModel extends ChangeNotifier {
     this.onRefreshPractises();
   }
 
+  /** Whether `practises` is the selected class's. */
+  get showsSelected(): boolean {
+    return this._classModel !== null && this.listClassId === this._classModel.id;
+  }
+
   onRefreshPractises(): void {
     if (!this._classModel) {
       this._loads.clear();
       console.log('onRefreshPractises classModel == null');
+      if (this.loading) {
+        this.loading = false;
+        this.notifyListeners();
+      }
       return;
     }
+    const classId = this._classModel.id;
     const current = this._loads.begin(this._classModel);
-    TPLessonsReq.getPractises(this._classModel.id).then(
+    this.loading = true;
+    this.failed = false;
+    this.notifyListeners();
+    TPLessonsReq.getPractises(classId).then(
       (list) => {
         if (!current(this._classModel)) return;
         this.practises = list;
+        this.listClassId = classId;
+        this.loading = false;
         this.hasExpanded = false;
         this.notifyListeners();
       },
-      (e) => console.log(e),
+      (e) => {
+        console.log(e);
+        if (!current(this._classModel)) return;
+        this.loading = false;
+        this.failed = true;
+        this.notifyListeners();
+      },
     );
   }
 

@@ -1,0 +1,332 @@
+import { PullToRefresh } from 'antd-mobile';
+import {
+  createContext,
+  memo,
+  type ReactNode,
+  type UIEvent,
+  useContext,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from 'react';
+import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
+import { vl_dissmissHUD, vl_showCustomLoading } from '../../core/containers/loading';
+import { kLoadFailed } from '../../core/containers/pending_view';
+import { GameType } from '../../core/game_type';
+import { appToast } from '../../core/kConfig';
+import { lazyPage } from '../../core/navigation/lazy_page';
+import { useNavigator } from '../../core/navigation/navigator';
+import { AppRequestError } from '../../core/network/app_request';
+import { useProvided, useWatch } from '../../core/provider/provider';
+import { SizeFit } from '../../core/size_fit';
+import { LessonModuleReq } from '../../general/lesson_module_req';
+import { useOneAtATime } from '../home/one_at_a_time';
+import type { PractiseModel } from './models/practise_model';
+import { gameTypeTitle, kPCLessonDRoute } from './pc_lesson_route';
+import { ScrollController, TPLessonViewModel, TPTitlesVModel } from './view_model/tp_lessons_view_model';
+import './pc_lesson.css';
+
+const PCLessonDPage = lazyPage(
+  () => import('./pc_lesson_detail_page'),
+  (m) => m.PCLessonDPage,
+);
+
+/** The route arguments of a question preview. */
+export type PCLessonArgs = { lessonID: number | null; textbookID: number | null; gameType: string | null };
+
+/** A value is the server's own text or number; "-" and a missing value mean no data. */
+function hasData(v: unknown): v is string | number {
+  return (typeof v === 'string' || typeof v === 'number') && v !== '-';
+}
+
+/** An accuracy as the server sent it, followed by " %" ("无" for no data); never rounded. */
+export function accuracyText(v: unknown): string {
+  return hasData(v) ? `${String(v)} %` : '无';
+}
+
+/** A lesson title of more than 8 characters shows its first 9, with no ellipsis. */
+export function headerTitle(title: string | null | undefined): string {
+  const chars = Array.from(title ?? '');
+  return chars.length > 8 ? chars.slice(0, 9).join('') : chars.join('');
+}
+
+/** The header row's controller, for an open table whose own scroll (a focused cell) the header must follow. */
+const HeaderScroll = createContext<ScrollController | null>(null);
+
+/** The lesson titles above every table; scrolling it sideways moves the open table with it. */
+export function PractiseHeaderView(props: { controller: ScrollController }): ReactNode {
+  const titles = useWatch(TPTitlesVModel);
+  return (
+    <div className="vl-pl-header" ref={props.controller.attach} tabIndex={0} role="group" aria-label="课程">
+      <div className="vl-pl-head vl-pl-first">{' 正确率'}</div>
+      {titles.lessons.map((l, i) => (
+        <div key={i} className="vl-pl-head vl-pl-lesson">
+          {headerTitle(l.title)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function Arrow(props: { up: boolean }): ReactNode {
+  return (
+    <svg width={20} height={20} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+      <path
+        d={
+          props.up
+            ? 'M7.41 15.41 12 10.83l4.59 4.58L18 14l-6-6-6 6z'
+            : 'M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z'
+        }
+      />
+    </svg>
+  );
+}
+
+const kLabelWidth = 90;
+const kColumnWidth = 140;
+
+/**
+ * The lesson columns a table draws at `offset`: those on screen and one more on each side (a column is
+ * 140 wide, so a long table draws a handful of its columns, and more as the header moves).
+ */
+export function shownColumns(offset: number, width: number, columns: number): [number, number] {
+  const from = Math.floor((offset - kLabelWidth) / kColumnWidth) - 1;
+  const to = Math.ceil((offset + width - kLabelWidth) / kColumnWidth) + 1;
+  return [Math.max(0, from), Math.min(columns, Math.max(0, to))];
+}
+
+/** One value of a table; drawn again only when what it shows changes, not when the table's columns move. */
+const _ValueCell = memo(function _ValueCell(props: {
+  r: number;
+  c: number;
+  v: unknown;
+  onTap: (r: number, c: number, v: unknown) => void;
+}): ReactNode {
+  const { r, c, v } = props;
+  return (
+    <div
+      role="cell"
+      className="vl-pl-cell"
+      aria-colindex={c + 1}
+      style={{ gridRow: r + 1, gridColumn: c + 1 }}
+    >
+      <button
+        type="button"
+        className="vl-pl-value"
+        onClick={(e) => {
+          // A value opens its question; it does not fold the block.
+          e.stopPropagation();
+          props.onTap(r, c, v);
+        }}
+      >
+        {accuracyText(v)}
+      </button>
+    </div>
+  );
+});
+
+/** The open module's table: one row per question, one column per lesson, on the view model's controller. */
+function _LessonTable(props: {
+  model: PractiseModel;
+  onTap: (r: number, c: number, v: unknown) => void;
+}): ReactNode {
+  const { model } = props;
+  const vm = useProvided(TPLessonViewModel);
+  const header = useContext(HeaderScroll);
+  const controller = vm.scrollController;
+  const rows = model.accuracy;
+  const columns = rows[0]?.lesson?.length ?? 0;
+  const rangeAt = (x: number) => shownColumns(x, SizeFit.screenWidth, columns);
+  const [[from, to], setRange] = useState(() => rangeAt(controller?.offset ?? vm.offset));
+
+  useEffect(() => {
+    if (!controller || !header) return;
+    // A cell brought into view by the keyboard scrolls the table itself: the header follows it.
+    const follow = () => {
+      header.jumpTo(controller.offset);
+      vm.updateOffset(controller.offset);
+    };
+    controller.addListener(follow);
+    return () => controller.removeListener(follow);
+  }, [controller, header, vm]);
+
+  if (rows.length === 0) return <div className="vl-pl-empty">空</div>;
+  console.log('_buildLesson----');
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const next = rangeAt(e.currentTarget.scrollLeft);
+    if (next[0] !== from || next[1] !== to) setRange(next);
+  };
+  return (
+    <div
+      className="vl-pl-table"
+      ref={controller?.attach}
+      role="table"
+      aria-label={gameTypeTitle(model.gameType, model.module)}
+      aria-rowcount={rows.length}
+      aria-colcount={columns + 1}
+      onScroll={onScroll}
+      style={{
+        gridTemplateRows: `repeat(${rows.length}, 44px)`,
+        gridTemplateColumns: `${kLabelWidth}px repeat(${columns}, ${kColumnWidth}px)`,
+      }}
+    >
+      {rows.map((row, r) => (
+        <div key={r} role="row" className="vl-pl-row" aria-rowindex={r + 1}>
+          <div
+            role="rowheader"
+            className="vl-pl-cell vl-pl-label"
+            aria-colindex={1}
+            style={{ gridRow: r + 1 }}
+          >
+            {` 第 ${r + 1} 题`}
+          </div>
+          {Array.from({ length: to - from }, (_, k) => (
+            <_ValueCell
+              key={from + k}
+              r={r}
+              c={from + k + 1}
+              v={row.lesson?.[from + k]}
+              onTap={props.onTap}
+            />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** One practised module: its kind as a title that opens and closes its table. */
+export function PractiseLessonCell(props: { model: PractiseModel }): ReactNode {
+  const { model } = props;
+  const vm = useWatch(TPLessonViewModel);
+  const titles = useProvided(TPTitlesVModel);
+  const nav = useNavigator();
+  const once = useOneAtATime();
+  const tableId = useId();
+  const kind = model.gameType;
+  // Items that come after the block has gone (another class picked meanwhile) open nothing.
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const _onTap = async (r: number, c: number, v: unknown) => {
+    if (!hasData(v)) {
+      void appToast('暂无数据');
+      return;
+    }
+    const where = `第 ${r} 题, 第 ${c} 课  GameType.${GameType[kind]}`;
+    console.log(where);
+    const lesson = titles.lessons[c - 1];
+    if (!lesson) {
+      console.log('lessonModel 为空');
+      void appToast('获取评分失败');
+      return;
+    }
+    // A lesson read without its textbook still belongs to the class's textbook.
+    const textbookID = lesson.textbook?.id ?? titles.textbookId;
+    const args: PCLessonArgs = { lessonID: lesson.id, textbookID, gameType: model.module };
+    vl_showCustomLoading();
+    let items: unknown[];
+    try {
+      items = await LessonModuleReq.getLessonModule(kind, lesson.id ?? 0, textbookID ?? 0);
+    } catch (e) {
+      vl_dissmissHUD();
+      if (!alive.current) return;
+      // The request layer has told of its own failures; an unreadable reply is ours to tell.
+      if (!(e instanceof AppRequestError)) {
+        console.log(e);
+        void appToast('数据异常');
+      }
+      return;
+    }
+    vl_dissmissHUD();
+    if (!alive.current) return;
+    if (items.length === 0) {
+      void appToast('当前题型数据为空');
+      return;
+    }
+    if (items.length < r + 1) {
+      void appToast(`${where}, ${items.length}`);
+      return;
+    }
+    void nav.push(<PCLessonDPage content={items[r]} />, { name: kPCLessonDRoute, arguments: args });
+  };
+
+  return (
+    // The whole block opens and closes the table; its title is the button that keyboards and readers use.
+    <div
+      className="vl-pl-cell-box"
+      data-module={model.module ?? ''}
+      onClick={() => vm.show(model)}
+      onPointerDown={() => void PCLessonDPage.preload()}
+    >
+      <button type="button" className="vl-pl-title" aria-expanded={model.expanded} aria-controls={tableId}>
+        <span className="vl-pl-title-text">{gameTypeTitle(kind, model.module)}</span>
+        <Arrow up={model.expanded} />
+      </button>
+      {model.expanded ? (
+        <div id={tableId} className="vl-pl-open">
+          <_LessonTable model={model} onTap={(r, c, v) => void once(() => _onTap(r, c, v))} />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/**
+ * "课程" of the practice tab: the lesson titles, and below them one block per practised module of the
+ * selected class. Which block is open and where the header stands live in the frame's view model, so both
+ * outlast a visit to "测试".
+ */
+export function PCLessonPage(): ReactNode {
+  const vm = useWatch(TPLessonViewModel);
+  const lessons = useProvided(TPLessonViewModel);
+  const [header] = useState(() => new ScrollController(lessons.offset));
+
+  useEffect(() => {
+    const onScroll = () => lessons.updateOffset(header.offset);
+    header.addListener(onScroll);
+    return () => header.removeListener(onScroll);
+  }, [header, lessons]);
+
+  const selected = vm.classModel;
+  let body: ReactNode;
+  if (selected !== null && !vm.showsSelected) {
+    // Nothing of this class yet: another class's summaries must not stand under its name.
+    body = vm.failed ? (
+      <AppErrorView text={kLoadFailed} retryLabel="重试" onRetry={() => lessons.onRefreshPractises()} />
+    ) : (
+      <AppLoading />
+    );
+  } else {
+    const list = selected === null ? [] : vm.practises;
+    body = (
+      <PullToRefresh
+        onRefresh={async () => {
+          lessons.onRefreshPractises();
+        }}
+      >
+        <div className="vl-pl-list">
+          {list.map((p, i) => (
+            <PractiseLessonCell key={`${p.module}-${i}`} model={p} />
+          ))}
+        </div>
+      </PullToRefresh>
+    );
+  }
+  return (
+    <HeaderScroll.Provider value={header}>
+      <div className="vl-pl-page">
+        <PractiseHeaderView controller={header} />
+        <div className="vl-pl-body" tabIndex={0} aria-label="课程成绩" aria-busy={vm.loading || undefined}>
+          {body}
+        </div>
+      </div>
+    </HeaderScroll.Provider>
+  );
+}
