@@ -165,11 +165,12 @@ describe('lazyPage', () => {
     const fromA = vi.fn(async () => ({ Plain }));
     const fromB = vi.fn(async () => ({ Plain }));
     // Each module runs when its chunk has arrived, right before its import resolves.
-    const pageModule = (chunk: Promise<void>, declares: () => Promise<{ Plain: typeof Plain }>) => async () => {
-      await chunk;
-      lazyPage(declares, (m) => m.Plain);
-      return { Plain };
-    };
+    const pageModule =
+      (chunk: Promise<void>, declares: () => Promise<{ Plain: typeof Plain }>) => async () => {
+        await chunk;
+        lazyPage(declares, (m) => m.Plain);
+        return { Plain };
+      };
     const A = lazyPage(pageModule(chunkA.promise, fromA), (m) => m.Plain);
     const B = lazyPage(pageModule(chunkB.promise, fromB), (m) => m.Plain);
     uninstall = installPagePreloading();
