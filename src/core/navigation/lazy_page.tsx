@@ -1,7 +1,8 @@
-import { type ComponentType, type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { idle } from '../../platform/idle';
 import { AppErrorView, AppLoading } from '../containers/app_loading';
 import { useRoute } from './navigator';
+import { holdRequestsUntilPainted } from './paint_gate';
 
 /**
  * The code of one lazily loaded page, fetched at most once (again only after a failure, on retry).
@@ -153,8 +154,10 @@ export type LazyPage<P> = ((props: P) => ReactNode) & {
  *
  * A page's first request belongs in the effect of its first render (`usePending`, or a `useEffect` on
  * mount), never behind a state that takes another render to set: since a loaded page renders in the
- * push's own commit, that effect runs at push time. A page that must not wait for its code at all may
- * start the request in the opener, before the push, and hand the promise in as a prop.
+ * push's own commit, that effect runs at push time. `AppRequest` then sends it right after the push's
+ * frame has been painted (see `holdRequestsUntilPainted`), so the page shows first. A page that must not
+ * wait for its code at all may start the request in the opener, before the push, and hand the promise in
+ * as a prop.
  */
 export function lazyPage<P extends object, M extends Record<string, unknown>>(
   load: () => Promise<M>,
@@ -170,6 +173,11 @@ export function lazyPage<P extends object, M extends Record<string, unknown>>(
     const loaded = code.component !== null;
     // Idempotent: the load starts once, in the render that first needs it.
     if (!loaded && code.error === null) void code.preload();
+
+    // The page's first frame is drawn before its first requests go out (they start in its effects).
+    useLayoutEffect(() => {
+      if (loaded) holdRequestsUntilPainted();
+    }, [loaded]);
 
     useEffect(() => {
       if (!isCurrent || !loaded) return;
