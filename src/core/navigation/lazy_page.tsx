@@ -1,8 +1,8 @@
 import { type ComponentType, type ReactNode, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { idle } from '../../platform/idle';
 import { AppErrorView, AppLoading } from '../containers/app_loading';
+import { holdRequestsUntilPainted } from './first_frame';
 import { useRoute } from './navigator';
-import { holdRequestsUntilPainted } from './paint_gate';
 
 /**
  * The code of one lazily loaded page, fetched at most once (again only after a failure, on retry).

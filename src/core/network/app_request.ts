@@ -1,6 +1,6 @@
 import { AppAccount } from '../app_account';
 import { appToast } from '../kConfig';
-import { pageFramePainted } from '../navigation/paint_gate';
+import { pageFramePainted } from '../navigation/first_frame';
 import { checkPath } from './api_config';
 import { Api } from './student_api';
 

@@ -5,6 +5,7 @@ import { kLoadFailed } from '../../core/containers/pending_view';
 import { StudySearchBar } from '../../core/containers/search_bar';
 import { AppColor } from '../../core/help/color';
 import { useAlive } from '../../core/hooks/use_pending';
+import { useFirstFramePainted } from '../../core/navigation/first_frame';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { useNavigator } from '../../core/navigation/navigator';
 import { type BooksModel, StudyItemOption } from '../../models/models/books_model';
@@ -35,6 +36,12 @@ const BooksSearchPage = lazyPage(
   () => import('./books_search_page'),
   (m) => m.BooksSearchPage,
 );
+
+/**
+ * How many shelf entries fill a phone's first screen at most (a header and three rows of textbooks, or
+ * the add row, a header and two rows); the rest are drawn right after the tab's first frame.
+ */
+const kFirstScreen = 12;
 
 /** What the page takes from the store. */
 export class _ViewModel {
@@ -120,6 +127,7 @@ export function StudyPage(): ReactNode {
   const alive = useAlive();
   // Every shelf build gives a new menu list, so this redraws after each reply.
   const menu = useAppSelector((s) => s.studys);
+  const whole = useFirstFramePainted();
 
   // Each load rejects when it failed or its reply did not read; the store then keeps what it had.
   const _loadMyBooks = useCallback(
@@ -238,7 +246,9 @@ export function StudyPage(): ReactNode {
           <AppLoading />
         ) : (
           <div className="vl-study-grid-scroll" tabIndex={0}>
-            <div className="vl-study-grid">{menu.map(_itembuidler)}</div>
+            <div className="vl-study-grid">
+              {(whole ? menu : menu.slice(0, kFirstScreen)).map(_itembuidler)}
+            </div>
           </div>
         )}
       </div>
