@@ -214,6 +214,31 @@ describe('lazyPage', () => {
     expect(next).toHaveBeenCalledTimes(1);
   });
 
+  it('a page covered by a push and uncovered by the pop is not drawn again', async () => {
+    let renders = 0;
+    function Counted(): ReactNode {
+      renders += 1;
+      return <p>counted</p>;
+    }
+    const Page = lazyPage(
+      async () => ({ Counted }),
+      (m) => m.Counted,
+    );
+    const Other = lazyPage(
+      async () => ({ Plain }),
+      (m) => m.Plain,
+    );
+    await Page.preload();
+    await Other.preload();
+    frame();
+    act(() => void nav.push(<Page />));
+    expect(renders).toBe(1);
+    act(() => void nav.push(<Other label="over" />));
+    act(() => void nav.pop());
+    expect(screen.getByText('counted')).toBeTruthy();
+    expect(renders).toBe(1);
+  });
+
   it('a failed preload leaves no error behind: the page, once shown, loads it again', async () => {
     const load = vi
       .fn<() => Promise<{ Plain: typeof Plain }>>()

@@ -1,4 +1,11 @@
-import { type ComponentType, type ReactNode, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+import {
+  type ComponentType,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useSyncExternalStore,
+} from 'react';
 import { idle } from '../../platform/idle';
 import { AppErrorView, AppLoading } from '../containers/app_loading';
 import { holdRequestsUntilPainted } from './first_frame';
@@ -191,10 +198,10 @@ export function lazyPage<P extends object, M extends Record<string, unknown>>(
       };
     }, [isCurrent, loaded]);
 
-    if (code.component) {
-      const Page = code.component as unknown as ComponentType<P>;
-      return <Page {...props} />;
-    }
+    // The same element while the props are: a page covered or uncovered does not draw itself again.
+    const Page = code.component as unknown as ComponentType<P> | null;
+    const page = useMemo(() => (Page ? <Page {...props} /> : null), [Page, props]);
+    if (page) return page;
     if (code.error !== null) return <PageLoadFailed code={code} />;
     return <AppLoading />;
   }
