@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { afterPaint } from '../../platform/after_paint';
 
 let held: Promise<void> | null = null;
@@ -20,14 +19,4 @@ export function holdRequestsUntilPainted(): void {
 /** Null when no page frame is waiting to be drawn; else resolves once it has been. */
 export function pageFramePainted(): Promise<void> | null {
   return held;
-}
-
-/**
- * False while a page draws its first frame, true from right after that frame has been painted: what lies
- * below the first screen can wait for it, so the push's frame carries only what it shows.
- */
-export function useFirstFramePainted(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => afterPaint.run(() => setPainted(true)), []);
-  return painted;
 }
