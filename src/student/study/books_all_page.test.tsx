@@ -69,6 +69,15 @@ describe('menuFrom', () => {
 });
 
 describe('BooksAllPage', () => {
+  it('a tap on the filter header of the first frame, before the dropdown is up, opens that menu', async () => {
+    mount(<BooksAllPage isAdd={false} />, { categories });
+    // The first frame's header is plain markup; the kit's dropdown comes right after the frame.
+    fireEvent.click(header().querySelectorAll('.adm-dropdown-item')[0]);
+    const popup = await screen.findByText('牛津上海版英语');
+    expect(popup.closest('.adm-dropdown-popup-body')).not.toBeNull();
+    expect(headerTitles()).toEqual(['教材系列', '版本', '册数']);
+  });
+
   it('filters by series, then version, then volume, each once its menu has arrived', async () => {
     await open(false);
     expect(headerTitles()).toEqual(['教材系列', '版本', '册数']);

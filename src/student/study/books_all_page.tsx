@@ -3,11 +3,13 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
 import { AppScaffold } from '../../core/containers/app_scaffold';
 import { AppButton, BottomButtonBar } from '../../core/containers/buttons';
+import { DropdownHeader } from '../../core/containers/dropdown_header';
 import { vl_dissmissHUD, vl_showCustomLoading } from '../../core/containers/loading';
 import { kLoadFailed } from '../../core/containers/pending_view';
 import { PullToRefresh } from '../../core/containers/pull_refresh';
 import { AppColor } from '../../core/help/color';
 import { useAlive } from '../../core/hooks/use_pending';
+import { useFirstFramePainted } from '../../core/navigation/use_first_frame';
 import { AppRequest } from '../../core/network/app_request';
 import { Api } from '../../core/network/student_api';
 import { ChangeNotifierProvider, useProvided, useWatch } from '../../core/provider/provider';
@@ -91,6 +93,7 @@ function _ContentView(props: { isAdd: boolean }): ReactNode {
   const [labels, setLabels] = useState<string[]>([kMenuNames[0], kMenuNames[1], kMenuNames[2]]);
   const lastMenu = useRef(0);
   const [openMenu, setOpenMenu] = useState<string | null>(null);
+  const dropdownReady = useFirstFramePainted();
   // Only the newest menu request may apply its reply.
   const menuRequest = useRef(0);
 
@@ -231,7 +234,11 @@ function _ContentView(props: { isAdd: boolean }): ReactNode {
       bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
       bottom={isAdd ? _bottomBar() : undefined}
     >
-      {buildDropdownHeader()}
+      {dropdownReady ? (
+        buildDropdownHeader()
+      ) : (
+        <DropdownHeader className="vl-books-dropdown" titles={labels} onOpen={setOpenMenu} />
+      )}
       <div className="vl-books-scroll" tabIndex={0}>
         <PullToRefresh onRefresh={_onRefresh}>
           <_GirdView isAdd={isAdd} onChanged={rebuild} />
