@@ -93,7 +93,10 @@ function _ContentView(props: { isAdd: boolean }): ReactNode {
   const [labels, setLabels] = useState<string[]>([kMenuNames[0], kMenuNames[1], kMenuNames[2]]);
   const lastMenu = useRef(0);
   const [openMenu, setOpenMenu] = useState<string | null>(null);
-  const dropdownReady = useFirstFramePainted();
+  // The kit's dropdown, pull-to-refresh and infinite scroll set up springs and gestures and read the
+  // layout as they mount: the first frame shows the header and the spinner without them, and they come
+  // right after it (the grid has nothing to lose then: its list is still on the way).
+  const kitReady = useFirstFramePainted();
   // Only the newest menu request may apply its reply.
   const menuRequest = useRef(0);
 
@@ -234,18 +237,22 @@ function _ContentView(props: { isAdd: boolean }): ReactNode {
       bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
       bottom={isAdd ? _bottomBar() : undefined}
     >
-      {dropdownReady ? (
+      {kitReady ? (
         buildDropdownHeader()
       ) : (
         <DropdownHeader className="vl-books-dropdown" titles={labels} onOpen={setOpenMenu} />
       )}
       <div className="vl-books-scroll" tabIndex={0}>
-        <PullToRefresh onRefresh={_onRefresh}>
+        {kitReady ? (
+          <PullToRefresh onRefresh={_onRefresh}>
+            <_GirdView isAdd={isAdd} onChanged={rebuild} />
+            <InfiniteScroll loadMore={_loadMoreData} hasMore={vm.hasMore && vm.status.state === 'done'}>
+              {listFooter}
+            </InfiniteScroll>
+          </PullToRefresh>
+        ) : (
           <_GirdView isAdd={isAdd} onChanged={rebuild} />
-          <InfiniteScroll loadMore={_loadMoreData} hasMore={vm.hasMore && vm.status.state === 'done'}>
-            {listFooter}
-          </InfiniteScroll>
-        </PullToRefresh>
+        )}
       </div>
     </AppScaffold>
   );
