@@ -1,7 +1,10 @@
 // Times the app as a pupil on a cheap phone sees it: Chromium with 4x CPU throttling and a slow mobile
 // network (1.6 Mbit/s down, 150 ms latency, both set through the DevTools protocol), signed in as the sample
 // pupil, against the bundled server. Every figure is timed inside the page: from the tap's own event time
-// (or the navigation's start) to the frame after the awaited change has been drawn. Figures are medians
+// (or the navigation's start) to the frame after the awaited change has been drawn: for a push, the frame
+// with the pushed page's title bar, and for the study tab's pushes also the frame with the page's main
+// content (the shelf's first textbook, the lesson list's first lesson), so that a bar drawn early with its
+// content drawn late shows as such. Figures are medians
 // over BENCH_RUNS fresh starts (default 5); each prints beside its target. Then Lighthouse 12 (mobile
 // preset) scores the first page as a new user opens it; it is installed on demand into a cache folder,
 // never as a dependency of the project.
