@@ -2,11 +2,15 @@ import { useEffect, useState } from 'react';
 import { afterPaint } from '../../platform/after_paint';
 
 /**
- * False while a page draws its first frame, true from right after that frame has been painted: what lies
- * below the first screen can wait for it, so the push's frame carries only what it shows.
+ * False until a frame has been painted while `drawn` held (from the first render on, by default), true
+ * from right after it: what lies below the first screen can wait for that frame, so the frame that first
+ * shows a page, or its list, carries only what can be seen.
  */
-export function useFirstFramePainted(): boolean {
+export function useFirstFramePainted(drawn = true): boolean {
   const [painted, setPainted] = useState(false);
-  useEffect(() => afterPaint.run(() => setPainted(true)), []);
+  useEffect(() => {
+    if (!drawn || painted) return;
+    return afterPaint.run(() => setPainted(true));
+  }, [drawn, painted]);
   return painted;
 }

@@ -65,6 +65,19 @@ describe('StudyPage', () => {
     expect(screen.getByText('热门作品')).toBeTruthy();
   });
 
+  it('as the lists first come, draws the first screen of the shelf at once and the rest right after', async () => {
+    mount(<StudyPage />);
+    // Replies that come in one go: the frame that first shows the shelf holds only its first screen.
+    await act(async () => {
+      void lastCall('/topcharts/').reply({ results: works(4) });
+      void lastCall('/textbook/textbook/').reply({ results: books(6) });
+      await lastCall('/uc/textbook').reply({ results: books(3, 10) });
+    });
+    expect(screen.getAllByText(/^Book /)).toHaveLength(9);
+    expect(screen.queryByText(/^Video /)).toBeNull();
+    expect(await screen.findAllByText(/^Video /)).toHaveLength(4);
+  });
+
   it('shows the add placeholder for an empty shelf, and it opens my textbooks', async () => {
     await open({ my: { results: [] }, all: { results: [] }, hot: { results: [] } });
     fireEvent.click(screen.getByText('添加您的第一本教材'));

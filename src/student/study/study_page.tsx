@@ -39,7 +39,7 @@ const BooksSearchPage = lazyPage(
 
 /**
  * How many shelf entries fill a phone's first screen at most (a header and three rows of textbooks, or
- * the add row, a header and two rows); the rest are drawn right after the tab's first frame.
+ * the add row, a header and two rows); the rest are drawn right after the first frame that shows them.
  */
 const kFirstScreen = 12;
 
@@ -127,7 +127,6 @@ export function StudyPage(): ReactNode {
   const alive = useAlive();
   // Every shelf build gives a new menu list, so this redraws after each reply.
   const menu = useAppSelector((s) => s.studys);
-  const whole = useFirstFramePainted();
 
   // Each load rejects when it failed or its reply did not read; the store then keeps what it had.
   const _loadMyBooks = useCallback(
@@ -232,6 +231,12 @@ export function StudyPage(): ReactNode {
     }
   };
 
+  const showsGrid =
+    status !== 'failed' && status !== 'retrying' && !(status === 'loading' && menu.length === 0);
+  // The first frame with the shelf in it (as the tab opens on a stored shelf, or as the first reply
+  // comes) draws its first screen; the rest follows right after.
+  const whole = useFirstFramePainted(showsGrid);
+
   return (
     <AppScaffold
       title="自主学习"
@@ -242,7 +247,7 @@ export function StudyPage(): ReactNode {
         <StudySearchBar page={<BooksSearchPage />} />
         {status === 'failed' ? (
           <AppErrorView text={kLoadFailed} onRetry={() => _loadAll(true)} />
-        ) : status === 'retrying' || (status === 'loading' && menu.length === 0) ? (
+        ) : !showsGrid ? (
           <AppLoading />
         ) : (
           <div className="vl-study-grid-scroll" tabIndex={0}>
