@@ -21,10 +21,9 @@ function DownArrow(): ReactNode {
 
 /**
  * The header row of the kit's dropdown as plain markup, in its classes: the kit's dropdown sets up its
- * popup's springs and gestures as it mounts, closed or not, which a pushed page's first frame should not
- * wait for. The page shows this in its first frame and the dropdown right after it (`useFirstFramePainted`);
- * a tap on a title meanwhile asks for that menu (`onOpen` with its key, the item's index), which the
- * dropdown then opens.
+ * popup's springs and gestures as it mounts, closed or not, which a pushed page's frame should not wait
+ * for. A page shows this until a menu is first asked for (`onOpen` with its key, the item's index), then
+ * the kit's dropdown in its place, opened on that menu.
  */
 export function DropdownHeader(props: {
   className?: string;

@@ -69,9 +69,9 @@ describe('menuFrom', () => {
 });
 
 describe('BooksAllPage', () => {
-  it('a tap on the filter header of the first frame, before the dropdown is up, opens that menu', async () => {
+  it('the filter header, plain markup until a menu is asked for, opens the menu tapped', async () => {
     mount(<BooksAllPage isAdd={false} />, { categories });
-    // The first frame's header is plain markup; the kit's dropdown comes right after the frame.
+    // The kit's dropdown comes with the first tap on its header, opened on that menu.
     fireEvent.click(header().querySelectorAll('.adm-dropdown-item')[0]);
     const popup = await screen.findByText('牛津上海版英语');
     expect(popup.closest('.adm-dropdown-popup-body')).not.toBeNull();

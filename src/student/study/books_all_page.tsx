@@ -93,9 +93,11 @@ function _ContentView(props: { isAdd: boolean }): ReactNode {
   const [labels, setLabels] = useState<string[]>([kMenuNames[0], kMenuNames[1], kMenuNames[2]]);
   const lastMenu = useRef(0);
   const [openMenu, setOpenMenu] = useState<string | null>(null);
-  // The kit's dropdown, pull-to-refresh and infinite scroll set up springs and gestures and read the
-  // layout as they mount: the first frame shows the header and the spinner without them, and they come
-  // right after it (the grid has nothing to lose then: its list is still on the way).
+  // The kit's dropdown sets up its popup's springs and gestures as it mounts, closed or not: it comes
+  // when a menu is first opened, its header drawn as plain markup until then. Its pull-to-refresh and
+  // infinite scroll (springs, gestures, a layout read) come right after the first frame, which only
+  // shows the spinner inside them.
+  const [dropdownOn, setDropdownOn] = useState(false);
   const kitReady = useFirstFramePainted();
   // Only the newest menu request may apply its reply.
   const menuRequest = useRef(0);
@@ -237,10 +239,17 @@ function _ContentView(props: { isAdd: boolean }): ReactNode {
       bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
       bottom={isAdd ? _bottomBar() : undefined}
     >
-      {kitReady ? (
+      {dropdownOn ? (
         buildDropdownHeader()
       ) : (
-        <DropdownHeader className="vl-books-dropdown" titles={labels} onOpen={setOpenMenu} />
+        <DropdownHeader
+          className="vl-books-dropdown"
+          titles={labels}
+          onOpen={(key) => {
+            setDropdownOn(true);
+            setOpenMenu(key);
+          }}
+        />
       )}
       <div className="vl-books-scroll" tabIndex={0}>
         {kitReady ? (
