@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { type ReactNode, useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { usePending } from '../hooks/use_pending';
 import { AppRequest } from '../network/app_request';
 import { Api } from '../network/student_api';
 import { lazyPage } from './lazy_page';
@@ -59,6 +60,36 @@ describe('a pushed page and its first requests', () => {
     await act(async () => painted.shift()!());
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(renders).toBe(1);
+  });
+
+  it("its first load, through the page's load hook, starts right after its first frame", async () => {
+    const loader = vi.fn(async () => 'words');
+    function Words(): ReactNode {
+      const words = usePending(loader);
+      return <p>{words.data ?? 'loading'}</p>;
+    }
+    const Page = lazyPage(
+      async () => ({ Words }),
+      (m) => m.Words,
+    );
+    await Page.preload();
+    render(<NavigatorFrame routes={{ '/': () => <Home /> }} initialRoute="/" />);
+    act(() => void nav.push(<Page />));
+    expect(screen.getByText('loading')).toBeTruthy();
+    expect(loader).not.toHaveBeenCalled();
+    await act(async () => painted.shift()!());
+    expect(loader).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('words')).toBeTruthy();
+  });
+
+  it('outside a lazily loaded page a load starts at once', () => {
+    const loader = vi.fn(async () => 'x');
+    function Plain(): ReactNode {
+      usePending(loader);
+      return null;
+    }
+    render(<Plain />);
+    expect(loader).toHaveBeenCalledTimes(1);
   });
 
   it('with no page being pushed, a request goes out at once', () => {

@@ -8,7 +8,7 @@ import {
 } from 'react';
 import { idle } from '../../platform/idle';
 import { AppErrorView, AppLoading } from '../containers/app_loading';
-import { holdRequestsUntilPainted } from './first_frame';
+import { PageFrame, PageFrameContext } from './first_frame';
 import { useRoute } from './navigator';
 
 /**
@@ -162,7 +162,8 @@ export type LazyPage<P> = ((props: P) => ReactNode) & {
  * A page's first request belongs in the effect of its first render (`usePending`, or a `useEffect` on
  * mount), never behind a state that takes another render to set: since a loaded page renders in the
  * push's own commit, that effect runs at push time. `AppRequest` then sends it right after the push's
- * frame has been painted (see `holdRequestsUntilPainted`), so the page shows first. A page that must not
+ * frame has been painted (see `holdRequestsUntilPainted`), so the page shows first; a load started
+ * through `useAfterPageFrame` waits for that frame as a whole. A page that must not
  * wait for its code at all may start the request in the opener, before the push, and hand the promise in
  * as a prop.
  */
@@ -181,10 +182,12 @@ export function lazyPage<P extends object, M extends Record<string, unknown>>(
     // Idempotent: the load starts once, in the render that first needs it.
     if (!loaded && code.error === null) void code.preload();
 
-    // The page's first frame is drawn before its first requests go out (they start in its effects).
+    // The page's first frame is drawn before its first load and requests go out (they start in its
+    // effects, which run after this).
+    const frame = useMemo(() => new PageFrame(), []);
     useLayoutEffect(() => {
-      if (loaded) holdRequestsUntilPainted();
-    }, [loaded]);
+      if (loaded) frame.hold();
+    }, [loaded, frame]);
 
     useEffect(() => {
       if (!isCurrent || !loaded) return;
@@ -200,7 +203,15 @@ export function lazyPage<P extends object, M extends Record<string, unknown>>(
 
     // The same element while the props are: a page covered or uncovered does not draw itself again.
     const Page = code.component as unknown as ComponentType<P> | null;
-    const page = useMemo(() => (Page ? <Page {...props} /> : null), [Page, props]);
+    const page = useMemo(
+      () =>
+        Page ? (
+          <PageFrameContext.Provider value={frame}>
+            <Page {...props} />
+          </PageFrameContext.Provider>
+        ) : null,
+      [Page, props, frame],
+    );
     if (page) return page;
     if (code.error !== null) return <PageLoadFailed code={code} />;
     return <AppLoading />;

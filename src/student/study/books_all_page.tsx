@@ -9,6 +9,7 @@ import { kLoadFailed } from '../../core/containers/pending_view';
 import { PullToRefresh } from '../../core/containers/pull_refresh';
 import { AppColor } from '../../core/help/color';
 import { useAlive } from '../../core/hooks/use_pending';
+import { useAfterPageFrame } from '../../core/navigation/first_frame';
 import { useFirstFramePainted } from '../../core/navigation/use_first_frame';
 import { AppRequest } from '../../core/network/app_request';
 import { Api } from '../../core/network/student_api';
@@ -102,10 +103,10 @@ function _ContentView(props: { isAdd: boolean }): ReactNode {
   // Only the newest menu request may apply its reply.
   const menuRequest = useRef(0);
 
-  // The first page is asked for once the grid listens, so its reply cannot slip past it.
-  useEffect(() => {
-    void vm.onRefresh();
-  }, [vm]);
+  // The first page is asked for once the grid listens, so its reply cannot slip past it, and once the
+  // page's first frame is up.
+  const afterFrame = useAfterPageFrame();
+  useEffect(() => afterFrame(() => void vm.onRefresh()), [afterFrame, vm]);
   useEffect(
     () => () => {
       console.log('AllBooksPage dispose');

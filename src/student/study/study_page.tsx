@@ -5,6 +5,7 @@ import { kLoadFailed } from '../../core/containers/pending_view';
 import { StudySearchBar } from '../../core/containers/search_bar';
 import { AppColor } from '../../core/help/color';
 import { useAlive } from '../../core/hooks/use_pending';
+import { useAfterPageFrame } from '../../core/navigation/first_frame';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { useNavigator } from '../../core/navigation/navigator';
 import { useFirstFramePainted } from '../../core/navigation/use_first_frame';
@@ -180,9 +181,9 @@ export function StudyPage(): ReactNode {
     [alive, _loadRequest, _loadMyBooks],
   );
 
-  useEffect(() => {
-    _loadAll(false);
-  }, [_loadAll]);
+  // Right after the tab's first frame, so that starting the three loads does not hold it back.
+  const afterFrame = useAfterPageFrame();
+  useEffect(() => afterFrame(() => _loadAll(false)), [afterFrame, _loadAll]);
 
   const _reloadMyBooks = useCallback(() => {
     _loadMyBooks().catch(() => {});
