@@ -11,27 +11,23 @@ export const afterPaint = {
       if (done) return;
       done = true;
       clearTimeout(timer);
-      if (frame !== null) cancelAnimationFrame(frame);
       fn();
     };
-    const visible = typeof document === 'undefined' || document.visibilityState !== 'hidden';
-    let frame: number | null = null;
-    if (visible && typeof requestAnimationFrame === 'function' && typeof MessageChannel === 'function') {
-      frame = requestAnimationFrame(() => {
-        frame = null;
+    const frames =
+      typeof requestAnimationFrame === 'function' &&
+      typeof MessageChannel === 'function' &&
+      (typeof document === 'undefined' || document.visibilityState !== 'hidden');
+    const timer = setTimeout(once, frames ? 250 : 0);
+    if (frames) {
+      requestAnimationFrame(() => {
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          channel.port1.close();
-          once();
-        };
+        channel.port1.onmessage = once;
         channel.port2.postMessage(null);
       });
     }
-    const timer = setTimeout(once, frame === null ? 0 : 250);
     return () => {
       done = true;
       clearTimeout(timer);
-      if (frame !== null) cancelAnimationFrame(frame);
     };
   },
 };
