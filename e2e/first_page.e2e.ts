@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, pupilLogin, seedStore, test } from './fixtures';
+import { expect, openModuleGrid, pupilLogin, seedStore, test } from './fixtures';
 
 const tab = (page: Page, title: string) =>
   page.locator('.adm-tab-bar-item', { hasText: new RegExp(`^${title}$`) });
@@ -116,4 +116,41 @@ test('the study tab and its pages are preloaded, so each push draws at once', as
   );
   // Opening it again fetches no code.
   expect(scripts.slice(fetched).filter((s) => s.includes('/books_all_page-'))).toEqual([]);
+});
+
+test('the lesson grid preloads its activities while it shows, so a tile opens its page at once', async ({
+  page,
+  api,
+}) => {
+  void api;
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  await openModuleGrid(page);
+  await expect(page.locator('.vl-module-tile').first()).toBeVisible();
+  // The grid's page module was run once, by the route table's declaration of it (loaded as the app
+  // started): the lesson list's own declaration still knows what the grid opens.
+  for (const chunk of [
+    'wp_pass_word_page',
+    'text_reading_page',
+    'ex_exercisebook_page',
+    'op_oral_practice_page',
+  ]) {
+    await expect.poll(() => scripts.some((s) => s.includes(`/${chunk}-`))).toBe(true);
+  }
+  const pages = await page.locator('.vl-page').count();
+  for (const [tile, title] of [
+    ['单词', '人教版 PEP 三年级上册'],
+    ['练习册', '练习册'],
+    ['课文朗读', 'Unit 1 Hello!'],
+  ]) {
+    await armPushCheck(page, title);
+    await page.locator('.vl-module-tile', { hasText: new RegExp(`^${tile}$`) }).click();
+    expect(
+      await page.evaluate(() => (window as unknown as { __pushedAtOnce?: boolean }).__pushedAtOnce),
+    ).toBe(true);
+    await page.goBack();
+    await expect(page.locator('.vl-page')).toHaveCount(pages);
+  }
 });

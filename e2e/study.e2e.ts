@@ -53,6 +53,24 @@ test('the shelf shows my textbooks, the first textbooks and hot works, each load
   }
 });
 
+test.describe('without animation frames', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      // A browser that never says when a frame is drawn: the pushed pages' requests must still go out.
+      (window as { requestAnimationFrame?: unknown }).requestAnimationFrame = undefined;
+    });
+  });
+
+  test('the shelf and a textbook still load, each list once', async ({ page, api }) => {
+    await openStudy(page);
+    await page.locator('.vl-study-grid .vl-book-cell').first().click();
+    await expect(page.locator('.vl-lesson-cell').first()).toBeVisible();
+    for (const path of [`${V1}/uc/textbook`, `${V1}/textbook/textbook/1/lesson/`]) {
+      expect(await requests(api, page, path), path).toHaveLength(1);
+    }
+  });
+});
+
 test('a textbook is added, chosen as the one studied and removed again', async ({ page, api }) => {
   await openStudy(page);
   await more(page, '我的教材').click();

@@ -1,7 +1,10 @@
 // Times the app as a pupil on a cheap phone sees it: Chromium with 4x CPU throttling and a slow mobile
 // network (1.6 Mbit/s down, 150 ms latency, both set through the DevTools protocol), signed in as the sample
 // pupil, against the bundled server. Every figure is timed inside the page: from the tap's own event time
-// (or the navigation's start) to the frame after the awaited change has been drawn. Figures are medians
+// (or the navigation's start) to the frame after the awaited change has been drawn: for a push, the frame
+// with the pushed page's title bar, and for the study tab's pushes also the frame with the page's main
+// content (the shelf's first textbook, the lesson list's first lesson), so that a bar drawn early with its
+// content drawn late shows as such. Figures are medians
 // over BENCH_RUNS fresh starts (default 5); each prints beside its target. Then Lighthouse 12 (mobile
 // preset) scores the first page as a new user opens it; it is installed on demand into a cache folder,
 // never as a dependency of the project.
@@ -96,26 +99,48 @@ async function newPhone(browser, seed) {
 
 /**
  * Arms an in-page timer, runs `tap`, and resolves with the time from the tap's pointerdown to the frame
- * after `done` first holds. `done` runs in the page with `arg`.
+ * after `done` first holds. `done` runs in the page with `arg`. With `content` (a selector), resolves with
+ * `{ frame, content }`: the frame as above, and the frame after the pushed page first shows an element
+ * that matches `content`, so that a page which draws its bar early but its content late shows as such.
  */
-async function timedTap(page, tap, done, arg) {
+async function timedTap(page, tap, done, arg, content) {
   await page.evaluate(
-    ({ done, arg }) => {
+    ({ done, arg, content }) => {
       const test = new Function('arg', `return (${done})(arg);`);
+      const hasContent = () => {
+        const top = [...document.querySelectorAll('.vl-page')].at(-1);
+        return top?.querySelector(content) != null;
+      };
       window.__tap = new Promise((resolve) => {
         let t0 = null;
+        const got = {};
+        const wanted = content ? ['frame', 'content'] : ['frame'];
         const onDown = (e) => {
           t0 = e.timeStamp;
         };
         document.addEventListener('pointerdown', onDown, { capture: true, once: true });
-        const check = () => {
-          if (t0 === null || !test(arg)) return;
-          observer.disconnect();
+        const afterPaint = (name) =>
           requestAnimationFrame(() => {
             const ch = new MessageChannel();
-            ch.port1.onmessage = () => resolve(performance.now() - t0);
+            ch.port1.onmessage = () => {
+              got[name] = performance.now() - t0;
+              if (wanted.every((w) => w in got)) resolve(content ? got : got.frame);
+            };
             ch.port2.postMessage(0);
           });
+        const seen = new Set();
+        const check = () => {
+          if (t0 === null) return;
+          if (!seen.has('frame') && test(arg)) {
+            seen.add('frame');
+            afterPaint('frame');
+          }
+          // Content counts only on the pushed page, once its frame is there.
+          if (content && seen.has('frame') && !seen.has('content') && hasContent()) {
+            seen.add('content');
+            afterPaint('content');
+          }
+          if (seen.size === wanted.length) observer.disconnect();
         };
         const observer = new MutationObserver(check);
         observer.observe(document.body, {
@@ -126,7 +151,7 @@ async function timedTap(page, tap, done, arg) {
         });
       });
     },
-    { done: done.toString(), arg },
+    { done: done.toString(), arg, content: content ?? null },
   );
   await tap();
   return page.evaluate(() => window.__tap);
@@ -547,26 +572,40 @@ async function oneRun(bench) {
       await tab(page, '班级').click();
       await settle(page);
     }
-    const ms = await timedTap(page, () => tab(page, '学习').click(), shows.toString(), {
-      title: '自主学习',
-    });
-    add(`tap "学习" → shelf painted (${when})`, ms);
+    const ms = await timedTap(
+      page,
+      () => tab(page, '学习').click(),
+      shows.toString(),
+      { title: '自主学习' },
+      '.vl-study-grid .vl-book-cell',
+    );
+    add(`tap "学习" → shelf painted (${when})`, ms.frame);
+    add(`tap "学习" → first book drawn (${when})`, ms.content);
     await page.locator('.vl-study-grid .vl-book-cell').first().waitFor({ timeout: 20_000 });
     await settle(page);
   }
 
   // A textbook → its lessons, and "MORE" of "全部教材" → the list; each opened, closed and opened again.
   const pushes = [
-    ['a textbook → lesson list painted', () => page.locator('.vl-study-grid .vl-book-cell').first().click()],
     [
-      '"MORE" of "全部教材" → list painted',
+      'a textbook → lesson list',
+      () => page.locator('.vl-study-grid .vl-book-cell').first().click(),
+      '.vl-lesson-cell',
+      'first lesson',
+    ],
+    [
+      '"MORE" of "全部教材" → list',
       () => page.locator('.vl-study-header', { hasText: '全部教材' }).getByText('MORE').click(),
+      '.vl-book-cell',
+      'first book',
     ],
   ];
-  for (const [name, tapIt] of pushes) {
+  for (const [name, tapIt, content, what] of pushes) {
     for (const when of ['first', 'repeated']) {
       const pages = (await pageCount(page)) + 1;
-      add(`${name} (${when})`, await timedTap(page, tapIt, shows.toString(), { pages }));
+      const ms = await timedTap(page, tapIt, shows.toString(), { pages }, content);
+      add(`${name} painted (${when})`, ms.frame);
+      add(`${name}: ${what} drawn (${when})`, ms.content);
       await settle(page);
       await page.goBack();
       await page.waitForFunction((n) => document.querySelectorAll('.vl-page').length === n, pages - 1);
@@ -662,6 +701,9 @@ const TARGETS = [
   [/tab bar usable/, '≤ 4500 ms (3 s of splash)', (v) => v <= 4500],
   [/largest contentful paint/, '≤ 2500 ms', (v) => v <= 2500],
   [/first progress/, '≤ 150 ms', (v) => v <= 150],
+  // The shelf shows what the store holds at once; the other pages' content waits for its first request.
+  [/"学习" → first book drawn \(repeated\)/, '≤ 100 ms (from the store)', (v) => v <= 100],
+  [/(: first \w+|→ first book) drawn/, 'after its first reply', () => true],
   [/→/, '≤ 100 ms', (v) => v <= 100],
   [/performance$/, '≥ 95', (v) => v >= 95],
   [/LCP$/, '≤ 2500 ms', (v) => v <= 2500],

@@ -2,15 +2,12 @@ import type { ReactNode } from 'react';
 
 /** A circular spinner, stroke width 4, in `color` or the theme's primary colour. */
 export function AppSpinner(props: { color?: string; size?: number }): ReactNode {
-  const size = props.size ?? 36;
-  return (
-    <div
-      className="vl-spinner"
-      role="progressbar"
-      aria-label="加载中"
-      style={{ color: props.color ?? 'var(--adm-color-primary)', width: size, height: size }}
-    />
-  );
+  // The usual one (primary, 36 px) is all class: a page's first frame draws one.
+  const style =
+    props.color === undefined && props.size === undefined
+      ? undefined
+      : { color: props.color, width: props.size, height: props.size };
+  return <div className="vl-spinner" role="progressbar" aria-label="加载中" style={style} />;
 }
 
 /** A centred spinner for a page that is loading. */

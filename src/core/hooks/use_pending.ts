@@ -1,5 +1,6 @@
 import { type DependencyList, useCallback, useEffect, useRef, useState } from 'react';
 import { kLoadFailed } from '../containers/pending_view';
+import { useAfterPageFrame } from '../navigation/first_frame';
 
 export type Pending<T> = {
   loading: boolean;
@@ -42,6 +43,7 @@ export function usePending<T>(load: () => Promise<T>, deps: DependencyList = [])
     data: undefined,
   });
   const generation = useRef(0);
+  const afterFrame = useAfterPageFrame();
   const loadRef = useRef(load);
   loadRef.current = load;
 
@@ -61,8 +63,10 @@ export function usePending<T>(load: () => Promise<T>, deps: DependencyList = [])
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's deps decide when to load again
   useEffect(() => {
-    void run();
+    // A page just pushed shows its spinner first; its load starts right after that frame.
+    const cancel = afterFrame(() => void run());
     return () => {
+      cancel();
       generation.current++;
     };
   }, deps);

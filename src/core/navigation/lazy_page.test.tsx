@@ -159,6 +159,86 @@ describe('lazyPage', () => {
     expect(grandchild).not.toHaveBeenCalled();
   });
 
+  it('pages loading side by side each get the pages their own module declares', async () => {
+    const chunkA = deferred<void>();
+    const chunkB = deferred<void>();
+    const fromA = vi.fn(async () => ({ Plain }));
+    const fromB = vi.fn(async () => ({ Plain }));
+    // Each module runs when its chunk has arrived, right before its import resolves.
+    const pageModule =
+      (chunk: Promise<void>, declares: () => Promise<{ Plain: typeof Plain }>) => async () => {
+        await chunk;
+        lazyPage(declares, (m) => m.Plain);
+        return { Plain };
+      };
+    const A = lazyPage(pageModule(chunkA.promise, fromA), (m) => m.Plain);
+    const B = lazyPage(pageModule(chunkB.promise, fromB), (m) => m.Plain);
+    uninstall = installPagePreloading();
+    const loads = [A.preload(), B.preload()];
+    // B's chunk comes first, though A started first.
+    chunkB.resolve();
+    await loads[1];
+    chunkA.resolve();
+    await loads[0];
+    idleQueue.length = 0;
+    frame();
+    await act(async () => void nav.push(<A label="a" />));
+    fireEvent.pointerDown(screen.getByText('page a'));
+    await act(async () => {});
+    expect(fromA).toHaveBeenCalledTimes(1);
+    expect(fromB).not.toHaveBeenCalled();
+  });
+
+  it('a page declared in two modules preloads its next pages from either, though its module ran once', async () => {
+    const next = vi.fn(async () => ({ Plain }));
+    // One module, as the browser keeps it: it runs on the first import only.
+    let ran = false;
+    const module = { Plain };
+    const load = async () => {
+      await Promise.resolve();
+      if (!ran) {
+        ran = true;
+        lazyPage(next, (m) => m.Plain);
+      }
+      return module;
+    };
+    const FromRoutes = lazyPage(load, (m) => m.Plain);
+    const FromList = lazyPage(load, (m) => m.Plain);
+    await FromRoutes.preload();
+    uninstall = installPagePreloading();
+    idleQueue.length = 0;
+    frame();
+    await act(async () => void nav.push(<FromList label="l" />));
+    expect(idleQueue).toHaveLength(1);
+    await act(async () => idleQueue.shift()!());
+    expect(next).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page covered by a push and uncovered by the pop is not drawn again', async () => {
+    let renders = 0;
+    function Counted(): ReactNode {
+      renders += 1;
+      return <p>counted</p>;
+    }
+    const Page = lazyPage(
+      async () => ({ Counted }),
+      (m) => m.Counted,
+    );
+    const Other = lazyPage(
+      async () => ({ Plain }),
+      (m) => m.Plain,
+    );
+    await Page.preload();
+    await Other.preload();
+    frame();
+    act(() => void nav.push(<Page />));
+    expect(renders).toBe(1);
+    act(() => void nav.push(<Other label="over" />));
+    act(() => void nav.pop());
+    expect(screen.getByText('counted')).toBeTruthy();
+    expect(renders).toBe(1);
+  });
+
   it('a failed preload leaves no error behind: the page, once shown, loads it again', async () => {
     const load = vi
       .fn<() => Promise<{ Plain: typeof Plain }>>()

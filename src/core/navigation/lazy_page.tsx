@@ -1,25 +1,42 @@
-import { type ComponentType, type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import {
+  type ComponentType,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useSyncExternalStore,
+} from 'react';
 import { idle } from '../../platform/idle';
 import { AppErrorView, AppLoading } from '../containers/app_loading';
+import { PageFrame, PageFrameContext } from './first_frame';
 import { useRoute } from './navigator';
 
 /**
  * The code of one lazily loaded page, fetched at most once (again only after a failure, on retry).
  *
- * Pages know which pages they may open without being told: a page declared while another page's code was
- * loading is taken as one that page opens (its "next" pages); pages declared by the entry are the root's.
- * While a page is on screen its next pages load when the browser is idle, and at once on any `pointerdown`,
- * so a tap usually finds the code there and the push renders in the same commit as the tap.
+ * Pages know which pages they may open without being told: the pages a page's module declares are taken
+ * as the ones it opens (its "next" pages); pages declared by the entry are the root's. A module runs just
+ * before its import resolves, with no other module running in between, so the load that resolves first
+ * after some declarations is the one whose module made them: several pages loading at once each get their
+ * own. Two declarations of one page (two modules that open it) share their next pages once either has
+ * loaded, since the module runs only for the first. While a page is on screen its next pages load when
+ * the browser is idle, and at once on any `pointerdown`, so a tap usually finds the code there and the
+ * push renders in the same commit as the tap.
  */
 class PageCode {
   component: ComponentType<never> | null = null;
   error: unknown = null;
-  readonly next: PageCode[] = [];
+  next: PageCode[] = [];
   private loading: Promise<void> | null = null;
   private readonly listeners = new Set<() => void>();
   private version = 0;
 
-  constructor(private readonly load: (() => Promise<ComponentType<never>>) | null) {}
+  constructor(
+    private readonly load: (() => Promise<object>) | null,
+    private readonly pick: (m: never) => ComponentType<never> = () => {
+      throw new Error('no page');
+    },
+  ) {}
 
   readonly subscribe = (fn: () => void): (() => void) => {
     this.listeners.add(fn);
@@ -36,9 +53,10 @@ class PageCode {
   preload(): Promise<void> {
     if (!this.load || this.component) return Promise.resolve();
     this.loading ??= (async () => {
-      loadsUnderway.add(this);
+      loadsUnderway += 1;
       try {
-        this.component = await this.load!();
+        const m = await this.load!();
+        this.adopt(m, this.pick(m as never), undeclared.splice(0));
         this.error = null;
       } catch (e) {
         // A preload nobody waits for fails quietly: the page's own render tries again. A shown page
@@ -48,12 +66,22 @@ class PageCode {
           console.log(`页面加载失败: ${e instanceof Error ? e.message : String(e)}`);
         }
       } finally {
-        loadsUnderway.delete(this);
+        loadsUnderway -= 1;
         this.loading = null;
         this.changed();
       }
     })();
     return this.loading;
+  }
+
+  /** Takes the loaded code and the pages its module declared, and joins the other declarations of it. */
+  private adopt(m: object, component: ComponentType<never>, declared: PageCode[]): void {
+    this.component = component;
+    const loaded = sameModule.get(m) ?? [];
+    sameModule.set(m, [...loaded, this]);
+    const twins = [this, ...loaded.filter((t) => t.component === component)];
+    const next = [...new Set([...twins.flatMap((t) => t.next), ...declared])];
+    for (const twin of twins) twin.next = next;
   }
 
   retry(): void {
@@ -78,7 +106,11 @@ class PageCode {
 }
 
 const root = new PageCode(null);
-const loadsUnderway = new Set<PageCode>();
+let loadsUnderway = 0;
+/** Pages declared since the last load resolved: the module of the next one to resolve made them. */
+const undeclared: PageCode[] = [];
+/** The loaded declarations of each page module. */
+const sameModule = new WeakMap<object, PageCode[]>();
 /** Pages on screen now (the top page and the tab pages inside it); the root is always there. */
 const onScreen = new Map<PageCode, number>();
 const preloading = { enabled: false };
@@ -129,19 +161,24 @@ export type LazyPage<P> = ((props: P) => ReactNode) & {
  *
  * A page's first request belongs in the effect of its first render (`usePending`, or a `useEffect` on
  * mount), never behind a state that takes another render to set: since a loaded page renders in the
- * push's own commit, that effect runs at push time. A page that must not wait for its code at all may
- * start the request in the opener, before the push, and hand the promise in as a prop.
+ * push's own commit, that effect runs at push time. `AppRequest` then sends it right after the push's
+ * frame has been painted (see `holdRequestsUntilPainted`), so the page shows first; a load started
+ * through `useAfterPageFrame` waits for that frame as a whole. A page that must not
+ * wait for its code at all may start the request in the opener, before the push, and hand the promise in
+ * as a prop.
  */
 export function lazyPage<P extends object, M extends Record<string, unknown>>(
   load: () => Promise<M>,
   pick: (m: M) => ComponentType<P>,
 ): LazyPage<P> {
-  const code = new PageCode(async () => pick(await load()) as ComponentType<never>);
-  const owners = loadsUnderway.size > 0 ? [...loadsUnderway] : [root];
-  for (const owner of owners) owner.next.push(code);
-  // Declared by a chunk that came after start (the teacher's frame): the root's idle round is over, so
-  // this page gets one of its own.
-  if (owners[0] === root && preloading.enabled) idle.run(() => void code.preload());
+  const code = new PageCode(load, pick as unknown as (m: never) => ComponentType<never>);
+  if (loadsUnderway > 0) undeclared.push(code);
+  else {
+    root.next.push(code);
+    // Declared by a chunk that came after start (the teacher's frame): the root's idle round is over, so
+    // this page gets one of its own.
+    if (preloading.enabled) idle.run(() => void code.preload());
+  }
 
   function LazyPage(props: P): ReactNode {
     useSyncExternalStore(code.subscribe, code.snapshot, code.snapshot);
@@ -149,6 +186,13 @@ export function lazyPage<P extends object, M extends Record<string, unknown>>(
     const loaded = code.component !== null;
     // Idempotent: the load starts once, in the render that first needs it.
     if (!loaded && code.error === null) void code.preload();
+
+    // The page's first frame is drawn before its first load and requests go out (they start in its
+    // effects, which run after this).
+    const frame = useMemo(() => new PageFrame(), []);
+    useLayoutEffect(() => {
+      if (loaded) frame.hold();
+    }, [loaded, frame]);
 
     useEffect(() => {
       if (!isCurrent || !loaded) return;
@@ -162,10 +206,18 @@ export function lazyPage<P extends object, M extends Record<string, unknown>>(
       };
     }, [isCurrent, loaded]);
 
-    if (code.component) {
-      const Page = code.component as unknown as ComponentType<P>;
-      return <Page {...props} />;
-    }
+    // The same element while the props are: a page covered or uncovered does not draw itself again.
+    const Page = code.component as unknown as ComponentType<P> | null;
+    const page = useMemo(
+      () =>
+        Page ? (
+          <PageFrameContext.Provider value={frame}>
+            <Page {...props} />
+          </PageFrameContext.Provider>
+        ) : null,
+      [Page, props, frame],
+    );
+    if (page) return page;
     if (code.error !== null) return <PageLoadFailed code={code} />;
     return <AppLoading />;
   }

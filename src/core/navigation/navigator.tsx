@@ -7,6 +7,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 
 export type RouteSettings = { name?: string; arguments?: unknown };
@@ -174,9 +175,14 @@ export class NavigatorState {
     return this.entries.length > 1;
   }
 
-  subscribe(fn: () => void): () => void {
+  readonly subscribe = (fn: () => void): (() => void) => {
     this.listeners.add(fn);
     return () => this.listeners.delete(fn);
+  };
+
+  /** Whether the page with `key` is the top one. */
+  isTop(key: number): boolean {
+    return this.entries.at(-1)?.key === key;
   }
 
   private changed(): void {
@@ -323,8 +329,12 @@ export class NavigatorState {
 }
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
-type RouteInfo = { settings: RouteSettings; isCurrent: boolean; key?: number };
-const RouteContext = createContext<RouteInfo>({ settings: {}, isCurrent: true });
+// The page's own stack entry, the same object for as long as the page lives: a push or pop changes no
+// page's context, so React need not search the pages below for readers of it. Whether a page is on top is
+// read from the stack itself.
+type RouteInfo = { settings: RouteSettings; key?: number };
+const RouteContext = createContext<RouteInfo>({ settings: {} });
+const always = () => () => {};
 
 export function useNavigator(): NavigatorState {
   const nav = useContext(NavigatorContext);
@@ -334,7 +344,11 @@ export function useNavigator(): NavigatorState {
 
 /** The settings of the page this view lives in, and whether that page is on top. */
 export function useRoute(): { settings: RouteSettings; isCurrent: boolean } {
-  return useContext(RouteContext);
+  const { settings, key } = useContext(RouteContext);
+  const nav = useContext(NavigatorContext);
+  const top = () => key === undefined || nav === null || nav.isTop(key);
+  const isCurrent = useSyncExternalStore(key === undefined || !nav ? always : nav.subscribe, top, top);
+  return { settings, isCurrent };
 }
 
 /**
@@ -351,6 +365,8 @@ export function useWillPop(guard: WillPopGuard): void {
     return nav.setGuard(key, () => latest.current());
   }, [nav, key]);
 }
+
+const kHidden = { display: 'none' } as const;
 
 /** The frame of one role: owns a page stack built from `routes`, starting at `initialRoute`. */
 export function NavigatorFrame(props: {
@@ -384,12 +400,10 @@ export function NavigatorFrame(props: {
       <div
         key={entry.key}
         className="vl-page"
-        style={isCurrent ? undefined : { display: 'none' }}
+        style={isCurrent ? undefined : kHidden}
         aria-hidden={isCurrent ? undefined : true}
       >
-        <RouteContext.Provider value={{ settings: entry.settings, isCurrent, key: entry.key }}>
-          {entry.element}
-        </RouteContext.Provider>
+        <RouteContext.Provider value={entry}>{entry.element}</RouteContext.Provider>
       </div>
     );
   });

@@ -1,5 +1,6 @@
 import { AppAccount } from '../app_account';
 import { appToast } from '../kConfig';
+import { pageFramePainted } from '../navigation/first_frame';
 import { checkPath } from './api_config';
 import { Api } from './student_api';
 
@@ -149,6 +150,9 @@ export class AppRequest {
 
   private async fetchReply(kind: _option, url: string, params: RequestParams | undefined): Promise<Reply> {
     const hasParams = params !== undefined && Object.keys(params).length > 0;
+    // A page being pushed draws first; its first requests go out right after.
+    const painted = pageFramePainted();
+    if (painted) await painted;
     const reply = await transport(async () => {
       const res =
         kind === _option.GET

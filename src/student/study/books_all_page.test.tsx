@@ -69,6 +69,15 @@ describe('menuFrom', () => {
 });
 
 describe('BooksAllPage', () => {
+  it('the filter header, plain markup until a menu is asked for, opens the menu tapped', async () => {
+    mount(<BooksAllPage isAdd={false} />, { categories });
+    // The kit's dropdown comes with the first tap on its header, opened on that menu.
+    fireEvent.click(header().querySelectorAll('.adm-dropdown-item')[0]);
+    const popup = await screen.findByText('牛津上海版英语');
+    expect(popup.closest('.adm-dropdown-popup-body')).not.toBeNull();
+    expect(headerTitles()).toEqual(['教材系列', '版本', '册数']);
+  });
+
   it('filters by series, then version, then volume, each once its menu has arrived', async () => {
     await open(false);
     expect(headerTitles()).toEqual(['教材系列', '版本', '册数']);

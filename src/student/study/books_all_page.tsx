@@ -1,12 +1,16 @@
-import { Dropdown, InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { Dropdown, InfiniteScroll } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
 import { AppScaffold } from '../../core/containers/app_scaffold';
 import { AppButton, BottomButtonBar } from '../../core/containers/buttons';
+import { DropdownHeader } from '../../core/containers/dropdown_header';
 import { vl_dissmissHUD, vl_showCustomLoading } from '../../core/containers/loading';
 import { kLoadFailed } from '../../core/containers/pending_view';
+import { PullToRefresh } from '../../core/containers/pull_refresh';
 import { AppColor } from '../../core/help/color';
 import { useAlive } from '../../core/hooks/use_pending';
+import { useAfterPageFrame } from '../../core/navigation/first_frame';
+import { useFirstFramePainted } from '../../core/navigation/use_first_frame';
 import { AppRequest } from '../../core/network/app_request';
 import { Api } from '../../core/network/student_api';
 import { ChangeNotifierProvider, useProvided, useWatch } from '../../core/provider/provider';
@@ -90,13 +94,19 @@ function _ContentView(props: { isAdd: boolean }): ReactNode {
   const [labels, setLabels] = useState<string[]>([kMenuNames[0], kMenuNames[1], kMenuNames[2]]);
   const lastMenu = useRef(0);
   const [openMenu, setOpenMenu] = useState<string | null>(null);
+  // The kit's dropdown sets up its popup's springs and gestures as it mounts, closed or not: it comes
+  // when a menu is first opened, its header drawn as plain markup until then. Its pull-to-refresh and
+  // infinite scroll (springs, gestures, a layout read) come right after the first frame, which only
+  // shows the spinner inside them.
+  const [dropdownOn, setDropdownOn] = useState(false);
+  const kitReady = useFirstFramePainted();
   // Only the newest menu request may apply its reply.
   const menuRequest = useRef(0);
 
-  // The first page is asked for once the grid listens, so its reply cannot slip past it.
-  useEffect(() => {
-    void vm.onRefresh();
-  }, [vm]);
+  // The first page is asked for once the grid listens, so its reply cannot slip past it, and once the
+  // page's first frame is up.
+  const afterFrame = useAfterPageFrame();
+  useEffect(() => afterFrame(() => void vm.onRefresh()), [afterFrame, vm]);
   useEffect(
     () => () => {
       console.log('AllBooksPage dispose');
@@ -230,14 +240,29 @@ function _ContentView(props: { isAdd: boolean }): ReactNode {
       bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
       bottom={isAdd ? _bottomBar() : undefined}
     >
-      {buildDropdownHeader()}
+      {dropdownOn ? (
+        buildDropdownHeader()
+      ) : (
+        <DropdownHeader
+          className="vl-books-dropdown"
+          titles={labels}
+          onOpen={(key) => {
+            setDropdownOn(true);
+            setOpenMenu(key);
+          }}
+        />
+      )}
       <div className="vl-books-scroll" tabIndex={0}>
-        <PullToRefresh onRefresh={_onRefresh}>
+        {kitReady ? (
+          <PullToRefresh onRefresh={_onRefresh}>
+            <_GirdView isAdd={isAdd} onChanged={rebuild} />
+            <InfiniteScroll loadMore={_loadMoreData} hasMore={vm.hasMore && vm.status.state === 'done'}>
+              {listFooter}
+            </InfiniteScroll>
+          </PullToRefresh>
+        ) : (
           <_GirdView isAdd={isAdd} onChanged={rebuild} />
-          <InfiniteScroll loadMore={_loadMoreData} hasMore={vm.hasMore && vm.status.state === 'done'}>
-            {listFooter}
-          </InfiniteScroll>
-        </PullToRefresh>
+        )}
       </div>
     </AppScaffold>
   );

@@ -1,6 +1,7 @@
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { InfiniteScroll } from 'antd-mobile';
 import { type ReactNode, useEffect } from 'react';
 import { AppScaffold } from '../../core/containers/app_scaffold';
+import { PullToRefresh } from '../../core/containers/pull_refresh';
 import { AppRequest } from '../../core/network/app_request';
 import { Api } from '../../core/network/student_api';
 import { ChangeNotifier } from '../../core/provider/change_notifier';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BooksMyPage } from './books_my_page';
-import { calls, callsTo, lastCall } from './fake_request';
+import { calls, callsTo, lastCall, waitCalls } from './fake_request';
 import { book, mount, nav } from './study_test_kit';
 
 vi.mock('../../core/network/app_request', async () => (await import('./fake_request')).fakeRequestModule);
@@ -114,6 +114,8 @@ describe('BooksMyPage', () => {
     await open();
     tap('添加教材');
     await screen.findByText('教材系列', {}, { timeout: 5000 });
+    // Its list is asked for right after its first frame.
+    await waitCalls('/textbook/textbook/');
     expect(lastCall('/textbook/textbook/').params).toEqual({ page: 1, page_size: 20 });
     await act(async () => {
       nav.pop();

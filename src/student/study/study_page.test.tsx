@@ -46,7 +46,36 @@ describe('StudyPage', () => {
       ...Array(4).fill('hot-work'),
     ]);
     expect(screen.getAllByText(/^Book /)).toHaveLength(9);
-    expect(screen.getAllByText(/^Video /)).toHaveLength(4);
+    expect(await screen.findAllByText(/^Video /)).toHaveLength(4);
+  });
+
+  it('opened again, draws the first screen of the stored shelf at once and the rest right after', async () => {
+    const store = createAppStore();
+    const { view } = mount(<StudyPage />, { store });
+    await lastCall('/uc/textbook').reply({ results: books(3, 10) });
+    await lastCall('/topcharts/').reply({ results: works(4) });
+    await lastCall('/textbook/textbook/').reply({ results: books(6) });
+    await screen.findAllByText(/^Video /);
+    view.unmount();
+    mount(<StudyPage />, { store });
+    // In the push's own frame: the three of mine, the header of all and its six, no hot work yet.
+    expect(screen.getAllByText(/^Book /)).toHaveLength(9);
+    expect(screen.queryByText(/^Video /)).toBeNull();
+    expect(await screen.findAllByText(/^Video /)).toHaveLength(4);
+    expect(screen.getByText('热门作品')).toBeTruthy();
+  });
+
+  it('as the lists first come, draws the first screen of the shelf at once and the rest right after', async () => {
+    mount(<StudyPage />);
+    // Replies that come in one go: the frame that first shows the shelf holds only its first screen.
+    await act(async () => {
+      void lastCall('/topcharts/').reply({ results: works(4) });
+      void lastCall('/textbook/textbook/').reply({ results: books(6) });
+      await lastCall('/uc/textbook').reply({ results: books(3, 10) });
+    });
+    expect(screen.getAllByText(/^Book /)).toHaveLength(9);
+    expect(screen.queryByText(/^Video /)).toBeNull();
+    expect(await screen.findAllByText(/^Video /)).toHaveLength(4);
   });
 
   it('shows the add placeholder for an empty shelf, and it opens my textbooks', async () => {

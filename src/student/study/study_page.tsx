@@ -5,8 +5,10 @@ import { kLoadFailed } from '../../core/containers/pending_view';
 import { StudySearchBar } from '../../core/containers/search_bar';
 import { AppColor } from '../../core/help/color';
 import { useAlive } from '../../core/hooks/use_pending';
+import { useAfterPageFrame } from '../../core/navigation/first_frame';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { useNavigator } from '../../core/navigation/navigator';
+import { useFirstFramePainted } from '../../core/navigation/use_first_frame';
 import { type BooksModel, StudyItemOption } from '../../models/models/books_model';
 import { HotModel } from '../../models/models/hot_model';
 import { RefreshBooksAction, StudyAllsAction, StudyConvertAction, StudyHotsAction } from '../actions/actions';
@@ -35,6 +37,12 @@ const BooksSearchPage = lazyPage(
   () => import('./books_search_page'),
   (m) => m.BooksSearchPage,
 );
+
+/**
+ * How many shelf entries fill a phone's first screen at most (a header and three rows of textbooks, or
+ * the add row, a header and two rows); the rest are drawn right after the first frame that shows them.
+ */
+const kFirstScreen = 12;
 
 /** What the page takes from the store. */
 export class _ViewModel {
@@ -173,9 +181,9 @@ export function StudyPage(): ReactNode {
     [alive, _loadRequest, _loadMyBooks],
   );
 
-  useEffect(() => {
-    _loadAll(false);
-  }, [_loadAll]);
+  // Right after the tab's first frame, so that starting the three loads does not hold it back.
+  const afterFrame = useAfterPageFrame();
+  useEffect(() => afterFrame(() => _loadAll(false)), [afterFrame, _loadAll]);
 
   const _reloadMyBooks = useCallback(() => {
     _loadMyBooks().catch(() => {});
@@ -224,6 +232,12 @@ export function StudyPage(): ReactNode {
     }
   };
 
+  const showsGrid =
+    status !== 'failed' && status !== 'retrying' && !(status === 'loading' && menu.length === 0);
+  // The first frame with the shelf in it (as the tab opens on a stored shelf, or as the first reply
+  // comes) draws its first screen; the rest follows right after.
+  const whole = useFirstFramePainted(showsGrid);
+
   return (
     <AppScaffold
       title="自主学习"
@@ -234,11 +248,13 @@ export function StudyPage(): ReactNode {
         <StudySearchBar page={<BooksSearchPage />} />
         {status === 'failed' ? (
           <AppErrorView text={kLoadFailed} onRetry={() => _loadAll(true)} />
-        ) : status === 'retrying' || (status === 'loading' && menu.length === 0) ? (
+        ) : !showsGrid ? (
           <AppLoading />
         ) : (
           <div className="vl-study-grid-scroll" tabIndex={0}>
-            <div className="vl-study-grid">{menu.map(_itembuidler)}</div>
+            <div className="vl-study-grid">
+              {(whole ? menu : menu.slice(0, kFirstScreen)).map(_itembuidler)}
+            </div>
           </div>
         )}
       </div>

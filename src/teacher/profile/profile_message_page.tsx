@@ -1,8 +1,8 @@
-import { PullToRefresh } from 'antd-mobile';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { AppAccount } from '../../core/app_account';
 import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
 import { AppScaffold } from '../../core/containers/app_scaffold';
+import { PullToRefresh } from '../../core/containers/pull_refresh';
 import { AppColor } from '../../core/help/color';
 import { usePending } from '../../core/hooks/use_pending';
 import { useNavigator } from '../../core/navigation/navigator';

@@ -1,8 +1,9 @@
-import { Dropdown, PullToRefresh } from 'antd-mobile';
+import { Dropdown } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
 import { AppScaffold } from '../../core/containers/app_scaffold';
 import { vl_dissmissHUD, vl_showCustomLoading } from '../../core/containers/loading';
+import { PullToRefresh } from '../../core/containers/pull_refresh';
 import { StudySearchBar } from '../../core/containers/search_bar';
 import { AppColor } from '../../core/help/color';
 import { useAlive } from '../../core/hooks/use_pending';

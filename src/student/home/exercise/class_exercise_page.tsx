@@ -1,7 +1,7 @@
-import { PullToRefresh } from 'antd-mobile';
 import { type ReactNode, useEffect } from 'react';
 import { AppErrorView, AppLoading } from '../../../core/containers/app_loading';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
+import { PullToRefresh } from '../../../core/containers/pull_refresh';
 import { AppColor } from '../../../core/help/color';
 import { ChangeNotifierProvider, useProvided, useWatch } from '../../../core/provider/provider';
 import { CETabViewModel } from './ce_tab_vmodel';

@@ -1,7 +1,8 @@
-import { Popover, PullToRefresh, Tabs } from 'antd-mobile';
+import { Popover, Tabs } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
 import { AppErrorView, AppLoading } from '../../../core/containers/app_loading';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
+import { PullToRefresh } from '../../../core/containers/pull_refresh';
 import { AppColor } from '../../../core/help/color';
 import { usePending } from '../../../core/hooks/use_pending';
 import { AppRequest } from '../../../core/network/app_request';

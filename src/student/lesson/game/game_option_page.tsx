@@ -1,7 +1,8 @@
-import { PullToRefresh, Tabs } from 'antd-mobile';
+import { Tabs } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppErrorView, AppLoading } from '../../../core/containers/app_loading';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
+import { PullToRefresh } from '../../../core/containers/pull_refresh';
 import { TopTitleView } from '../../../core/containers/top_title_view';
 import type { GameType } from '../../../core/game_type';
 import { AppColor } from '../../../core/help/color';

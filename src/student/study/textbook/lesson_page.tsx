@@ -4,6 +4,7 @@ import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { kLoadFailed } from '../../../core/containers/pending_view';
 import { SnapTabs } from '../../../core/containers/snap_tabs';
 import type { LoadStatus } from '../../../core/hooks/load_status';
+import { useAfterPageFrame } from '../../../core/navigation/first_frame';
 import { lazyPage } from '../../../core/navigation/lazy_page';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/provider/use_notifier';
@@ -48,13 +49,21 @@ export function LessonPage(props: { book: BooksModel }): ReactNode {
 export function LPContentPage(props: { book: BooksModel }): ReactNode {
   const { book } = props;
   const nav = useNavigator();
-  // Made after the page is on screen: its loads open the overlay, which must not happen mid-render.
+  // Made after the page's first frame is on screen: its loads open the overlay, which must not happen
+  // mid-render, nor hold that frame back.
   const [mgr, setMgr] = useState<LessonMgr | null>(null);
+  const afterFrame = useAfterPageFrame();
   useEffect(() => {
-    const made = new LessonMgr(book);
-    setMgr(made);
-    return () => made.dispose();
-  }, [book]);
+    let made: LessonMgr | null = null;
+    const cancel = afterFrame(() => {
+      made = new LessonMgr(book);
+      setMgr(made);
+    });
+    return () => {
+      cancel();
+      made?.dispose();
+    };
+  }, [afterFrame, book]);
   useNotifier(mgr);
   useNotifier(mgr?.lessonStatus ?? null);
   useNotifier(mgr?.paperStatus ?? null);

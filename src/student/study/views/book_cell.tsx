@@ -1,8 +1,9 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppColor } from '../../../core/help/color';
 import { lazyPage } from '../../../core/navigation/lazy_page';
 import { useNavigator } from '../../../core/navigation/navigator';
 import type { BooksModel } from '../../../models/models/books_model';
+import './cells.css';
 
 const LessonPage = lazyPage(
   () => import('../textbook/lesson_page'),
@@ -15,18 +16,6 @@ export enum BookCellOption {
   my,
   edit,
 }
-
-const tagStyle = (background: string): CSSProperties => ({
-  position: 'absolute',
-  top: 0,
-  right: 0,
-  padding: '2px 6px',
-  background,
-  color: AppColor.colorWhite,
-  fontSize: 10,
-  lineHeight: '14px',
-  borderBottomLeftRadius: 5,
-});
 
 function CheckGlyph(): ReactNode {
   return (
@@ -93,49 +82,15 @@ export function BookCell(props: {
   };
 
   return (
-    <div
-      className="vl-book-cell"
-      data-book-id={model.id ?? undefined}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', cursor: 'pointer' }}
-      onClick={onNext}
-    >
-      <div
-        style={{
-          position: 'relative',
-          flex: 1,
-          minHeight: 0,
-          background: AppColor.colorWhite,
-          boxShadow: `0 0 1px 1px ${AppColor.colorShadow}`,
-          overflow: 'hidden',
-        }}
-      >
-        {model.vertical_cover ? (
-          <img
-            src={model.vertical_cover}
-            alt=""
-            style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-          />
-        ) : null}
-        {studying ? <div style={tagStyle(AppColor.colorPurple)}>正在学习</div> : null}
-        {added ? <div style={tagStyle(AppColor.colorGreen)}>已添加</div> : null}
+    <div className="vl-book-cell" data-book-id={model.id ?? undefined} onClick={onNext}>
+      <div className="vl-book-cover">
+        {model.vertical_cover ? <img src={model.vertical_cover} alt="" /> : null}
+        {studying ? <div className="vl-book-tag vl-book-tag-studying">正在学习</div> : null}
+        {added ? <div className="vl-book-tag vl-book-tag-added">已添加</div> : null}
         {selected ? _selected() : null}
       </div>
-      <div style={{ height: 60, flex: 'none', display: 'flex', alignItems: 'center' }}>
-        <div
-          className="vl-book-title"
-          style={{
-            fontSize: 12,
-            lineHeight: '16px',
-            color: AppColor.color666666,
-            textAlign: 'left',
-            display: '-webkit-box',
-            WebkitBoxOrient: 'vertical',
-            WebkitLineClamp: 3,
-            overflow: 'hidden',
-          }}
-        >
-          {model.title ?? ''}
-        </div>
+      <div className="vl-book-caption">
+        <div className="vl-book-title">{model.title ?? ''}</div>
       </div>
     </div>
   );

@@ -10,6 +10,7 @@ import { Api } from '../../../core/network/student_api';
 import { ChangeNotifierProvider, useProvided, useWatch } from '../../../core/provider/provider';
 import { type HotModel, OPTopchartModel } from '../../../models/models/hot_model';
 import { ThumbVModel } from '../../../view_model/thumb_view_model';
+import './cells.css';
 
 const OPOtherUserPage = lazyPage(
   () => import('../../lesson/practice/op_other_user_page'),
@@ -58,24 +59,13 @@ export function ThumbView(props: { isLiked: boolean; count: number; onTap?: () =
       className="vl-thumb"
       role="button"
       aria-pressed={props.isLiked}
-      style={{
-        height: 30,
-        padding: '0 5px',
-        display: 'flex',
-        alignItems: 'center',
-        background: 'transparent',
-        cursor: 'pointer',
-        flex: 'none',
-      }}
       onClick={(e) => {
         e.stopPropagation();
         props.onTap?.();
       }}
     >
       <ThumbUpGlyph size={14} color={props.isLiked ? AppColor.colorRed : AppColor.color999999} />
-      <span style={{ marginLeft: 3, marginRight: 3, fontSize: 14, color: AppColor.color999999 }}>
-        {props.count}
-      </span>
+      <span className="vl-thumb-count">{props.count}</span>
     </div>
   );
 }
@@ -115,67 +105,16 @@ function _ContentView(props: { work: HotModel }): ReactNode {
   };
 
   return (
-    <div
-      className="vl-hot-cell"
-      data-hot-id={work.id ?? undefined}
-      style={{ display: 'flex', flexDirection: 'column', cursor: 'pointer' }}
-      onClick={() => void onOpen()}
-    >
-      <div
-        style={{
-          height: 108,
-          marginBottom: 2,
-          background: AppColor.colorWhite,
-          borderRadius: 5,
-          boxShadow: `0 0 0 0.1px ${AppColor.colorShadow}`,
-          overflow: 'hidden',
-        }}
-      >
-        {work.lessonvideo?.cover ? (
-          <img
-            src={work.lessonvideo.cover}
-            alt=""
-            style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-          />
-        ) : null}
+    <div className="vl-hot-cell" data-hot-id={work.id ?? undefined} onClick={() => void onOpen()}>
+      <div className="vl-hot-cover">
+        {work.lessonvideo?.cover ? <img src={work.lessonvideo.cover} alt="" /> : null}
       </div>
-      <div style={{ height: 60, background: AppColor.colorWhite }}>
-        <div
-          className="vl-hot-title"
-          style={{
-            height: 25,
-            lineHeight: '25px',
-            fontSize: 14,
-            color: AppColor.color333333,
-            textAlign: 'left',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {work.lessonvideo?.title ?? ''}
-        </div>
-        <div style={{ height: 1 }} />
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <img
-            src={VLString.avatarURL(work.user?.avatar)}
-            alt=""
-            style={{ width: 30, height: 30, borderRadius: 15, objectFit: 'cover', flex: 'none' }}
-          />
-          <div
-            style={{
-              flex: 1,
-              minWidth: 0,
-              marginLeft: 3,
-              fontSize: 12,
-              color: AppColor.color666666,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {work.user?.name ?? ''}
-          </div>
+      <div className="vl-hot-info">
+        <div className="vl-hot-title">{work.lessonvideo?.title ?? ''}</div>
+        <div className="vl-hot-gap" />
+        <div className="vl-hot-user">
+          <img className="vl-hot-avatar" src={VLString.avatarURL(work.user?.avatar)} alt="" />
+          <div className="vl-hot-name">{work.user?.name ?? ''}</div>
           <_LikeButton work={work} />
         </div>
       </div>

@@ -1,8 +1,8 @@
-import { PullToRefresh } from 'antd-mobile';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { AppErrorView, AppLoading } from '../../../core/containers/app_loading';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { vl_dissmissHUD, vl_showCustomLoading } from '../../../core/containers/loading';
+import { PullToRefresh } from '../../../core/containers/pull_refresh';
 import { VLString } from '../../../core/extension/string_extension';
 import { AppColor } from '../../../core/help/color';
 import { AppRequest } from '../../../core/network/app_request';

@@ -1,10 +1,10 @@
-import { PullToRefresh } from 'antd-mobile';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { AppAccount } from '../../../core/app_account';
 import { AppLoading } from '../../../core/containers/app_loading';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { AppButton, AppExpandedButton } from '../../../core/containers/buttons';
 import { vl_dissmissHUD, vl_showCustomLoading } from '../../../core/containers/loading';
+import { PullToRefresh } from '../../../core/containers/pull_refresh';
 import { VLString } from '../../../core/extension/string_extension';
 import { AppColor } from '../../../core/help/color';
 import { useAlive } from '../../../core/hooks/use_pending';

@@ -1,9 +1,9 @@
-import { PullToRefresh } from 'antd-mobile';
 import { type ReactElement, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { AppErrorView, AppLoading } from '../../../core/containers/app_loading';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { AppButton, BottomButtonBar } from '../../../core/containers/buttons';
 import { vl_dissmissHUD, vl_showCustomLoading } from '../../../core/containers/loading';
+import { PullToRefresh } from '../../../core/containers/pull_refresh';
 import { AppColor } from '../../../core/help/color';
 import { useAlive } from '../../../core/hooks/use_pending';
 import { appToast } from '../../../core/kConfig';
