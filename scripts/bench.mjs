@@ -100,21 +100,27 @@ async function newPhone(browser, seed) {
 /**
  * Arms an in-page timer, runs `tap`, and resolves with the time from the tap's pointerdown to the frame
  * after `done` first holds. `done` runs in the page with `arg`. With `content` (a selector), resolves with
- * `{ frame, content }`: the frame as above, and the frame after the pushed page first shows an element
+ * `{ frame, content }`: the frame as above, and the frame that first draws an element of the pushed page
  * that matches `content`, so that a page which draws its bar early but its content late shows as such.
  */
 async function timedTap(page, tap, done, arg, content) {
   await page.evaluate(
     ({ done, arg, content }) => {
       const test = new Function('arg', `return (${done})(arg);`);
-      const hasContent = () => {
+      const contentOf = () => {
         const top = [...document.querySelectorAll('.vl-page')].at(-1);
-        return top?.querySelector(content) != null;
+        return top?.querySelector(content) ?? null;
       };
       window.__tap = new Promise((resolve) => {
         let t0 = null;
         const got = {};
         const wanted = content ? ['frame', 'content'] : ['frame'];
+        const finish = () => {
+          if (!wanted.every((w) => w in got)) return;
+          // The content is drawn with the page's bar at the earliest.
+          if (content) got.content = Math.max(got.content, got.frame);
+          resolve(content ? got : got.frame);
+        };
         const onDown = (e) => {
           t0 = e.timeStamp;
         };
@@ -124,10 +130,31 @@ async function timedTap(page, tap, done, arg, content) {
             const ch = new MessageChannel();
             ch.port1.onmessage = () => {
               got[name] = performance.now() - t0;
-              if (wanted.every((w) => w in got)) resolve(content ? got : got.frame);
+              finish();
             };
             ch.port2.postMessage(0);
           });
+        // Content: the browser's own time of the frame that first drew it (Element Timing), as a page
+        // whose images are arriving keeps the main thread so busy that a task after the frame comes late.
+        // Without that API, or when no entry comes, the frame after it appeared, as for the bar.
+        let drawnAt = null;
+        let probed = null;
+        const timing = content && PerformanceObserver.supportedEntryTypes?.includes('element');
+        const settleContent = () => {
+          if (probed === null || 'content' in got) return;
+          if (drawnAt === null && timing && performance.now() - t0 < probed + 500) return;
+          got.content = drawnAt !== null ? Math.min(probed, drawnAt - t0) : probed;
+          finish();
+        };
+        if (timing) {
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) {
+              if (e.identifier === 'vl-bench-content' && drawnAt === null)
+                drawnAt = e.renderTime || e.startTime;
+            }
+            settleContent();
+          }).observe({ type: 'element' });
+        }
         const seen = new Set();
         const check = () => {
           if (t0 === null) return;
@@ -136,9 +163,24 @@ async function timedTap(page, tap, done, arg, content) {
             afterPaint('frame');
           }
           // Content counts only on the pushed page, once its frame is there.
-          if (content && seen.has('frame') && !seen.has('content') && hasContent()) {
+          const shown = content && seen.has('frame') && !seen.has('content') ? contentOf() : null;
+          if (shown) {
             seen.add('content');
-            afterPaint('content');
+            // The first element inside it with text of its own: Element Timing times text and images.
+            const walker = document.createTreeWalker(shown, NodeFilter.SHOW_TEXT);
+            let text = walker.nextNode();
+            while (text && !text.textContent.trim()) text = walker.nextNode();
+            (text?.parentElement ?? shown).setAttribute('elementtiming', 'vl-bench-content');
+            requestAnimationFrame(() => {
+              const ch = new MessageChannel();
+              ch.port1.onmessage = () => {
+                probed = performance.now() - t0;
+                settleContent();
+                // The entry may come a little after the frame; not waited for beyond half a second.
+                setTimeout(settleContent, 510);
+              };
+              ch.port2.postMessage(0);
+            });
           }
           if (seen.size === wanted.length) observer.disconnect();
         };
