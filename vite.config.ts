@@ -43,8 +43,30 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * Asks V8 to compile every function of a chunk as the chunk loads (while it streams in, off the main
+ * thread), instead of each on its first call: the first tap of the app, and the first push of each page,
+ * then run compiled code, as later ones do. Browsers without such hints read it as a comment.
+ */
+function compileHints(): Plugin {
+  return {
+    name: 'verbolo-compile-hints',
+    apply: 'build',
+    // Last, so that the hint stays the file's first line (the build prepends its own lines before).
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && !chunk.name.startsWith('rolldown-runtime'))
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), compileHints(), precompress()],
   build: {
     target: 'es2020',
     sourcemap: false,

@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, openModuleGrid, pupil3Login, pupilLogin, seedStore, test } from './fixtures';
 
 const current = (page: Page) => page.locator('.vl-page:not([aria-hidden])').last();
-const appbar = (page: Page) => current(page).locator('.vl-appbar');
+const appbar = (page: Page) => current(page).locator('.vl-appbar:visible');
 const title = (page: Page) => current(page).locator('.vl-game-title');
 const shown = (page: Page) => current(page).locator('.vl-pager-page:not([aria-hidden])');
 const submit = (page: Page) => current(page).locator('.vl-game-bottom button');

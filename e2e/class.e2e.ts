@@ -30,7 +30,7 @@ async function openClassTab(page: Page, login: Record<string, string | number> |
   await seedStore(page, login ?? {});
   await page.goto('/');
   await expect(tab(page, '班级')).toHaveClass(/adm-tab-bar-item-active/, { timeout: 8000 });
-  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('班级');
+  await expect(top(page).locator('.adm-nav-bar-title:visible')).toHaveText('班级');
 }
 
 test('the class tab turns its carousel, scrolls the announcement and marks unread notifications', async ({
@@ -73,7 +73,7 @@ test('the notification list marks everything read, and a notification opens with
   await openClassTab(page);
   await expect(dot(page)).toBeVisible();
   await button(page, '班级通知').click();
-  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('班级通知');
+  await expect(top(page).locator('.adm-nav-bar-title:visible')).toHaveText('班级通知');
   const cells = top(page).locator('.vl-notice-cell');
   await expect(cells).toHaveCount(3);
   // The server's order, the pinned one tagged, dates in local time.
@@ -86,7 +86,7 @@ test('the notification list marks everything read, and a notification opens with
   await page.screenshot({ path: 'e2e/.out/shots/class-notifications.png' });
 
   await cells.nth(0).click();
-  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('通知详情');
+  await expect(top(page).locator('.adm-nav-bar-title:visible')).toHaveText('通知详情');
   const detail = top(page).locator('.vl-notice-detail');
   await expect(detail.getByRole('heading', { name: '春游通知' })).toBeVisible();
   await expect(detail).toContainText('王老师  2020-09-01');
@@ -109,7 +109,7 @@ test('the notification list marks everything read, and a notification opens with
   await back(page);
 
   // Back on the tab: the count is asked from the newest notification's seconds, and the dot goes.
-  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('班级');
+  await expect(top(page).locator('.adm-nav-bar-title:visible')).toHaveText('班级');
   await expect
     .poll(async () => (await requests(api, page, `${V1}/class/notification/count/`)).map((e) => e.query.from))
     .toEqual(['0', NEWEST]);
@@ -120,7 +120,7 @@ test('the notification list marks everything read, and a notification opens with
 test('the leaderboards rank by four measures within the chosen scope', async ({ page, api }) => {
   await openClassTab(page);
   await button(page, '排行榜').click();
-  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('排行榜');
+  await expect(top(page).locator('.adm-nav-bar-title:visible')).toHaveText('排行榜');
   const rows = top(page).locator('.vl-rank-row');
   // Header, the pupil's own entry, then the four pupils of the class.
   await expect(rows).toHaveCount(6);
@@ -199,9 +199,9 @@ test('signed out: the public carousel, and every button leads to the login page'
   await page.screenshot({ path: 'e2e/.out/shots/class-tab-signed-out.png' });
   for (const name of ['班级通知', '排行榜', '加入班级']) {
     await button(page, name).click();
-    await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('登录');
+    await expect(top(page).locator('.adm-nav-bar-title:visible')).toHaveText('登录');
     await back(page);
-    await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('班级');
+    await expect(top(page).locator('.adm-nav-bar-title:visible')).toHaveText('班级');
   }
   expect(await requests(api, page, `${V1}/carousel/carousel_index/item/`)).toHaveLength(1);
   for (const path of tabPaths) expect(await requests(api, page, path), path).toHaveLength(0);
@@ -216,7 +216,7 @@ test('a pupil in no class sees the invitation, and both buttons open the class-j
   await page.screenshot({ path: 'e2e/.out/shots/class-tab-no-class.png' });
   for (const name of ['班级通知', '排行榜', '加入班级']) {
     await button(page, name).click();
-    await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('加入班级');
+    await expect(top(page).locator('.adm-nav-bar-title:visible')).toHaveText('加入班级');
     await back(page);
   }
   // The joining page reads the standing once per opening, and each return from it asks for the class again:
@@ -232,7 +232,7 @@ test('each showing of the class tab sends its loads once', async ({ page, api })
   await expect(top(page).getByRole('region', { name: '公告' })).toBeVisible();
   await expect(dot(page)).toBeVisible();
   await tab(page, '学习').click();
-  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('自主学习');
+  await expect(top(page).locator('.adm-nav-bar-title:visible')).toHaveText('自主学习');
   await tab(page, '班级').click();
   await expect(top(page).getByRole('region', { name: '公告' })).toBeVisible();
   await expect(dot(page)).toBeVisible();
@@ -269,7 +269,7 @@ test('late replies after a page or the tab closed change nothing', async ({ page
   await tab(page, '学习').click();
   await tab(page, '班级').click();
   await tab(page, '学习').click();
-  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('自主学习');
+  await expect(top(page).locator('.adm-nav-bar-title:visible')).toHaveText('自主学习');
   await api.clearFaults();
   await page.waitForTimeout(500);
 });

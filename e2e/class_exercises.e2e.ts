@@ -13,7 +13,7 @@ async function requests(api: TestApi, page: Page, path: string): Promise<LogEntr
 const queries = async (api: TestApi, page: Page) => (await requests(api, page, HISTORY)).map((e) => e.query);
 
 const top = (page: Page) => page.locator('.vl-page:visible');
-const title = (page: Page) => top(page).locator('.adm-nav-bar-title');
+const title = (page: Page) => top(page).locator('.adm-nav-bar-title:visible');
 const back = (page: Page) => top(page).locator('.adm-nav-bar-back').click();
 const toast = (page: Page) => page.locator('.vl-toast');
 const cells = (page: Page) => top(page).locator('.vl-exercise-cell');

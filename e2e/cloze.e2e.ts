@@ -41,7 +41,7 @@ async function finalBodies(page: Page) {
 
 async function accuracyCard(page: Page, game: string, percent: string) {
   const card = current(page).locator('.vl-score-star-view');
-  await expect(current(page).locator('.vl-appbar')).toHaveText('我的成绩单');
+  await expect(current(page).locator('.vl-appbar:visible')).toHaveText('我的成绩单');
   await expect(card).toContainText(`完成本课${game}`);
   await expect(card.locator('[data-line="正确率"]')).toContainText(percent);
 }

@@ -23,7 +23,7 @@ async function log(request: APIRequestContext, api: TestApi, path: string): Prom
 async function openDubbing(page: Page, id: number, lineCount: number) {
   await page.goto('/__harness__/dubbing.html');
   await page.locator(`#dub${id}`).click();
-  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('口语练习');
+  await expect(top(page).locator('.adm-nav-bar-title:visible')).toHaveText('口语练习');
   await expect(top(page).locator('.vl-op-line')).toHaveCount(lineCount);
 }
 
@@ -63,7 +63,7 @@ async function openDubbingFromHotWork(page: Page) {
   await page.goto('/');
   await page.locator('.adm-tab-bar-item', { hasText: /^学习$/ }).click({ timeout: 8000 });
   await page.locator('.vl-study-grid .vl-hot-cell[data-hot-id="1"] .vl-hot-title').click();
-  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('口语练习');
+  await expect(top(page).locator('.adm-nav-bar-title:visible')).toHaveText('口语练习');
   await top(page).getByText('我要配音').click();
   await expect(top(page).locator('.vl-op-line')).toHaveCount(3);
 }
@@ -158,7 +158,7 @@ test('a newcomer dubs lesson video 1 line by line, submits it and lands on the w
 
   // The overlay stays until the task reports done; the page is then replaced by the work's page.
   const average = Math.trunc(sum / 3);
-  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('我的配音', { timeout: 15_000 });
+  await expect(top(page).locator('.adm-nav-bar-title:visible')).toHaveText('我的配音', { timeout: 15_000 });
   await expect(top(page).getByText(`平均分: ${average}`)).toBeVisible();
   const polls = await log(request, api, '/siteapi/v1/task/*');
   expect(polls.length).toBeGreaterThanOrEqual(3);
@@ -231,7 +231,7 @@ test('a refused submission keeps the page and its recordings; the second tap sen
   const sum = shown.map(Number).reduce((a, b) => a + b, 0);
   await page.waitForTimeout(1200);
   await submit.click();
-  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('我的配音', { timeout: 15_000 });
+  await expect(top(page).locator('.adm-nav-bar-title:visible')).toHaveText('我的配音', { timeout: 15_000 });
   // The refused request's body is not logged (the fault answers first); the second one carries the set.
   const posts = await log(request, api, CREATE(9, 901, 4));
   expect(posts.map((p) => p.status)).toEqual([500, 200]);

@@ -54,7 +54,7 @@ type PageEntry = {
 };
 
 const current = (page: Page) => page.locator('.vl-page:not([aria-hidden])').last();
-const appbar = (page: Page) => current(page).locator('.vl-appbar').last();
+const appbar = (page: Page) => current(page).locator('.vl-appbar:visible').last();
 const tab = (page: Page, title: string) =>
   page.locator('.adm-tab-bar-item', { hasText: new RegExp(`^${title}$`) });
 const field = (page: Page, label: string) => page.locator('label', { hasText: label }).locator('input');
@@ -291,7 +291,8 @@ export const kPages: PageEntry[] = [
       await expect(current(page).locator('.vl-study-grid .vl-hot-cell').first()).toBeVisible();
     },
     // Signed out (after a 401) the other tab opens the login page instead.
-    left: (page) => expect(current(page).locator('.vl-appbar', { hasText: '自主学习' })).toHaveCount(0),
+    left: (page) =>
+      expect(current(page).locator('.vl-appbar:visible', { hasText: '自主学习' })).toHaveCount(0),
     tab: { leaveBy: '我的' },
   },
   {
@@ -389,7 +390,7 @@ export const kPages: PageEntry[] = [
     shows: classTab,
     // Signed out, the class tab is the no-class view whose button leads to the login page.
     afterSignOut: (page) => expect(current(page).getByText('您还暂时没加入任何班级')).toBeVisible(),
-    left: (page) => expect(current(page).locator('.vl-appbar', { hasText: /^班级$/ })).toHaveCount(0),
+    left: (page) => expect(current(page).locator('.vl-appbar:visible', { hasText: /^班级$/ })).toHaveCount(0),
     tab: { leaveBy: '学习' },
   },
   {

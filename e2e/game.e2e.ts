@@ -164,7 +164,7 @@ test.describe('listening game', () => {
     await expect(page.locator('.vl-toast')).toHaveText('音频地址为空', { timeout: 3000 });
     await answer(page, ['A']);
     const card = current(page).locator('.vl-score-star-view');
-    await expect(current(page).locator('.vl-appbar')).toHaveText('我的成绩单');
+    await expect(current(page).locator('.vl-appbar:visible')).toHaveText('我的成绩单');
     await expect(card).toContainText('完成本课听力练习');
     await expect(card.locator('[data-line="正确率"]')).toContainText('100%');
     await expect(card).toContainText('祝贺你!');
@@ -434,7 +434,7 @@ test.describe('word games', () => {
       { answer: ['你好'], userAnswer: 0, score: 0, id: 10102, module_slug: 'game1' },
     ]);
     await shown(page).locator('.vl-answer-cell').nth(1).click();
-    await expect(current(page).locator('.vl-appbar')).toHaveText('我的成绩单', { timeout: 5000 });
+    await expect(current(page).locator('.vl-appbar:visible')).toHaveText('我的成绩单', { timeout: 5000 });
     await expect(current(page).locator('[data-line="正确率"]')).toContainText('66%');
   });
 
@@ -534,7 +534,7 @@ test.describe('result page', () => {
     // Let the run's clock pass its first second, so that the card has a time to show.
     await page.waitForTimeout(1100);
     await button(page).click();
-    await expect(current(page).locator('.vl-appbar')).toHaveText('我的成绩单');
+    await expect(current(page).locator('.vl-appbar:visible')).toHaveText('我的成绩单');
   }
 
   test('the card, sharing, the answers and back to the list', async ({ page, api }) => {
@@ -550,10 +550,10 @@ test.describe('result page', () => {
     await expect(page.getByText('微信朋友圈')).toHaveCount(0);
 
     await current(page).getByRole('button', { name: '查看答案' }).click();
-    await expect(current(page).locator('.vl-appbar')).toHaveText('查看答案');
+    await expect(current(page).locator('.vl-appbar:visible')).toHaveText('查看答案');
     await expect(current(page).locator('.vl-ga01-word')).toHaveText(['cat', 'school']);
     await page.goBack();
-    await expect(current(page).locator('.vl-appbar')).toHaveText('我的成绩单');
+    await expect(current(page).locator('.vl-appbar:visible')).toHaveText('我的成绩单');
     await page.goBack();
     await expect(page.locator('.vl-harness-game')).toHaveCount(8);
   });

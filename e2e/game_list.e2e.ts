@@ -53,7 +53,7 @@ test('"听力": progress per game, sub-module tabs, a game opens its run and bac
   void api;
   await openGrid(page);
   await tile(page, '听力').click();
-  await expect(current(page).locator('.vl-appbar')).toHaveText(BOOK);
+  await expect(current(page).locator('.vl-appbar:visible')).toHaveText(BOOK);
   await expect(current(page).locator('.vl-top-title')).toHaveText('Unit 1 Hello!');
   await expect(rows(page)).toHaveCount(2);
   await expect(rows(page).nth(0)).toContainText('听力练习');
@@ -188,7 +188,7 @@ test('"单词" → "测试": a word game run ends on its result; back shows the 
   await expect(current(page).locator('.vl-game-title')).toHaveText('单词听写 2/2');
   await input().fill('school');
   await current(page).locator('.vl-game-bottom button').click();
-  await expect(current(page).locator('.vl-appbar')).toHaveText('我的成绩单');
+  await expect(current(page).locator('.vl-appbar:visible')).toHaveText('我的成绩单');
   await current(page).getByRole('button', { name: '重新测试' }).click();
   await expect(current(page).locator('.vl-game-title')).toHaveText('单词听写 1/2');
   await page.goBack();

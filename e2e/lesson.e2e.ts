@@ -61,7 +61,7 @@ test('shelf → textbook → lessons and papers → module grid → each module 
   await page.screenshot({ path: 'e2e/.out/shots/lesson_page_papers.png' });
   expect(await requests(page, `${TB}/game/paper/`)).toBe(1);
   await paper.click();
-  await expect(current(page).locator('.vl-appbar')).toHaveText('期中测试卷');
+  await expect(current(page).locator('.vl-appbar:visible')).toHaveText('期中测试卷');
   await expect(current(page).locator('.vl-ls-content .vl-game01-cell')).toBeVisible();
   await page.goBack();
   await expect(paper).toBeVisible();
@@ -86,7 +86,7 @@ test('shelf → textbook → lessons and papers → module grid → each module 
   }
   // Oral practice is a page of its own: the lesson card (its own lesson request) and the videos.
   await tile(page, '口语练习').click();
-  await expect(current(page).locator('.vl-appbar')).toHaveText(BOOK);
+  await expect(current(page).locator('.vl-appbar:visible')).toHaveText(BOOK);
   await expect(current(page).locator('.vl-op-list-video')).toHaveCount(2);
   await page.goBack();
   await expect(tile(page, '口语练习')).toBeVisible();

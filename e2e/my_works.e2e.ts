@@ -21,7 +21,7 @@ async function log(page: Page, api: TestApi, path: string): Promise<LogEntry[]> 
 }
 
 const top = (page: Page) => page.locator('.vl-page:not([aria-hidden])').last();
-const title = (page: Page) => top(page).locator('.adm-nav-bar-title');
+const title = (page: Page) => top(page).locator('.adm-nav-bar-title:visible');
 const tab = (page: Page, name: string) =>
   page.locator('.adm-tab-bar-item', { hasText: new RegExp(`^${name}$`) });
 const hud = (page: Page) => page.locator('.vl-hud');

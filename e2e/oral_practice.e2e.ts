@@ -23,13 +23,13 @@ const thumb = (row: Locator) => row.getByRole('button', { name: '点赞' });
 async function openPractice(page: Page) {
   await openModuleGrid(page);
   await page.locator('.vl-module-tile', { hasText: /^口语练习$/ }).click();
-  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText(BOOK);
+  await expect(top(page).locator('.adm-nav-bar-title:visible')).toHaveText(BOOK);
 }
 
 async function openVideo(page: Page, title: string) {
   await openPractice(page);
   await top(page).locator('.vl-op-list-video', { hasText: title }).locator('.vl-squre-cell').click();
-  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('口语练习');
+  await expect(top(page).locator('.adm-nav-bar-title:visible')).toHaveText('口语练习');
   await expect(top(page).locator('.vl-op-video-title')).toHaveText(title);
 }
 

@@ -15,7 +15,7 @@ async function open(page: Page, index: number) {
   await seedStore(page, pupilLogin);
   await page.goto('/__harness__/player.html');
   await page.locator(`#open-${index}`).click();
-  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('练习册');
+  await expect(top(page).locator('.adm-nav-bar-title:visible')).toHaveText('练习册');
 }
 
 const title = (page: Page) => top(page).locator('.vl-player-title');

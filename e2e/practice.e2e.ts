@@ -25,7 +25,7 @@ async function openStudy(page: Page) {
 
 async function openWork(page: Page, cell: Locator) {
   await cell.locator('.vl-hot-title').click();
-  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('口语练习');
+  await expect(top(page).locator('.adm-nav-bar-title:visible')).toHaveText('口语练习');
   await expect(ownerRow(page)).toBeVisible();
 }
 

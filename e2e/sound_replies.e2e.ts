@@ -41,7 +41,7 @@ test.describe('server HTML', () => {
     );
     expect(hit).toBe(true);
     // The block is drawn inside the article, under the bar.
-    const barBottom = (await current(page).locator('.vl-appbar').boundingBox())!;
+    const barBottom = (await current(page).locator('.vl-appbar:visible').boundingBox())!;
     expect((await block.boundingBox())!.y).toBeGreaterThanOrEqual(barBottom.y + barBottom.height);
     await arrow.click();
     await expect(current(page).locator('.vl-card-row').first()).toBeVisible();

@@ -208,7 +208,7 @@ test('searching a title shows its textbooks; a slower reply to the older text do
   await expect(results.first()).toContainText('人教版 新起点 六年级上册');
   await page.screenshot({ path: 'e2e/.out/shots/books-search.png' });
   await results.first().click();
-  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('人教版 新起点 六年级上册');
+  await expect(top(page).locator('.adm-nav-bar-title:visible')).toHaveText('人教版 新起点 六年级上册');
 });
 
 test('a pupil without textbooks is led to add the first one', async ({ page, api }) => {

@@ -14,7 +14,7 @@ async function requests(api: TestApi, page: Page, path: string): Promise<LogEntr
 }
 
 const top = (page: Page) => page.locator('.vl-page:visible');
-const title = (page: Page) => top(page).locator('.adm-nav-bar-title');
+const title = (page: Page) => top(page).locator('.adm-nav-bar-title:visible');
 const back = (page: Page) => top(page).locator('.adm-nav-bar-back').click();
 const tab = (page: Page, name: string) =>
   page.locator('.adm-tab-bar-item', { hasText: new RegExp(`^${name}$`) });

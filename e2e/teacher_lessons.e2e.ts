@@ -25,7 +25,7 @@ const row = (page: Page, module: string, r: number) => table(page, module).getBy
 /** The value of question r (from 0) in lesson c (from 1); the table draws only the columns near the screen. */
 const value = (page: Page, module: string, r: number, c: number) =>
   row(page, module, r).locator(`[role=cell][aria-colindex="${c + 1}"] .vl-pl-value`);
-const appTitle = (page: Page) => top(page).locator('.adm-nav-bar-title');
+const appTitle = (page: Page) => top(page).locator('.adm-nav-bar-title:visible');
 const sheet = (page: Page) => page.locator('.adm-popup .vl-pcd-pop');
 const scrollLeft = (l: Locator) => l.evaluate((el) => el.scrollLeft);
 

@@ -150,7 +150,7 @@ test("a pupil's line opens that pupil's paper; back lands on the open paper", as
   const unit = paper(page, '单元测试卷（一）');
   await unit.click();
   await lines(unit).nth(1).click();
-  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('单元测试卷（一）');
+  await expect(top(page).locator('.adm-nav-bar-title:visible')).toHaveText('单元测试卷（一）');
   const rows = top(page).locator('.vl-ped-list');
   // 李小红: the first word right, the second wrong; the second listening question skipped; 88 read aloud.
   await expect(rows.locator('[data-kind="between"]')).toHaveCount(2);
@@ -175,7 +175,7 @@ test('the answered paper of "单元测试卷（二）": choices, typed gaps and 
   await second.click();
   await expect(lines(second).locator('.vl-pe-score')).toHaveText(['78.0', '65.5', '0.0']);
   await lines(second).first().click();
-  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('单元测试卷（二）');
+  await expect(top(page).locator('.adm-nav-bar-title:visible')).toHaveText('单元测试卷（二）');
   const rows = top(page).locator('.vl-ped-list');
   await expect(rows.locator('[data-kind="title"]').first()).toHaveText('看单词选解释');
   // 张小明 chose the second word right and left the other out.

@@ -53,7 +53,7 @@ async function openPaper(page: Page, title: string) {
   const row = page.locator('.vl-lesson-cell', { hasText: title });
   await expect(row).toBeInViewport({ ratio: 1 });
   await row.click();
-  await expect(top(page).locator('.vl-appbar')).toHaveText(title);
+  await expect(top(page).locator('.vl-appbar:visible')).toHaveText(title);
 }
 
 /** Waits until the page's play list has been heard. */
@@ -141,7 +141,7 @@ test('a test paper page by page: choices, the refusals, back, "完成试卷", th
   await expect(toast(page)).toHaveText(UNANSWERED);
   await nextButton(page).click();
   await expect(page.locator('.vl-hud')).toContainText('提交中...');
-  await expect(top(page).locator('.vl-appbar')).toHaveText('我的成绩单', { timeout: 10_000 });
+  await expect(top(page).locator('.vl-appbar:visible')).toHaveText('我的成绩单', { timeout: 10_000 });
 
   const sent = await posts(api, page);
   expect(sent.map((e) => [e.path, e.status])).toEqual([
@@ -182,7 +182,7 @@ test('a test paper page by page: choices, the refusals, back, "完成试卷", th
 
   // A new start decodes the kept paper again: nothing answered.
   await top(page).getByRole('button', { name: '重新测试' }).click();
-  await expect(top(page).locator('.vl-appbar')).toHaveText('单元测试卷（一）');
+  await expect(top(page).locator('.vl-appbar:visible')).toHaveText('单元测试卷（一）');
   await at(page, 0, 0);
   await expect(choices(page)).toHaveCount(3);
   await expect(choices(page).and(page.locator('[aria-pressed="true"]'))).toHaveCount(0);
@@ -201,7 +201,7 @@ test('the after-lesson test loads under the overlay and posts its progress to th
   });
   await page.locator('.vl-module-tile', { hasText: /^课后测试$/ }).click();
   await expect(page.locator('.vl-hud')).toBeVisible();
-  await expect(top(page).locator('.vl-appbar')).toHaveText('课后测试卷');
+  await expect(top(page).locator('.vl-appbar:visible')).toHaveText('课后测试卷');
   await at(page, 0, 0);
   await expect(page.locator('.vl-hud')).toHaveCount(0);
   await choices(page).nth(0).click();
@@ -212,7 +212,7 @@ test('the after-lesson test loads under the overlay and posts its progress to th
   await nextButton(page).click();
   await expect(toast(page)).toHaveText(UNANSWERED);
   await nextButton(page).click();
-  await expect(top(page).locator('.vl-appbar')).toHaveText('我的成绩单', { timeout: 10_000 });
+  await expect(top(page).locator('.vl-appbar:visible')).toHaveText('我的成绩单', { timeout: 10_000 });
   const sent = await posts(api, page);
   expect(sent.map((e) => e.path)).toEqual([REPORT, RESULT, LESSON_PROGRESS]);
   expect(sent[0].body).toMatchObject({ module_slug: 'module_game_lesson_after_test_exam', lesson_id: 101 });
@@ -240,9 +240,9 @@ test('a failed second step: the overlay closes with the error; the next tap send
   await nextButton(page).click();
   await expect(toast(page)).toContainText('some error, ');
   await expect(page.locator('.vl-hud')).toHaveCount(0);
-  await expect(top(page).locator('.vl-appbar')).toHaveText('课后测试卷');
+  await expect(top(page).locator('.vl-appbar:visible')).toHaveText('课后测试卷');
   await nextButton(page).click();
-  await expect(top(page).locator('.vl-appbar')).toHaveText('我的成绩单', { timeout: 10_000 });
+  await expect(top(page).locator('.vl-appbar:visible')).toHaveText('我的成绩单', { timeout: 10_000 });
   const sent = await posts(api, page);
   expect(sent.map((e) => [e.path, e.status])).toEqual([
     [REPORT, 201],
@@ -261,7 +261,7 @@ test('the listening-speaking training plays its first audio at once and holds ne
   await page.locator('.vl-module-tile', { hasText: /^听说训练$/ }).click();
   await first;
   expect(Date.now() - opened).toBeLessThan(5000);
-  await expect(top(page).locator('.vl-appbar')).toHaveText('听说训练');
+  await expect(top(page).locator('.vl-appbar:visible')).toHaveText('听说训练');
   await nextButton(page).click();
   await expect(toast(page)).toHaveText(LISTENING);
   await page.screenshot({ path: 'e2e/.out/shots/training_listening.png' });
@@ -289,7 +289,7 @@ test('a training whose reply is no list, and a lesson without papers, keep only 
     ['课后测试', '课后测试卷'],
   ]) {
     await page.locator('.vl-module-tile', { hasText: new RegExp(`^${tile}$`) }).click();
-    await expect(top(page).locator('.vl-appbar')).toHaveText(title);
+    await expect(top(page).locator('.vl-appbar:visible')).toHaveText(title);
     await expect(toast(page)).toHaveText('加载失败...');
     await expect(page.locator('.vl-hud')).toHaveCount(0);
     await expect(previousButton(page)).toHaveCount(0);

@@ -37,7 +37,7 @@ async function openTraining(page: Page, context: import('@playwright/test').Brow
   await context.grantPermissions(['microphone']);
   await openModuleGrid(page);
   await page.locator('.vl-module-tile', { hasText: /^听说训练$/ }).click();
-  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('听说训练');
+  await expect(top(page).locator('.adm-nav-bar-title:visible')).toHaveText('听说训练');
   await expect(cell(page)).toHaveAttribute('data-kind', 'game14');
 }
 
@@ -306,7 +306,7 @@ test('the whole training: words, spoken answers, gaps, retelling and passage rec
   await next(page).click();
   await expect(toast(page)).toHaveText('您还未全部答完, 请全部答完后再点击下一题');
   await next(page).click();
-  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('我的成绩单', { timeout: 15_000 });
+  await expect(top(page).locator('.adm-nav-bar-title:visible')).toHaveText('我的成绩单', { timeout: 15_000 });
 
   // The learning result carries the recorded scores and the typed texts.
   const [posted] = await log(page, api, RESULT);
@@ -353,7 +353,7 @@ test('a failed upload or evaluation is told and keeps the answer as it was (afte
   await context.grantPermissions(['microphone']);
   await openModuleGrid(page);
   await page.locator('.vl-module-tile', { hasText: /^课后测试$/ }).click();
-  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('课后测试卷');
+  await expect(top(page).locator('.adm-nav-bar-title:visible')).toHaveText('课后测试卷');
   await top(page).locator('.vl-ls-page:not([aria-hidden]) .vl-answer-cell').first().click();
   await goOn(page, 'game25');
   await expect(header(page)).toHaveAttribute('data-heard', 'true', { timeout: 10_000 });
@@ -396,7 +396,7 @@ test('a failed upload or evaluation is told and keeps the answer as it was (afte
   await page.screenshot({ path: 'e2e/.out/shots/training_upload_failed.png' });
 
   await next(page).click();
-  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('我的成绩单', { timeout: 15_000 });
+  await expect(top(page).locator('.adm-nav-bar-title:visible')).toHaveText('我的成绩单', { timeout: 15_000 });
   const [posted] = await log(page, api, RESULT);
   const entries = (posted.body as { data: { data: { score: number; module_slug: string }[][] } }).data.data;
   expect(entries[1]).toEqual([

@@ -50,7 +50,7 @@ test('word list: rows in order; a speaker pulses until its word ends, another sw
   void api;
   await openWords(page);
   const rows = current(page).locator('.vl-word-cell');
-  await expect(current(page).locator('.vl-appbar')).toHaveText(BOOK);
+  await expect(current(page).locator('.vl-appbar:visible')).toHaveText(BOOK);
   await expect(current(page).locator('.vl-top-title')).toHaveText('Unit 1 Hello!');
   await expect(rows.locator('.vl-word-cell-word')).toHaveText([
     'hello',
@@ -85,7 +85,7 @@ test('preview: plays, records and scores each word, submits every upload in orde
   await context.grantPermissions(['microphone']);
   await openWords(page);
   await current(page).getByRole('button', { name: '单词预习' }).click();
-  await expect(current(page).locator('.vl-appbar')).toHaveText('单词预习');
+  await expect(current(page).locator('.vl-appbar:visible')).toHaveText('单词预习');
   const card = () => current(page).locator('.vl-pager-page:not([aria-hidden]) .vl-preview-card');
   await expect(card().locator('.vl-word-header-word')).toHaveText('hello');
   // The first word sounds by itself a second after the cards are shown.
@@ -144,7 +144,7 @@ test('preview: plays, records and scores each word, submits every upload in orde
   expect(record.status).toBe(201);
 
   const result = current(page);
-  await expect(result.locator('.vl-appbar')).toHaveText(BOOK);
+  await expect(result.locator('.vl-appbar:visible')).toHaveText(BOOK);
   await expect(result.getByText('Unit 1 Hello!')).toBeVisible();
   const mean = Math.trunc(scores.reduce((a, b) => a + b, 0) / 5);
   await expect(result.locator('[data-line="平均分"]')).toHaveText(`平均分: ${mean}`);

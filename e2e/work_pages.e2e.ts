@@ -30,7 +30,7 @@ test('the dubbing page after a dubbing shows the average, plays its work, and go
 }) => {
   await openHarness(page, api);
   await page.locator('#voice-score').click();
-  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('我的配音');
+  await expect(top(page).locator('.adm-nav-bar-title:visible')).toHaveText('我的配音');
   await expect(top(page).getByText('平均分: 87')).toBeVisible();
   await expect(top(page).getByText('配音完成')).toBeVisible();
   await expect
@@ -85,7 +85,7 @@ test('the recording page from the list: only the player and the share button; it
 }) => {
   await openHarness(page, api);
   await page.locator('#record-list').click();
-  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('PEP 三年级上册');
+  await expect(top(page).locator('.adm-nav-bar-title:visible')).toHaveText('PEP 三年级上册');
   await expect(top(page).locator('.vl-audio-replay-view')).toBeVisible();
   await expect(top(page).getByText('恭喜你')).toHaveCount(0);
   await expect(top(page).getByText('返回首页')).toHaveCount(0);
@@ -115,7 +115,7 @@ test('a recording without a textbook title is "我的录音"; its share page kee
 }) => {
   await openHarness(page, api);
   await page.locator('#record-untitled').click();
-  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('我的录音');
+  await expect(top(page).locator('.adm-nav-bar-title:visible')).toHaveText('我的录音');
   await top(page).getByText('快分享给小伙伴吧').click();
   await shareAndFollow(page);
   await expect(page.locator('li[data-key="title"]')).toHaveText('title: null');
@@ -132,7 +132,7 @@ test('after a reading the recording page congratulates and "返回首页" closes
   await expect(top(page).getByText(/平均分/)).toHaveCount(0);
   await page.screenshot({ path: 'e2e/.out/shots/my-record-finished.png', fullPage: true });
   await top(page).getByText('返回首页').click();
-  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('首页');
+  await expect(top(page).locator('.adm-nav-bar-title:visible')).toHaveText('首页');
   await expect(page.locator('.vl-page')).toHaveCount(1);
   expect(new URL(page.url()).pathname).toBe('/');
 });

@@ -13,6 +13,7 @@
 //   node scripts/bench.mjs --compare DIR   measure the built checkout in DIR too (its server and dist/),
 //                                          and print both side by side: same machine, one run
 //   BENCH_LIGHTHOUSE=0                     skip Lighthouse; LIGHTHOUSE_RUNS=n (default 3)
+//   BENCH_EXTRAS=0                         only the first page and the study tab's pushes
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { homedir } from 'node:os';
@@ -23,6 +24,7 @@ import { chromium } from 'playwright-core';
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const LH_RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3));
 const LIGHTHOUSE = process.env.BENCH_LIGHTHOUSE !== '0';
+const EXTRAS = process.env.BENCH_EXTRAS !== '0';
 const LIGHTHOUSE_VERSION = '12.2.3';
 const executablePath =
   process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
@@ -99,17 +101,21 @@ async function newPhone(browser, seed) {
 
 /**
  * Arms an in-page timer, runs `tap`, and resolves with the time from the tap's pointerdown to the frame
- * after `done` first holds. `done` runs in the page with `arg`. With `content` (a selector), resolves with
- * `{ frame, content }`: the frame as above, and the frame that first draws an element of the pushed page
- * that matches `content`, so that a page which draws its bar early but its content late shows as such.
+ * after `done` first holds. `done` runs in the page with `arg`. With `arg.mark` (a selector), the frame's
+ * time is the browser's own paint time of the first element on the top page that matches it and is shown
+ * (Element Timing), when it gives one: the task after the frame can come late, behind the pushed page's
+ * own work that waits for that frame (its requests), while the frame is on screen already. With `content`
+ * (a selector), resolves with `{ frame, content }`: the frame as above, and the frame that first draws an
+ * element of the pushed page that matches `content`, so that a page which draws its bar early but its
+ * content late shows as such.
  */
 async function timedTap(page, tap, done, arg, content) {
   await page.evaluate(
     ({ done, arg, content }) => {
       const test = new Function('arg', `return (${done})(arg);`);
-      const contentOf = () => {
+      const shownOnTop = (selector) => {
         const top = [...document.querySelectorAll('.vl-page')].at(-1);
-        return top?.querySelector(content) ?? null;
+        return [...(top?.querySelectorAll(selector) ?? [])].find((e) => e.checkVisibility()) ?? null;
       };
       window.__tap = new Promise((resolve) => {
         let t0 = null;
@@ -125,62 +131,64 @@ async function timedTap(page, tap, done, arg, content) {
           t0 = e.timeStamp;
         };
         document.addEventListener('pointerdown', onDown, { capture: true, once: true });
-        const afterPaint = (name) =>
-          requestAnimationFrame(() => {
-            const ch = new MessageChannel();
-            ch.port1.onmessage = () => {
-              got[name] = performance.now() - t0;
-              finish();
-            };
-            ch.port2.postMessage(0);
-          });
-        // Content: the browser's own time of the frame that first drew it (Element Timing), as a page
-        // whose images are arriving keeps the main thread so busy that a task after the frame comes late.
-        // Without that API, or when no entry comes, the frame after it appeared, as for the bar.
-        let drawnAt = null;
-        let probed = null;
-        const timing = content && PerformanceObserver.supportedEntryTypes?.includes('element');
-        const settleContent = () => {
-          if (probed === null || 'content' in got) return;
-          if (drawnAt === null && timing && performance.now() - t0 < probed + 500) return;
-          got.content = drawnAt !== null ? Math.min(probed, drawnAt - t0) : probed;
+        // Each timed element: the browser's own time of the frame that first drew it (Element Timing), or,
+        // without that API or when no entry comes, the task right after the frame it appeared in.
+        const timing = PerformanceObserver.supportedEntryTypes?.includes('element');
+        const drawnAt = {};
+        const probed = {};
+        const settle = (name) => {
+          if (!(name in probed) || name in got) return;
+          const entry = drawnAt[name];
+          if (
+            entry === undefined &&
+            timing &&
+            probed[name].wait &&
+            performance.now() - t0 < probed[name].ms + 500
+          )
+            return;
+          got[name] = entry !== undefined ? Math.min(probed[name].ms, entry - t0) : probed[name].ms;
           finish();
         };
         if (timing) {
           new PerformanceObserver((list) => {
             for (const e of list.getEntries()) {
-              if (e.identifier === 'vl-bench-content' && drawnAt === null)
-                drawnAt = e.renderTime || e.startTime;
+              const name = e.identifier.replace(/^vl-bench-/, '');
+              if (name !== e.identifier && !(name in drawnAt)) drawnAt[name] = e.renderTime || e.startTime;
+              settle(name);
             }
-            settleContent();
           }).observe({ type: 'element' });
         }
+        const time = (name, el) => {
+          // The first element inside it with text of its own: Element Timing times text and images.
+          if (el) {
+            const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+            let text = walker.nextNode();
+            while (text && !text.textContent.trim()) text = walker.nextNode();
+            (text?.parentElement ?? el).setAttribute('elementtiming', `vl-bench-${name}`);
+          }
+          requestAnimationFrame(() => {
+            const ch = new MessageChannel();
+            ch.port1.onmessage = () => {
+              probed[name] = { ms: performance.now() - t0, wait: el !== null };
+              settle(name);
+              // The entry may come a little after the frame; not waited for beyond half a second.
+              setTimeout(() => settle(name), 510);
+            };
+            ch.port2.postMessage(0);
+          });
+        };
         const seen = new Set();
         const check = () => {
           if (t0 === null) return;
           if (!seen.has('frame') && test(arg)) {
             seen.add('frame');
-            afterPaint('frame');
+            time('frame', arg?.mark ? shownOnTop(arg.mark) : null);
           }
           // Content counts only on the pushed page, once its frame is there.
-          const shown = content && seen.has('frame') && !seen.has('content') ? contentOf() : null;
+          const shown = content && seen.has('frame') && !seen.has('content') ? shownOnTop(content) : null;
           if (shown) {
             seen.add('content');
-            // The first element inside it with text of its own: Element Timing times text and images.
-            const walker = document.createTreeWalker(shown, NodeFilter.SHOW_TEXT);
-            let text = walker.nextNode();
-            while (text && !text.textContent.trim()) text = walker.nextNode();
-            (text?.parentElement ?? shown).setAttribute('elementtiming', 'vl-bench-content');
-            requestAnimationFrame(() => {
-              const ch = new MessageChannel();
-              ch.port1.onmessage = () => {
-                probed = performance.now() - t0;
-                settleContent();
-                // The entry may come a little after the frame; not waited for beyond half a second.
-                setTimeout(settleContent, 510);
-              };
-              ch.port2.postMessage(0);
-            });
+            time('content', shown);
           }
           if (seen.size === wanted.length) observer.disconnect();
         };
@@ -199,13 +207,19 @@ async function timedTap(page, tap, done, arg, content) {
   return page.evaluate(() => window.__tap);
 }
 
+/** The pushed page's title: its first paint is the push's frame. */
+const kTitle = '.adm-nav-bar-title';
+
 // Conditions the pushes wait for, run inside the page: the pushed page's own title bar is drawn (its
 // data may still be on the way; that is the network's time, not the push's).
 const shows = new Function(
   'arg',
   `const top = [...document.querySelectorAll('.vl-page')].at(-1);
    if (!top || top.style.display === 'none') return false;
-   const titles = [...top.querySelectorAll('.adm-nav-bar-title')].map((e) => e.textContent);
+   // Only what is drawn: tab pages built ahead sit hidden in the page.
+   const titles = [...top.querySelectorAll('.adm-nav-bar-title')]
+     .filter((e) => e.checkVisibility())
+     .map((e) => e.textContent);
    return arg.pages ? document.querySelectorAll('.vl-page').length === arg.pages && titles.length > 0
                     : titles.includes(arg.title);`,
 );
@@ -221,7 +235,7 @@ const extras = [];
 /** Taps `tapIt`, times the push until one more page shows its title bar, then goes back. */
 async function timedPush(bench, page, name, tapIt) {
   const pages = (await pageCount(page)) + 1;
-  bench.add(name, await bench.timedTap(page, tapIt, shows.toString(), { pages }));
+  bench.add(name, await bench.timedTap(page, tapIt, shows.toString(), { pages, mark: kTitle }));
   await settle(page);
   await page.goBack();
   await page.waitForFunction((n) => document.querySelectorAll('.vl-page').length === n, pages - 1);
@@ -441,7 +455,7 @@ extras.push(async (bench, page) => {
   const pages = (await pageCount(page)) + 1;
   bench.add(
     '"选词填空" of 20 blanks → page painted',
-    await bench.timedTap(page, () => row.click(), shows.toString(), { pages }),
+    await bench.timedTap(page, () => row.click(), shows.toString(), { pages, mark: kTitle }),
   );
   bench.add('game11 items arrived → 20 blanks drawn', await page.evaluate(() => window.__blanks));
   await settle(page);
@@ -618,7 +632,7 @@ async function oneRun(bench) {
       page,
       () => tab(page, '学习').click(),
       shows.toString(),
-      { title: '自主学习' },
+      { title: '自主学习', mark: kTitle },
       '.vl-study-grid .vl-book-cell',
     );
     add(`tap "学习" → shelf painted (${when})`, ms.frame);
@@ -645,7 +659,7 @@ async function oneRun(bench) {
   for (const [name, tapIt, content, what] of pushes) {
     for (const when of ['first', 'repeated']) {
       const pages = (await pageCount(page)) + 1;
-      const ms = await timedTap(page, tapIt, shows.toString(), { pages }, content);
+      const ms = await timedTap(page, tapIt, shows.toString(), { pages, mark: kTitle }, content);
       add(`${name} painted (${when})`, ms.frame);
       add(`${name}: ${what} drawn (${when})`, ms.content);
       await settle(page);
@@ -655,7 +669,7 @@ async function oneRun(bench) {
     }
   }
 
-  for (const extra of extras) await extra(bench, page);
+  if (EXTRAS) for (const extra of extras) await extra(bench, page);
 
   await context.close();
 }
@@ -795,7 +809,7 @@ for (const name of names) {
 console.log('(! misses its target)');
 
 // Tap on the record button → the recorder's first progress, on the voice harness (its own build).
-if (!compareAt) {
+if (!compareAt && EXTRAS) {
   const { benchRecord, recordLines } = await import('./bench_record.mjs');
   for (const line of recordLines(await benchRecord({ runs: RUNS }))) console.log(line);
 }

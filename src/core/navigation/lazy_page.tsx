@@ -29,6 +29,8 @@ class PageCode {
   next: PageCode[] = [];
   private loading: Promise<void> | null = null;
   private readonly listeners = new Set<() => void>();
+  /** Told when the code has arrived; unlike the listeners, they do not make a failed preload the page's error. */
+  readonly arrivals = new Set<() => void>();
   private version = 0;
 
   constructor(
@@ -58,6 +60,7 @@ class PageCode {
         const m = await this.load!();
         this.adopt(m, this.pick(m as never), undeclared.splice(0));
         this.error = null;
+        for (const fn of [...this.arrivals]) fn();
       } catch (e) {
         // A preload nobody waits for fails quietly: the page's own render tries again. A shown page
         // (it listens) turns to the error view with its retry.
@@ -149,6 +152,10 @@ function PageLoadFailed(props: { code: PageCode }): ReactNode {
 export type LazyPage<P> = ((props: P) => ReactNode) & {
   /** Starts loading the page's code now; resolves when it is there (or has failed). */
   preload(): Promise<void>;
+  /** Whether the page's code is there, so that it renders at once. */
+  isLoaded(): boolean;
+  /** Calls `fn` when the page's code has arrived; returns the unsubscribe. */
+  onLoaded(fn: () => void): () => void;
 };
 
 /**
@@ -222,5 +229,10 @@ export function lazyPage<P extends object, M extends Record<string, unknown>>(
     return <AppLoading />;
   }
   LazyPage.preload = () => code.preload();
+  LazyPage.isLoaded = () => code.component !== null;
+  LazyPage.onLoaded = (fn: () => void) => {
+    code.arrivals.add(fn);
+    return () => code.arrivals.delete(fn);
+  };
   return LazyPage;
 }

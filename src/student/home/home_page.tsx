@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
+import { TabBodies } from '../../core/containers/tab_bodies';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { ProtocolAlertHost, showProtocolAlert } from '../../general/alert/alert_view';
 import { StudentTab } from '../../general/general/routes/tabs';
@@ -23,6 +24,12 @@ const pages: Record<StudentTab, () => ReactNode> = {
   [StudentTab.study]: () => <StudyPage />,
   [StudentTab.profile]: () => <ProfilePage />,
 };
+const kTabs = [StudentTab.home, StudentTab.study, StudentTab.profile] as const;
+const page = (tab: StudentTab) => pages[tab]();
+// Only the shelf is built ahead: it draws from the store, which it reads again when shown. The class and
+// profile pages take what they show from the account as they are built, which may change before they show.
+const ready = (tab: StudentTab) => tab === StudentTab.study && StudyPage.isLoaded();
+const onReady = StudyPage.onLoaded;
 
 /** Shows the page of the store's current pupil tab; the page that leaves is discarded. */
 export function ActiveTab(props: { builder: (tab: StudentTab) => ReactNode }): ReactNode {
@@ -46,9 +53,14 @@ export function HomePage(): ReactNode {
       <ActiveTab
         builder={(tab) => (
           <div className="vl-tabframe">
-            <div className="vl-tabframe-body" key={tab}>
-              {pages[tab]()}
-            </div>
+            <TabBodies
+              tabs={kTabs}
+              current={tab}
+              page={page}
+              ready={ready}
+              onReady={onReady}
+              className="vl-tabframe-body"
+            />
             <TabSelector />
           </div>
         )}
