@@ -154,3 +154,46 @@ test('the lesson grid preloads its activities while it shows, so a tile opens it
     await expect(page.locator('.vl-page')).toHaveCount(pages);
   }
 });
+
+test('the shelf is built ahead while the class tab shows, asks nothing until chosen, then shows in the tap', async ({
+  page,
+  api,
+}) => {
+  void api;
+  const shelfAsks: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    // The shelf's three loads: the pupil's textbooks, all textbooks and the hot works.
+    if (/\/uc\/textbook\/?$|\/textbook\/textbook\//.test(path)) shelfAsks.push(path);
+  });
+  await seedStore(page, pupilLogin);
+  await page.goto('/');
+  await expect(tab(page, '学习')).toBeVisible({ timeout: 8000 });
+  // There, hidden: its elements wait in the page, and none of its loads went out.
+  await expect(page.locator('.vl-tabframe-body .vl-appbar', { hasText: '自主学习' })).toBeAttached();
+  await expect(page.locator('.vl-appbar:visible', { hasText: '自主学习' })).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(shelfAsks).toEqual([]);
+
+  await page.evaluate(() => {
+    const w = window as unknown as { __shownAtOnce?: boolean };
+    document.addEventListener(
+      'click',
+      () => {
+        const bar = [...document.querySelectorAll('.vl-appbar')].find((e) => e.textContent === '自主学习');
+        w.__shownAtOnce = bar?.checkVisibility() === true;
+      },
+      { once: true },
+    );
+  });
+  await tab(page, '学习').click();
+  expect(await page.evaluate(() => (window as unknown as { __shownAtOnce?: boolean }).__shownAtOnce)).toBe(
+    true,
+  );
+  await expect(page.locator('.vl-study-grid .vl-book-cell').first()).toBeVisible();
+  await expect.poll(() => shelfAsks.length).toBeGreaterThan(0);
+  // The class page that was left is gone once the browser is idle, and comes back built anew.
+  await expect(page.locator('.vl-tabframe-body .vl-appbar', { hasText: /^班级$/ })).toHaveCount(0);
+  await tab(page, '班级').click();
+  await expect(page.locator('.vl-appbar:visible', { hasText: /^班级$/ })).toBeVisible();
+});

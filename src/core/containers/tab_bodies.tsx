@@ -1,4 +1,4 @@
-import { Activity, type ReactNode, useEffect, useState } from 'react';
+import { Activity, type ReactNode, useEffect, useRef, useState } from 'react';
 import { idle } from '../../platform/idle';
 
 /**
@@ -40,6 +40,8 @@ export function TabBodies<T extends PropertyKey>(props: {
     shown = { current, of };
     setBodies(shown);
   }
+  // One element per built page, the same at every render: a choice then redraws no page, it only shows one.
+  const built = useRef(new Map<string, ReactNode>()).current;
   const [round, setRound] = useState(0);
   useEffect(() => onReady?.(() => setRound((r) => r + 1)), [onReady]);
   // Once the browser is idle after a choice: left pages are discarded, every page that can be is built ahead.
@@ -56,12 +58,19 @@ export function TabBodies<T extends PropertyKey>(props: {
     );
   }, [shown.current, round, ready]);
 
-  return tabs.map((t) => {
+  const keys = new Set<string>();
+  const views = tabs.map((t) => {
     const { s, n } = shown.of.get(t)!;
-    return s === 'none' ? null : (
-      <Activity key={`${String(t)}-${n}`} mode={s === 'shown' ? 'visible' : 'hidden'}>
-        <div className={props.className}>{props.page(t)}</div>
+    if (s === 'none') return null;
+    const key = `${String(t)}-${n}`;
+    keys.add(key);
+    if (!built.has(key)) built.set(key, <div className={props.className}>{props.page(t)}</div>);
+    return (
+      <Activity key={key} mode={s === 'shown' ? 'visible' : 'hidden'}>
+        {built.get(key)}
       </Activity>
     );
   });
+  for (const key of built.keys()) if (!keys.has(key)) built.delete(key);
+  return views;
 }

@@ -239,17 +239,21 @@ describe('lazyPage', () => {
     expect(renders).toBe(1);
   });
 
-  it('a failed preload leaves no error behind: the page, once shown, loads it again', async () => {
+  it('a failed preload leaves no error behind, a watcher of its arrival or not: the page, once shown, loads it again', async () => {
     const load = vi
       .fn<() => Promise<{ Plain: typeof Plain }>>()
       .mockRejectedValueOnce(new TypeError('offline'))
       .mockResolvedValue({ Plain });
     const Page = lazyPage(load, (m) => m.Plain);
+    const arrived = vi.fn();
+    Page.onLoaded(arrived);
     await Page.preload();
+    expect([Page.isLoaded(), arrived.mock.calls.length]).toEqual([false, 0]);
     frame();
     await act(async () => void nav.push(<Page label="d" />));
     expect(screen.getByText('page d')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+    expect([Page.isLoaded(), arrived.mock.calls.length]).toEqual([true, 1]);
   });
 
   it('a page declared after start by a chunk no page loaded (the teacher frame) loads when idle', async () => {
