@@ -65,10 +65,8 @@ beforeEach(() => {
 });
 
 describe('TabBodies', () => {
-  it('builds the other tabs ahead when idle, hidden and without effects; a choice shows that very page', () => {
+  it('builds the other tabs ahead from the start, hidden and without effects; a choice shows that very page', () => {
     const { show, el, visible } = mount('a');
-    expect(el('b')).toBeNull();
-    runIdle();
     expect(el('b')).not.toBeNull();
     expect(visible('b')).toBe(false);
     expect(visible('a')).toBe(true);
@@ -101,14 +99,13 @@ describe('TabBodies', () => {
     expect(log).not.toContain(`mount ${el('a')!.textContent}`);
   });
 
-  it('builds a tab ahead only once its code is there', () => {
+  it('builds a tab ahead only once its code is there, as soon as it is', () => {
     codeHere = new Set<Tab>(['a']);
     const { el } = mount('a');
     runIdle();
     expect(el('b')).toBeNull();
     codeHere.add('b');
     act(() => arrived?.());
-    runIdle();
     expect(el('b')).not.toBeNull();
     expect(el('c')).toBeNull();
   });

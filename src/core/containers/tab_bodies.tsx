@@ -9,7 +9,7 @@ type Body = { s: 'shown' | 'ahead' | 'left' | 'none'; n: number };
 type Bodies = { current: PropertyKey; of: Map<PropertyKey, Body> };
 
 /**
- * The pages of a tab bar, the current one shown. The others are built ahead when the browser is idle and
+ * The pages of a tab bar, the current one shown. The others are built ahead as soon as they can be and
  * kept hidden (React's `Activity`: rendered, but no effect runs, so they request nothing), so a tap on a tab
  * shows a page whose elements are there already. Each tab's page is still a new one whenever its tab is
  * chosen: the page that leaves is hidden at once (its effects end, as on unmounting) and discarded at the
@@ -26,10 +26,22 @@ export function TabBodies<T extends PropertyKey>(props: {
   className?: string;
 }): ReactNode {
   const { tabs, current, ready, onReady } = props;
-  const [bodies, setBodies] = useState<Bodies>(() => ({
-    current,
-    of: new Map(tabs.map((t) => [t, { s: t === current ? 'shown' : 'none', n: 0 }])),
-  }));
+  // Pages that can be built are built ahead from the start: a hidden page renders after what is shown,
+  // in the spare moments React leaves between frames.
+  const ahead = (b: Bodies, left: boolean): Bodies => {
+    const of = new Map(b.of);
+    for (const [t, { s, n }] of of) {
+      if (s === 'none' || (left && s === 'left'))
+        of.set(t, { s: ready(t as T) ? 'ahead' : 'none', n: n + 1 });
+    }
+    return { current: b.current, of };
+  };
+  const [bodies, setBodies] = useState<Bodies>(() =>
+    ahead(
+      { current, of: new Map(tabs.map((t) => [t, { s: t === current ? 'shown' : 'none', n: 0 }])) },
+      false,
+    ),
+  );
   let shown = bodies;
   if (bodies.current !== current) {
     // The page shown is left; the chosen one shows a page never shown before (a left one is built anew).
@@ -42,21 +54,12 @@ export function TabBodies<T extends PropertyKey>(props: {
   }
   // One element per built page, the same at every render: a choice then redraws no page, it only shows one.
   const built = useRef(new Map<string, ReactNode>()).current;
-  const [round, setRound] = useState(0);
-  useEffect(() => onReady?.(() => setRound((r) => r + 1)), [onReady]);
-  // Once the browser is idle after a choice: left pages are discarded, every page that can be is built ahead.
+  useEffect(() => onReady?.(() => setBodies((b) => ahead(b, false))), [onReady]);
+  // Once the browser is idle after a choice: left pages are discarded and built ahead anew.
   useEffect(() => {
-    void round;
-    return idle.run(() =>
-      setBodies((b) => {
-        const of = new Map(b.of);
-        for (const [t, { s, n }] of of) {
-          if (s === 'left' || s === 'none') of.set(t, { s: ready(t as T) ? 'ahead' : 'none', n: n + 1 });
-        }
-        return { current: b.current, of };
-      }),
-    );
-  }, [shown.current, round, ready]);
+    void shown.current;
+    return idle.run(() => setBodies((b) => ahead(b, true)));
+  }, [shown.current]);
 
   const keys = new Set<string>();
   const views = tabs.map((t) => {
