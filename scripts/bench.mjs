@@ -115,7 +115,12 @@ async function timedTap(page, tap, done, arg, content) {
       const test = new Function('arg', `return (${done})(arg);`);
       const shownOnTop = (selector) => {
         const top = [...document.querySelectorAll('.vl-page')].at(-1);
-        return [...(top?.querySelectorAll(selector) ?? [])].find((e) => e.checkVisibility()) ?? null;
+        // Shown: not inside what the app hides (a covered page, a tab page built ahead), read off the
+        // markup: a visibility check that lays the page out would add to what it times.
+        return (
+          [...(top?.querySelectorAll(selector) ?? [])].find((e) => !e.closest('[style*="display: none"]')) ??
+          null
+        );
       };
       window.__tap = new Promise((resolve) => {
         let t0 = null;
@@ -218,7 +223,7 @@ const shows = new Function(
    if (!top || top.style.display === 'none') return false;
    // Only what is drawn: tab pages built ahead sit hidden in the page.
    const titles = [...top.querySelectorAll('.adm-nav-bar-title')]
-     .filter((e) => e.checkVisibility())
+     .filter((e) => !e.closest('[style*="display: none"]'))
      .map((e) => e.textContent);
    return arg.pages ? document.querySelectorAll('.vl-page').length === arg.pages && titles.length > 0
                     : titles.includes(arg.title);`,
