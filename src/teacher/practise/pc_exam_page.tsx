@@ -1,12 +1,10 @@
-import { PullToRefresh } from 'antd-mobile';
 import { type ReactNode, useId } from 'react';
-import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
-import { kLoadFailed } from '../../core/containers/pending_view';
 import { AppColor } from '../../core/help/color';
 import { useOneAtATime } from '../../core/hooks/one_at_a_time';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { useNavigator } from '../../core/navigation/navigator';
 import { useProvided, useWatch } from '../../core/provider/provider';
+import { ClassPaneBody } from './class_pane_body';
 import type { PExamListModel } from './models/exam_list_model';
 import { TPExamsViewModel } from './view_model/tp_exams_view_model';
 import './practise.css';
@@ -101,30 +99,19 @@ export function PCExamPage(): ReactNode {
   const exams = useProvided(TPExamsViewModel);
   const selected = vm.classModel;
 
-  let body: ReactNode;
-  if (selected !== null && !vm.showsSelected) {
-    // Nothing of this class yet: another class's papers must not stand under its name.
-    body = vm.failed ? (
-      <AppErrorView text={kLoadFailed} retryLabel="重试" onRetry={() => exams.onRefreshExams()} />
-    ) : (
-      <AppLoading />
-    );
-  } else {
-    const list = selected === null ? [] : vm.list;
-    body = (
-      <PullToRefresh
-        onRefresh={async () => {
-          exams.onRefreshExams();
-        }}
-      >
-        <div className="vl-pe-list">
-          {list.map((e, i) => (
-            <PractiseExamCell key={`${e.paper.id}-${i}`} exam={e} />
-          ))}
-        </div>
-      </PullToRefresh>
-    );
-  }
+  const body = (
+    <ClassPaneBody
+      waiting={selected !== null && !vm.showsSelected}
+      failed={vm.failed}
+      onRefresh={() => exams.onRefreshExams()}
+      listClassName="vl-pe-list"
+      rows={() =>
+        (selected === null ? [] : vm.list).map((e, i) => (
+          <PractiseExamCell key={`${e.paper.id}-${i}`} exam={e} />
+        ))
+      }
+    />
+  );
   return (
     <div className="vl-pe-page" tabIndex={0} aria-label="测试成绩" aria-busy={vm.loading || undefined}>
       {body}

@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import {
   createContext,
   memo,
@@ -10,9 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
 import { vl_dissmissHUD, vl_showCustomLoading } from '../../core/containers/loading';
-import { kLoadFailed } from '../../core/containers/pending_view';
 import { GameType } from '../../core/game_type';
 import { useOneAtATime } from '../../core/hooks/one_at_a_time';
 import { appToast } from '../../core/kConfig';
@@ -22,6 +19,7 @@ import { AppRequestError } from '../../core/network/app_request';
 import { useProvided, useWatch } from '../../core/provider/provider';
 import { SizeFit } from '../../core/size_fit';
 import { LessonModuleReq } from '../../general/lesson_module_req';
+import { ClassPaneBody } from './class_pane_body';
 import type { PractiseModel } from './models/practise_model';
 import { gameTypeTitle, kPCLessonDRoute } from './pc_lesson_route';
 import { ScrollController, TPLessonViewModel, TPTitlesVModel } from './view_model/tp_lessons_view_model';
@@ -295,30 +293,19 @@ export function PCLessonPage(): ReactNode {
   }, [header, lessons]);
 
   const selected = vm.classModel;
-  let body: ReactNode;
-  if (selected !== null && !vm.showsSelected) {
-    // Nothing of this class yet: another class's summaries must not stand under its name.
-    body = vm.failed ? (
-      <AppErrorView text={kLoadFailed} retryLabel="重试" onRetry={() => lessons.onRefreshPractises()} />
-    ) : (
-      <AppLoading />
-    );
-  } else {
-    const list = selected === null ? [] : vm.practises;
-    body = (
-      <PullToRefresh
-        onRefresh={async () => {
-          lessons.onRefreshPractises();
-        }}
-      >
-        <div className="vl-pl-list">
-          {list.map((p, i) => (
-            <PractiseLessonCell key={`${p.module}-${i}`} model={p} />
-          ))}
-        </div>
-      </PullToRefresh>
-    );
-  }
+  const body = (
+    <ClassPaneBody
+      waiting={selected !== null && !vm.showsSelected}
+      failed={vm.failed}
+      onRefresh={() => lessons.onRefreshPractises()}
+      listClassName="vl-pl-list"
+      rows={() =>
+        (selected === null ? [] : vm.practises).map((p, i) => (
+          <PractiseLessonCell key={`${p.module}-${i}`} model={p} />
+        ))
+      }
+    />
+  );
   return (
     <HeaderScroll.Provider value={header}>
       <div className="vl-pl-page">
