@@ -1,11 +1,10 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import faceJoin from '../../assets/icon_face_join.svg';
 import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
 import { AppScaffold } from '../../core/containers/app_scaffold';
 import { AppButton, BottomButtonBar } from '../../core/containers/buttons';
 import { vl_dissmissHUD, vl_showCustomLoading } from '../../core/containers/loading';
 import { AppColor } from '../../core/help/color';
-import { useOneAtATime } from '../../core/hooks/one_at_a_time';
 import { useAlive, usePending } from '../../core/hooks/use_pending';
 import { appToast } from '../../core/kConfig';
 import { useNavigator } from '../../core/navigation/navigator';
@@ -17,6 +16,20 @@ import { JoinClassReq, JoinStanding, joinStanding, serverDetail } from './join_c
 import './join_class.css';
 
 const kPrimary = 'var(--adm-color-primary)';
+
+/** Runs one request with the modal overlay; a second tap while it is out is dropped. */
+function useOneAtATime(): (work: () => Promise<void>) => Promise<void> {
+  const busy = useRef(false);
+  return async (work) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await work();
+    } finally {
+      busy.current = false;
+    }
+  };
+}
 
 /** After joining or leaving: close the page and show the class tab. */
 function usePopRoot(): () => void {

@@ -1,5 +1,5 @@
 import { PullToRefresh } from 'antd-mobile';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import * as z from 'zod/mini';
 import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
 import { AppScaffold } from '../../core/containers/app_scaffold';
@@ -7,7 +7,6 @@ import { vl_dissmissHUD, vl_showCustomLoading } from '../../core/containers/load
 import { kLoadFailed } from '../../core/containers/pending_view';
 import { SnapTabs } from '../../core/containers/snap_tabs';
 import { AppColor } from '../../core/help/color';
-import { useOneAtATime } from '../../core/hooks/one_at_a_time';
 import { LoadFailure, useAlive, usePending } from '../../core/hooks/use_pending';
 import { appToast } from '../../core/kConfig';
 import { lazyPage } from '../../core/navigation/lazy_page';
@@ -112,7 +111,7 @@ export function MYBodyContent(props: { isLesson: boolean }): ReactNode {
   const pending = usePending(() => loadTranscripts(isLesson));
   // What a pull brought; a failed pull keeps the list shown (the request layer has said why).
   const [pulled, setPulled] = useState<MyTranscriptModel[] | null>(null);
-  const once = useOneAtATime();
+  const busy = useRef(false);
 
   const onPull = async () => {
     try {
@@ -120,6 +119,16 @@ export function MYBodyContent(props: { isLesson: boolean }): ReactNode {
       if (alive()) setPulled(list);
     } catch (e) {
       console.log(e);
+    }
+  };
+
+  const once = async (work: () => Promise<unknown>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await work();
+    } finally {
+      busy.current = false;
     }
   };
 

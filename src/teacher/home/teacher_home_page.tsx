@@ -5,13 +5,13 @@ import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
 import { AppScaffold } from '../../core/containers/app_scaffold';
 import { PullToRefresh } from '../../core/containers/pull_refresh';
 import { AppColor } from '../../core/help/color';
-import { useOneAtATime } from '../../core/hooks/one_at_a_time';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { useNavigator } from '../../core/navigation/navigator';
 import { useWatch } from '../../core/provider/provider';
 import { LoginPage } from '../../general/page/login_page';
 import { TeacherClassViewModel } from '../../view_model/base_view_model';
 import type { TeacherClassModel } from './models/teacher_class_model';
+import { useOneAtATime } from './one_at_a_time';
 import './teacher_home.css';
 
 const loadClassPage = () => import('./class/teacher_class_page');

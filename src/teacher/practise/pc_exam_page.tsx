@@ -1,6 +1,6 @@
 import { type ReactNode, useId } from 'react';
 import { AppColor } from '../../core/help/color';
-import { useOneAtATime } from '../../core/hooks/one_at_a_time';
+import { useOneAtATime } from '../home/one_at_a_time';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { useNavigator } from '../../core/navigation/navigator';
 import { useProvided, useWatch } from '../../core/provider/provider';

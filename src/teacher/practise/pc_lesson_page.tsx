@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { vl_dissmissHUD, vl_showCustomLoading } from '../../core/containers/loading';
 import { GameType } from '../../core/game_type';
-import { useOneAtATime } from '../../core/hooks/one_at_a_time';
+import { useOneAtATime } from '../home/one_at_a_time';
 import { appToast } from '../../core/kConfig';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { useNavigator } from '../../core/navigation/navigator';

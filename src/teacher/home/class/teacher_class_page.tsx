@@ -7,7 +7,6 @@ import { vl_dissmissHUD, vl_showCustomLoading } from '../../../core/containers/l
 import { PullToRefresh } from '../../../core/containers/pull_refresh';
 import { VLString } from '../../../core/extension/string_extension';
 import { AppColor } from '../../../core/help/color';
-import { useOneAtATime } from '../../../core/hooks/one_at_a_time';
 import { useAlive } from '../../../core/hooks/use_pending';
 import { appToast } from '../../../core/kConfig';
 import { lazyPage } from '../../../core/navigation/lazy_page';
@@ -18,6 +17,7 @@ import { SizeFit } from '../../../core/size_fit';
 import { IconAnnouncement, IconLeaderboard } from '../../../student/home/views/home_icons';
 import { IconCheck } from '../../../student/home/views/rank_icons';
 import { StudentModel, type TeacherClassModel } from '../models/teacher_class_model';
+import { useOneAtATime } from '../one_at_a_time';
 import { kRowBottom, kRowTop, rowCorners } from './row_style';
 import '../teacher_home.css';
 

@@ -5,13 +5,13 @@ import { AppButton, AppExpandedButton } from '../../../core/containers/buttons';
 import { vl_dissmissHUD, vl_showCustomLoading } from '../../../core/containers/loading';
 import { uploadAvatarImage, VLOpenSheet } from '../../../core/containers/open_sheet';
 import { AppColor } from '../../../core/help/color';
-import { useOneAtATime } from '../../../core/hooks/one_at_a_time';
 import { useAlive } from '../../../core/hooks/use_pending';
 import { appToast } from '../../../core/kConfig';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AppRequest } from '../../../core/network/app_request';
 import { Api2 } from '../../../core/network/teacher_api';
 import type { TeacherClassModel } from '../models/teacher_class_model';
+import { useOneAtATime } from '../one_at_a_time';
 import '../teacher_home.css';
 
 /** One tile of the picture strip: the add tile, or an uploaded picture. */
