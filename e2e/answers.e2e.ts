@@ -2,7 +2,7 @@
 // training's answers page, against the local server; back returns to the result page every time.
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openModuleGrid, pupil3Login, pupilLogin, seedStore, test } from './fixtures';
+import { expect, openModuleGrid, openTextbookOne, pupil3Login, test } from './fixtures';
 
 const current = (page: Page) => page.locator('.vl-page:not([aria-hidden])').last();
 const appbar = (page: Page) => current(page).locator('.vl-appbar:visible');
@@ -377,19 +377,7 @@ test('"补全文章" and "选词填空": their answer rows, each item closed by 
 
 /** Signed in as the sample pupil, from textbook 1's "测试" tab, the paper `name` is opened. */
 async function openPaper(page: Page, name: string) {
-  await seedStore(page, pupilLogin);
-  await page.goto('/');
-  await page.locator('.adm-tab-bar-item', { hasText: /^学习$/ }).click({ timeout: 8000 });
-  await expect(async () => {
-    if (await page.locator('.vl-lesson-tabs').isVisible()) {
-      await page.goBack();
-      await expect(page.locator('.vl-lesson-tabs')).toHaveCount(0);
-    }
-    await page.locator('.vl-book-cell[data-book-id="1"]').first().click({ timeout: 3000 });
-    await expect(page.locator('.vl-appbar', { hasText: '人教版 PEP 三年级上册' }).last()).toBeVisible({
-      timeout: 3000,
-    });
-  }).toPass({ timeout: 20_000 });
+  await openTextbookOne(page);
   await page.getByRole('tab', { name: '测试' }).click();
   await page.locator('.vl-lesson-cell', { hasText: name }).click();
   await expect(appbar(page)).toHaveText(name);

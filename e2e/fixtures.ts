@@ -77,7 +77,22 @@ export class TestApi {
   async switch(name: string, value: boolean): Promise<void> {
     await this.request.post(`${this.url}/__test__/switch`, { data: { name, value } });
   }
+
+  /** The requests the server took on `path` (its query ignored), oldest first. */
+  async log(path: string): Promise<LogEntry[]> {
+    const res = await this.request.get(`${this.url}/__test__/log?path=${encodeURIComponent(path)}`);
+    return ((await res.json()) as { results: LogEntry[] }).results;
+  }
 }
+
+/** One request as the server's test log keeps it. */
+export type LogEntry = {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: unknown;
+  status: number | null;
+};
 
 /**
  * Seeds the key-value store before the app loads (Capacitor Preferences on the web keeps "CapacitorStorage."
@@ -118,18 +133,15 @@ export const pupil3Login = {
 /** A signed-in sample teacher. */
 export const teacherLogin = { Token: 'teacher-token-1', kLastLoginTime: Date.now(), id: 101, appRole: 1 };
 
-/**
- * Signed in as the sample pupil (or `login`), on the module grid of a lesson of textbook 1. The shelf redraws its cells
- * as its lists arrive, so the textbook page is taken only when it is the one asked for.
- */
-export async function openModuleGrid(
+/** Signed in as `login`, from a fresh start: the study tab, then textbook 1's lesson list. */
+export async function openTextbookOne(
   page: Page,
-  lesson = 'Unit 1 Hello!',
   login: Record<string, string | number | boolean> = pupilLogin,
 ): Promise<void> {
   await seedStore(page, login);
   await page.goto('/');
   await page.locator('.adm-tab-bar-item', { hasText: /^学习$/ }).click({ timeout: 8000 });
+  // A tap that lands while the shelf is still settling may open nothing, or open the book twice.
   await expect(async () => {
     if (await page.locator('.vl-lesson-tabs').isVisible()) {
       await page.goBack();
@@ -140,6 +152,34 @@ export async function openModuleGrid(
       timeout: 3000,
     });
   }).toPass({ timeout: 20_000 });
+}
+
+/** Drags with one finger from (x0, y0) to (x1, y1) in steps, as a phone's touch screen sends it. */
+export async function touchDrag(page: Page, from: [number, number], to: [number, number], steps = 10) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (i: number) => ({
+    x: from[0] + ((to[0] - from[0]) * i) / steps,
+    y: from[1] + ((to[1] - from[1]) * i) / steps,
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(i)] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * Signed in as the sample pupil (or `login`), on the module grid of a lesson of textbook 1. The shelf redraws its cells
+ * as its lists arrive, so the textbook page is taken only when it is the one asked for.
+ */
+export async function openModuleGrid(
+  page: Page,
+  lesson = 'Unit 1 Hello!',
+  login: Record<string, string | number | boolean> = pupilLogin,
+): Promise<void> {
+  await openTextbookOne(page, login);
   const row = page.locator('.vl-lesson-cell', { hasText: lesson });
   await expect(row).toBeInViewport({ ratio: 1 });
   await row.click();

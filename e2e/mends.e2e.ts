@@ -1,13 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, pupilLogin, seedStore, type TestApi, test } from './fixtures';
+import { expect, pupilLogin, seedStore, test } from './fixtures';
 
 const tab = (page: Page, title: string) =>
   page.locator('.adm-tab-bar-item', { hasText: new RegExp(`^${title}$`) });
-
-async function log(page: Page, api: TestApi, path: string): Promise<{ method: string; path: string }[]> {
-  return (await (await page.request.get(`${api.url}/__test__/log?path=${encodeURIComponent(path)}`)).json())
-    .results;
-}
 
 async function openSettings(page: Page) {
   await seedStore(page, pupilLogin);
@@ -33,7 +28,7 @@ test('a help article without an id is refused with "信息有误" and asks nothi
   await expect(page.locator('.vl-toast')).toHaveText('信息有误');
   // The article page shows the failure with its retry, not an empty article.
   await expect(page.locator('.vl-page').last().getByText('信息有误')).toBeVisible();
-  const sent = (await log(page, api, '/siteapi/v1/faq*')).map((e) => e.path);
+  const sent = (await api.log('/siteapi/v1/faq*')).map((e) => e.path);
   expect(sent).toEqual(['/siteapi/v1/faq/']);
 });
 
@@ -73,5 +68,5 @@ test('a share whose profile reply cannot be read closes the overlay and says so'
   await page.getByText('微信', { exact: true }).click();
   await expect(page.locator('.vl-toast')).toHaveText('分享失败，请稍后重试');
   await expect(page.locator('.vl-hud')).toHaveCount(0);
-  expect((await log(page, api, '/siteapi/v1/uc/share/')).filter((e) => e.method === 'POST')).toEqual([]);
+  expect((await api.log('/siteapi/v1/uc/share/')).filter((e) => e.method === 'POST')).toEqual([]);
 });

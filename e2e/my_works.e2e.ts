@@ -1,24 +1,11 @@
 // "我的录音" and "我的配音" of the profile tab: the lists, their detail pages, and the edit mode's marks
 // and deletes, checked against the server's log.
 import type { Locator, Page } from '@playwright/test';
-import { expect, pupilLogin, seedStore, type TestApi, test } from './fixtures';
+import { expect, pupilLogin, seedStore, test } from './fixtures';
 
 const V1 = '/siteapi/v1';
 const REC = `${V1}/uc/textbook/recording/`;
 const DUB = `${V1}/uc/textbook/dubbing/`;
-
-type LogEntry = {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: unknown;
-  status: number;
-};
-
-async function log(page: Page, api: TestApi, path: string): Promise<LogEntry[]> {
-  const res = await page.request.get(`${api.url}/__test__/log?path=${encodeURIComponent(path)}`);
-  return (await res.json()).results;
-}
 
 const top = (page: Page) => page.locator('.vl-page:not([aria-hidden])').last();
 const title = (page: Page) => top(page).locator('.adm-nav-bar-title:visible');
@@ -108,13 +95,13 @@ test.describe('我的录音', () => {
     await bar(page, '删除').click();
     await expect(cells).toHaveCount(2);
     expect(await ids(cells, 'data-record-id')).toEqual([9, 4]);
-    const posts = await log(page, api, `${REC}delete/`);
+    const posts = await api.log(`${REC}delete/`);
     expect(posts.map((p) => [p.body, p.status])).toEqual([[{ id: [12, 7] }, 200]]);
     await expect(hud(page)).toHaveCount(0);
     await expect(bar(page, '删除')).toBeVisible();
     await expect(top(page).locator('.vl-close-mark')).toHaveCount(0);
     // Only the one load: neither the detail page nor the delete asked for the list again.
-    expect(await log(page, api, REC)).toHaveLength(1);
+    expect(await api.log(REC)).toHaveLength(1);
   });
 
   test('"删除" with nothing marked sends nothing and shows no overlay; "取消" unmarks and leaves edit mode', async ({
@@ -136,7 +123,7 @@ test.describe('我的录音', () => {
     await bar(page, '删除').click();
     await page.waitForTimeout(500);
     expect(overlays).toEqual([]);
-    expect(await log(page, api, `${REC}delete/`)).toHaveLength(0);
+    expect(await api.log(`${REC}delete/`)).toHaveLength(0);
 
     // A mark set twice is off again; "取消" takes the others off and ends edit mode.
     await record(page, 9).click();
@@ -158,7 +145,7 @@ test.describe('我的录音', () => {
     await record(page, 9).click();
     await expect(record(page, 9).locator('.vl-close-mark')).toBeVisible();
     await pull(page, top(page).locator('.vl-my-body'));
-    await expect.poll(async () => (await log(page, api, REC)).length).toBe(2);
+    await expect.poll(async () => (await api.log(REC)).length).toBe(2);
     await expect(top(page).locator('.vl-close-mark')).toHaveCount(0);
     await expect(top(page).locator('.vl-my-record')).toHaveCount(4);
     await expect(bar(page, '删除')).toBeVisible();
@@ -181,7 +168,7 @@ test.describe('我的录音', () => {
       times: 1,
     });
     await pull(page, top(page).locator('.vl-my-body'));
-    await expect.poll(async () => (await log(page, api, REC)).length).toBe(2);
+    await expect.poll(async () => (await api.log(REC)).length).toBe(2);
     await page.waitForTimeout(300);
     await expect(top(page).locator('.vl-my-record')).toHaveCount(4);
     await expect(record(page, 12).locator('.vl-close-mark')).toBeVisible();
@@ -233,7 +220,7 @@ test.describe('我的配音', () => {
       .toMatch(/\/media\/video\/video2\.webm$/);
     await top(page).locator('.adm-nav-bar-back').click();
     await expect(tiles).toHaveCount(3);
-    expect(await log(page, api, DUB)).toHaveLength(1);
+    expect(await api.log(DUB)).toHaveLength(1);
   });
 
   test('edit mode marks a work; "删除" posts its id and the tile goes', async ({ page, api }) => {
@@ -246,7 +233,7 @@ test.describe('我的配音', () => {
     await expect(top(page).locator('.vl-close-mark')).toHaveCount(2);
     await bar(page, '删除').click();
     await expect(top(page).locator('.vl-my-voice-tile')).toHaveCount(1);
-    const posts = await log(page, api, `${DUB}delete/`);
+    const posts = await api.log(`${DUB}delete/`);
     expect(posts.map((p) => p.body)).toEqual([{ id: [9, 40] }]);
     await expect(bar(page, '删除')).toBeVisible();
   });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, seedStore, type TestApi, teacherLogin, test } from './fixtures';
+import { expect, seedStore, type TestApi, teacherLogin, test, touchDrag } from './fixtures';
 
 const T = '/siteapi/v1/teacher';
 const STATICS = `${T}/statics/`;
@@ -36,22 +36,6 @@ async function openLessons(page: Page) {
   await expect(top(page).locator('.vl-hp-list')).toBeVisible({ timeout: 8000 });
   await tab(page, '练习').click();
   await expect(block(page, 'game5')).toBeVisible();
-}
-
-/** Drags with one finger from (x0, y0) to (x1, y1) in steps, as a phone's touch screen sends it. */
-async function touchDrag(page: Page, from: [number, number], to: [number, number], steps = 10) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (i: number) => ({
-    x: from[0] + ((to[0] - from[0]) * i) / steps,
-    y: from[1] + ((to[1] - from[1]) * i) / steps,
-  });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(i)] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** A finger's swipe right to left across the middle of `el`. */

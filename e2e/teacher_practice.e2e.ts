@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, seedStore, type TestApi, teacherLogin, test } from './fixtures';
+import { expect, seedStore, type TestApi, teacherLogin, test, touchDrag } from './fixtures';
 
 const T = '/siteapi/v1/teacher';
 const PAPERS = `${T}/game/paper/statics/`;
@@ -46,22 +46,6 @@ async function pick(page: Page, name: string) {
   await title(page).click();
   await sheetRow(page, name).click();
   await expect(page.locator('.vl-class-sheet')).toHaveCount(0);
-}
-
-/** Drags with one finger from (x0, y0) to (x1, y1) in steps, as a phone's touch screen sends it. */
-async function touchDrag(page: Page, from: [number, number], to: [number, number], steps = 10) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (i: number) => ({
-    x: from[0] + ((to[0] - from[0]) * i) / steps,
-    y: from[1] + ((to[1] - from[1]) * i) / steps,
-  });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(i)] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 test('a newcomer signs in as teacher, opens "练习" and switches the class and back', async ({ page }) => {

@@ -2,7 +2,7 @@
 // local server: the guards of the two buttons, stepping back, the submission and the result page.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, openModuleGrid, pupilLogin, seedStore, type TestApi, test } from './fixtures';
+import { expect, openModuleGrid, openTextbookOne, type TestApi, test } from './fixtures';
 
 const V1 = '/siteapi/v1';
 const REPORT = `${V1}/uc/textbook/lesson/report/create/`;
@@ -36,19 +36,7 @@ const shownPage = (page: Page) => top(page).locator('.vl-ls-page:not([aria-hidde
 const choices = (page: Page) => shownPage(page).locator('.vl-answer-cell');
 
 async function openPaper(page: Page, title: string) {
-  await seedStore(page, pupilLogin);
-  await page.goto('/');
-  await page.locator('.adm-tab-bar-item', { hasText: /^学习$/ }).click({ timeout: 8000 });
-  await expect(async () => {
-    if (await page.locator('.vl-lesson-tabs').isVisible()) {
-      await page.goBack();
-      await expect(page.locator('.vl-lesson-tabs')).toHaveCount(0);
-    }
-    await page.locator('.vl-book-cell[data-book-id="1"]').first().click({ timeout: 3000 });
-    await expect(page.locator('.vl-appbar', { hasText: '人教版 PEP 三年级上册' }).last()).toBeVisible({
-      timeout: 3000,
-    });
-  }).toPass({ timeout: 20_000 });
+  await openTextbookOne(page);
   await page.getByRole('tab', { name: '测试' }).click();
   const row = page.locator('.vl-lesson-cell', { hasText: title });
   await expect(row).toBeInViewport({ ratio: 1 });

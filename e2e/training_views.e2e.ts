@@ -10,10 +10,6 @@ const RESULT = `${V1}/uc/textbook/lesson_learn_result/`;
 const lightBlue = 'rgb(28, 210, 216)';
 
 type Entry = { method: string; path: string; body: unknown; status: number | null };
-async function log(page: Page, api: TestApi, path: string): Promise<Entry[]> {
-  const res = await page.request.get(`${api.url}/__test__/log?path=${encodeURIComponent(path)}`);
-  return ((await res.json()) as { results: Entry[] }).results;
-}
 /** The speech evaluations sent, whatever their kind. */
 async function evaluations(page: Page, api: TestApi): Promise<Entry[]> {
   const res = await page.request.get(`${api.url}/__test__/log`);
@@ -188,7 +184,7 @@ test('the whole training: words, spoken answers, gaps, retelling and passage rec
   await expect(cat.getByRole('button', { name: '播放录音' })).toBeVisible();
   // The microphone stops pulsing with the recording.
   await expect(cat.locator('[data-mark="mic"] .vl-animated-mic-fade')).toHaveCSS('opacity', '1');
-  expect(await log(page, api, UPLOAD)).toHaveLength(1);
+  expect(await api.log(UPLOAD)).toHaveLength(1);
   expect((await evaluations(page, api)).map((e) => [e.path, e.body])).toEqual([
     ['/speech/sent.eval.pro', { coreType: 'sent.eval.pro', refText: 'cat' }],
   ]);
@@ -210,7 +206,7 @@ test('the whole training: words, spoken answers, gaps, retelling and passage rec
   expect((await evaluations(page, api)).map((e) => (e.body as { refText: string }).refText)).toEqual([
     'school',
   ]);
-  expect(await log(page, api, UPLOAD)).toHaveLength(1);
+  expect(await api.log(UPLOAD)).toHaveLength(1);
 
   // Replaying one and then the other: the first stops.
   await school.getByRole('button', { name: '播放录音' }).click();
@@ -309,7 +305,7 @@ test('the whole training: words, spoken answers, gaps, retelling and passage rec
   await expect(top(page).locator('.adm-nav-bar-title:visible')).toHaveText('我的成绩单', { timeout: 15_000 });
 
   // The learning result carries the recorded scores and the typed texts.
-  const [posted] = await log(page, api, RESULT);
+  const [posted] = await api.log(RESULT);
   const body = (posted.body as { data: Record<string, unknown> }).data as {
     data: Record<string, unknown>[][];
     score: number;
@@ -397,7 +393,7 @@ test('a failed upload or evaluation is told and keeps the answer as it was (afte
 
   await next(page).click();
   await expect(top(page).locator('.adm-nav-bar-title:visible')).toHaveText('我的成绩单', { timeout: 15_000 });
-  const [posted] = await log(page, api, RESULT);
+  const [posted] = await api.log(RESULT);
   const entries = (posted.body as { data: { data: { score: number; module_slug: string }[][] } }).data.data;
   expect(entries[1]).toEqual([
     expect.objectContaining({ module_slug: 'game25', score: scoreOf(passage, 20) }),

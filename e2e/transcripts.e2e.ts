@@ -1,7 +1,7 @@
 // "我的成绩单": the transcripts by textbook in two tabs, a lesson's reports by game with the sub-module
 // tabs, and the result page with its stars, sharing and "返回首页"; checked against the server's log.
 import type { Locator, Page } from '@playwright/test';
-import { expect, pupilLogin, seedStore, type TestApi, test } from './fixtures';
+import { expect, pupilLogin, seedStore, test } from './fixtures';
 
 const V1 = '/siteapi/v1';
 const LESSONS = `${V1}/uc/textbook/report/`;
@@ -10,19 +10,6 @@ const REPORTS = `${V1}/uc/textbook/lesson/101/report/`;
 const kSubmoduleGames = 'game5,game6,game7,game8,game9,game10,game11,game13';
 /** The colour of a lit star. */
 const kLit = '#F9A825';
-
-type LogEntry = {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: unknown;
-  status: number;
-};
-
-async function log(page: Page, api: TestApi, path: string): Promise<LogEntry[]> {
-  const res = await page.request.get(`${api.url}/__test__/log?path=${encodeURIComponent(path)}`);
-  return (await res.json()).results;
-}
 
 const top = (page: Page) => page.locator('.vl-page:not([aria-hidden])').last();
 const title = (page: Page) => top(page).locator('.adm-nav-bar-title:visible');
@@ -107,15 +94,15 @@ test('课程: a textbook opens to its lessons; a lesson shows its reports by kin
   await expect(full).toContainText('01:05');
   await expect(full.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '1');
   await page.screenshot({ path: 'e2e/.out/shots/transcript-lesson.png' });
-  expect((await log(page, api, REPORTS)).map((e) => e.query)).toEqual([{}]);
+  expect((await api.log(REPORTS)).map((e) => e.query)).toEqual([{}]);
 
   // A sub-module tab asks for its games only: no word games, no training, no test.
   await subTab(page, 'Part A').click();
   await expect(categories(page)).toHaveText(['听力练习']);
   await expect(top(page).locator('.vl-mt-detail-cell')).toHaveCount(2);
-  const sent = await log(page, api, REPORTS);
+  const sent = await api.log(REPORTS);
   expect(sent.map((e) => e.query)).toEqual([{}, { module: kSubmoduleGames, game_submodule_id: '11' }]);
-  expect(await log(page, api, `${V1}/textbook/textbook/1/game_submodule/`)).toHaveLength(1);
+  expect(await api.log(`${V1}/textbook/textbook/1/game_submodule/`)).toHaveLength(1);
 
   await top(page).locator('.vl-mt-detail-cell', { hasText: '听力练习' }).click();
   await expect(title(page)).toHaveText('我的成绩单');
@@ -157,7 +144,7 @@ test('测试: a paper opens its result with "得分" and "总分", shared as a g
   await expect(star.getByText('祝贺你!')).toBeVisible();
   await expect(star.locator('[data-line="正确率"]')).toHaveCount(0);
   await expect(hud(page)).toHaveCount(0);
-  expect((await log(page, api, `${PAPERS}5011`)).map((e) => e.status)).toEqual([200]);
+  expect((await api.log(`${PAPERS}5011`)).map((e) => e.status)).toEqual([200]);
 
   await top(page).getByText('快分享给小伙伴吧').click();
   await page.getByText('微信', { exact: true }).click();
@@ -231,14 +218,14 @@ test('switching between "课程" and "测试" keeps each tab and asks nothing; a
   await expect(card(lessons, 1).locator('.vl-mt-row')).toHaveCount(2);
   await top(page).getByRole('tab', { name: '测试' }).click();
   await expect(card(papers, 9).locator('.vl-mt-row')).toHaveCount(1);
-  expect(await log(page, api, LESSONS)).toHaveLength(1);
-  expect(await log(page, api, PAPERS)).toHaveLength(1);
+  expect(await api.log(LESSONS)).toHaveLength(1);
+  expect(await api.log(PAPERS)).toHaveLength(1);
 
   // A pull brings new records, closed.
   await pull(page, papers);
-  await expect.poll(async () => (await log(page, api, PAPERS)).length).toBe(2);
+  await expect.poll(async () => (await api.log(PAPERS)).length).toBe(2);
   await expect(card(papers, 9).locator('.vl-mt-row')).toHaveCount(0);
-  expect(await log(page, api, LESSONS)).toHaveLength(1);
+  expect(await api.log(LESSONS)).toHaveLength(1);
   await top(page).getByRole('tab', { name: '课程' }).click();
   await expect(card(lessons, 1).locator('.vl-mt-row')).toHaveCount(2);
 });
@@ -258,7 +245,7 @@ test('the tab tapped last wins over a slower reply; the chosen tab stays through
   await page.waitForTimeout(300);
   await expect(categories(page)).toHaveText(['句子练习', '综合练习']);
   await expect(subTab(page, 'Part B')).toHaveAttribute('aria-selected', 'true');
-  expect(await log(page, api, `${V1}/textbook/textbook/1/game_submodule/`)).toHaveLength(1);
+  expect(await api.log(`${V1}/textbook/textbook/1/game_submodule/`)).toHaveLength(1);
 });
 
 test('a textbook without sub-modules shows only "全部"; a report without accuracy opens with 0', async ({
