@@ -11,7 +11,6 @@ import {
 } from 'react';
 import { vl_dissmissHUD, vl_showCustomLoading } from '../../core/containers/loading';
 import { GameType } from '../../core/game_type';
-import { useOneAtATime } from '../home/one_at_a_time';
 import { appToast } from '../../core/kConfig';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { useNavigator } from '../../core/navigation/navigator';
@@ -19,6 +18,7 @@ import { AppRequestError } from '../../core/network/app_request';
 import { useProvided, useWatch } from '../../core/provider/provider';
 import { SizeFit } from '../../core/size_fit';
 import { LessonModuleReq } from '../../general/lesson_module_req';
+import { useOneAtATime } from '../home/one_at_a_time';
 import { ClassPaneBody } from './class_pane_body';
 import type { PractiseModel } from './models/practise_model';
 import { gameTypeTitle, kPCLessonDRoute } from './pc_lesson_route';
