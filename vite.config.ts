@@ -68,7 +68,11 @@ function compileHints(): Plugin {
 export default defineConfig({
   plugins: [react(), compileHints(), precompress()],
   build: {
-    target: 'es2020',
+    // Class fields as written, not lowered to a helper call each (about 0.6 KB gzip of the first page's
+    // script): every browser the app supports has them (Safari 14.1, Chrome 72); the app already relies
+    // on later ones (Array.prototype.at). The style sheets keep their older target.
+    target: 'es2022',
+    cssTarget: 'es2020',
     sourcemap: false,
     // One manifest so the budget check can tell which chunk is which.
     manifest: true,

@@ -99,9 +99,28 @@ async function newPhone(browser, seed) {
   return { context, page };
 }
 
+/** What the app hides, read off the markup: a covered page, a tab page built ahead. */
+const kHiddenMarkup = '[style*="display: none"], [aria-hidden="true"]';
+
 /**
- * Arms an in-page timer, runs `tap`, and resolves with the time from the tap's pointerdown to the frame
- * after `done` first holds. `done` runs in the page with `arg`. With `arg.mark` (a selector), the frame's
+ * A tap on `target` (a locator) as a finger gives it: the mouse goes down and up at its middle, found
+ * before the timer is armed. Not `locator.click()`: its checks that the click lands on the target are
+ * listeners of its own on pointerdown, mousedown, pointerup, mouseup and click, which hit-test the page
+ * inside the timed window (about 10 ms at 4x CPU). The same check is made here, before the tap.
+ */
+async function tapper(page, target) {
+  await target.waitFor({ timeout: 20_000 });
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const hits = await target.evaluate((e, p) => e.contains(document.elementFromPoint(p.x, p.y)), at);
+  if (!hits) throw new Error(`something covers the tap's target at ${at.x},${at.y}`);
+  return () => page.mouse.click(at.x, at.y);
+}
+
+/**
+ * Arms an in-page timer, taps `tap` (a locator; or runs it, a function), and resolves with the time from
+ * the tap's pointerdown to the frame after `done` first holds. `done` runs in the page with `arg`. With `arg.mark` (a selector), the frame's
  * time is the browser's own paint time of the first element on the top page that matches it and is shown
  * (Element Timing), when it gives one: the task after the frame can come late, behind the pushed page's
  * own work that waits for that frame (its requests), while the frame is on screen already. With `content`
@@ -110,17 +129,15 @@ async function newPhone(browser, seed) {
  * content late shows as such.
  */
 async function timedTap(page, tap, done, arg, content) {
+  const tapIt = typeof tap === 'function' ? tap : await tapper(page, tap);
   await page.evaluate(
-    ({ done, arg, content }) => {
+    ({ done, arg, content, hidden }) => {
       const test = new Function('arg', `return (${done})(arg);`);
       const shownOnTop = (selector) => {
         const top = [...document.querySelectorAll('.vl-page')].at(-1);
         // Shown: not inside what the app hides (a covered page, a tab page built ahead), read off the
         // markup: a visibility check that lays the page out would add to what it times.
-        return (
-          [...(top?.querySelectorAll(selector) ?? [])].find((e) => !e.closest('[style*="display: none"]')) ??
-          null
-        );
+        return [...(top?.querySelectorAll(selector) ?? [])].find((e) => !e.closest(hidden)) ?? null;
       };
       window.__tap = new Promise((resolve) => {
         let t0 = null;
@@ -206,9 +223,9 @@ async function timedTap(page, tap, done, arg, content) {
         });
       });
     },
-    { done: done.toString(), arg, content: content ?? null },
+    { done: done.toString(), arg, content: content ?? null, hidden: kHiddenMarkup },
   );
-  await tap();
+  await tapIt();
   return page.evaluate(() => window.__tap);
 }
 
@@ -223,7 +240,7 @@ const shows = new Function(
    if (!top || top.style.display === 'none') return false;
    // Only what is drawn: tab pages built ahead sit hidden in the page.
    const titles = [...top.querySelectorAll('.adm-nav-bar-title')]
-     .filter((e) => !e.closest('[style*="display: none"]'))
+     .filter((e) => !e.closest(${JSON.stringify(kHiddenMarkup)}))
      .map((e) => e.textContent);
    return arg.pages ? document.querySelectorAll('.vl-page').length === arg.pages && titles.length > 0
                     : titles.includes(arg.title);`,
@@ -255,7 +272,7 @@ extras.push(async (bench, page) => {
   await tile('听力').waitFor({ timeout: 20_000 });
   await settle(page);
   for (const name of ['单词', '听力', '课文朗读', '练习册', '口语练习', '听说训练', '课后测试']) {
-    await timedPush(bench, page, `module grid "${name}" → page painted`, () => tile(name).click());
+    await timedPush(bench, page, `module grid "${name}" → page painted`, tile(name));
   }
   await page.goBack();
   await page.goBack();
@@ -287,7 +304,7 @@ extras.push(async (bench) => {
     }
     bench.add(
       `teacher: tap "练习" → practice tab painted (${when})`,
-      await bench.timedTap(page, () => tab(page, '练习').click(), painted.toString()),
+      await bench.timedTap(page, tab(page, '练习'), painted.toString()),
     );
     await settle(page);
   }
@@ -300,14 +317,14 @@ extras.push(async (bench) => {
   const line = paper.locator('.vl-pe-line').first();
   await line.waitFor();
   await settle(page);
-  await timedPush(bench, page, "teacher: a pupil's line → answered paper painted", () => line.click());
+  await timedPush(bench, page, "teacher: a pupil's line → answered paper painted", line);
   const rowsIn = () => {
     const top = [...document.querySelectorAll('.vl-page')].at(-1);
     return top?.querySelector('.vl-ped-list [data-kind="score"]') != null;
   };
   bench.add(
     "teacher: a pupil's line, until the answered paper's rows are in (two requests)",
-    await bench.timedTap(page, () => line.click(), rowsIn.toString()),
+    await bench.timedTap(page, line, rowsIn.toString()),
   );
   await settle(page);
   await page.goBack();
@@ -339,7 +356,7 @@ extras.push(async (bench) => {
   };
   bench.add(
     'teacher: a module of 30 × 12 → its table painted',
-    await bench.timedTap(page, () => block.locator('.vl-pl-title').click(), drawn.toString(), {
+    await bench.timedTap(page, block.locator('.vl-pl-title'), drawn.toString(), {
       rows: 30,
       onScreen: 2,
     }),
@@ -408,7 +425,7 @@ extras.push(async (bench, page) => {
   await settle(page);
   const ms = await bench.timedTap(
     page,
-    () => strip.getByRole('button', { name: '开始录音' }).click(),
+    strip.getByRole('button', { name: '开始录音' }),
     ((arg) => document.querySelector(arg.live) !== null).toString(),
     { live: '.vl-ls-recorder[data-live="true"]' },
   );
@@ -460,7 +477,7 @@ extras.push(async (bench, page) => {
   const pages = (await pageCount(page)) + 1;
   bench.add(
     '"选词填空" of 20 blanks → page painted',
-    await bench.timedTap(page, () => row.click(), shows.toString(), { pages, mark: kTitle }),
+    await bench.timedTap(page, row, shows.toString(), { pages, mark: kTitle }),
   );
   bench.add('game11 items arrived → 20 blanks drawn', await page.evaluate(() => window.__blanks));
   await settle(page);
@@ -478,7 +495,7 @@ extras.push(async (bench, page) => {
   await row('我的录音').waitFor({ timeout: 20_000 });
   await settle(page);
   for (const name of ['我的录音', '我的配音', '我的成绩单']) {
-    await timedPush(bench, page, `profile "${name}" → page painted`, () => row(name).click());
+    await timedPush(bench, page, `profile "${name}" → page painted`, row(name));
   }
   await row('我的成绩单').click();
   const card = page.locator('.vl-mt-body[aria-label="课程"] .vl-mt-card').first();
@@ -487,12 +504,12 @@ extras.push(async (bench, page) => {
   const lesson = card.locator('.vl-mt-row').first();
   await lesson.waitFor({ timeout: 20_000 });
   await settle(page);
-  await timedPush(bench, page, 'transcripts: a lesson → page painted', () => lesson.click());
+  await timedPush(bench, page, 'transcripts: a lesson → page painted', lesson);
   await lesson.click();
   const report = page.locator('.vl-mt-detail-cell').first();
   await report.waitFor({ timeout: 20_000 });
   await settle(page);
-  await timedPush(bench, page, 'lesson transcript: a report → result painted', () => report.click());
+  await timedPush(bench, page, 'lesson transcript: a report → result painted', report);
   await page.goBack();
   await page.goBack();
   await settle(page);
@@ -513,7 +530,7 @@ extras.push(async (bench, page) => {
   await paper.waitFor({ timeout: 20_000 });
   await settle(page);
   for (const when of ['first', 'repeated']) {
-    const ms = await bench.timedTap(page, () => paper.click(), firstQuestion.toString(), {});
+    const ms = await bench.timedTap(page, paper, firstQuestion.toString(), {});
     bench.add(`a paper of 10 modules of 5 items → first question (${when})`, ms);
     await settle(page);
     await page.goBack();
@@ -556,10 +573,7 @@ extras.push(async (bench) => {
       // The answers page's code loads while the result is shown; let it arrive.
       await page.waitForLoadState('networkidle');
       await settle(page);
-      bench.add(
-        name,
-        await bench.timedTap(page, () => answers.click(), rowsShown.toString(), { rows, count }),
-      );
+      bench.add(name, await bench.timedTap(page, answers, rowsShown.toString(), { rows, count }));
       await settle(page);
       await page.goBack();
       await answers.waitFor();
@@ -635,7 +649,7 @@ async function oneRun(bench) {
     }
     const ms = await timedTap(
       page,
-      () => tab(page, '学习').click(),
+      tab(page, '学习'),
       shows.toString(),
       { title: '自主学习', mark: kTitle },
       '.vl-study-grid .vl-book-cell',
@@ -650,13 +664,13 @@ async function oneRun(bench) {
   const pushes = [
     [
       'a textbook → lesson list',
-      () => page.locator('.vl-study-grid .vl-book-cell').first().click(),
+      page.locator('.vl-study-grid .vl-book-cell').first(),
       '.vl-lesson-cell',
       'first lesson',
     ],
     [
       '"MORE" of "全部教材" → list',
-      () => page.locator('.vl-study-header', { hasText: '全部教材' }).getByText('MORE').click(),
+      page.locator('.vl-study-header', { hasText: '全部教材' }).getByText('MORE'),
       '.vl-book-cell',
       'first book',
     ],

@@ -61,7 +61,6 @@ export function usePending<T>(load: () => Promise<T>, deps: DependencyList = [])
     }
   }, []);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's deps decide when to load again
   useEffect(() => {
     // A page just pushed shows its spinner first; its load starts right after that frame.
     const cancel = afterFrame(() => void run());

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { usePending } from '../hooks/use_pending';
 import { AppRequest } from '../network/app_request';
 import { Api } from '../network/student_api';
+import { PageShownContext } from './first_frame';
 import { lazyPage } from './lazy_page';
 import { NavigatorFrame, type NavigatorState, useNavigator } from './navigator';
 
@@ -77,6 +78,37 @@ describe('a pushed page and its first requests', () => {
     act(() => void nav.push(<Page />));
     expect(screen.getByText('loading')).toBeTruthy();
     expect(loader).not.toHaveBeenCalled();
+    await act(async () => painted.shift()!());
+    expect(loader).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('words')).toBeTruthy();
+  });
+
+  it('a page built ahead of being shown loads nothing before, then right after the frame that shows it', async () => {
+    const loader = vi.fn(async () => 'words');
+    function Words(): ReactNode {
+      const words = usePending(loader);
+      return <p>{words.data ?? 'loading'}</p>;
+    }
+    const Page = lazyPage(
+      async () => ({ Words }),
+      (m) => m.Words,
+    );
+    await Page.preload();
+    let show = () => {};
+    const shown = new Promise<void>((resolve) => (show = resolve));
+    render(
+      <PageShownContext.Provider value={shown}>
+        <Page />
+      </PageShownContext.Provider>,
+    );
+    // Frames go by while it is unseen.
+    await act(async () => {
+      for (const fn of painted.splice(0)) fn();
+    });
+    expect(loader).not.toHaveBeenCalled();
+    await act(async () => show());
+    expect(loader).not.toHaveBeenCalled();
+    expect(painted).toHaveLength(1);
     await act(async () => painted.shift()!());
     expect(loader).toHaveBeenCalledTimes(1);
     expect(screen.getByText('words')).toBeTruthy();

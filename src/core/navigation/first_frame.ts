@@ -23,13 +23,19 @@ export function pageFramePainted(): Promise<void> | null {
   return held;
 }
 
+/**
+ * Given to a page built ahead of being shown (a tab's page, built while another tab shows): resolves in
+ * the commit that shows it. Its first frame is that one, and its first loads wait for it.
+ */
+export const PageShownContext = createContext<Promise<void> | null>(null);
+
 /** The first frame of one lazily loaded page (see `useAfterPageFrame`). */
 export class PageFrame {
   private painted: Promise<void> | null = null;
 
-  /** The page's first frame is about to be drawn. */
-  hold(): void {
-    const painted = holdRequestsUntilPainted();
+  /** The page's first frame is about to be drawn: now, or once `shown` resolves. */
+  hold(shown: Promise<void> | null = null): void {
+    const painted = shown ? shown.then(holdRequestsUntilPainted) : holdRequestsUntilPainted();
     this.painted = painted;
     void painted.then(() => {
       if (this.painted === painted) this.painted = null;

@@ -1,6 +1,7 @@
 import {
   type ComponentType,
   type ReactNode,
+  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -8,7 +9,7 @@ import {
 } from 'react';
 import { idle } from '../../platform/idle';
 import { AppErrorView, AppLoading } from '../containers/app_loading';
-import { PageFrame, PageFrameContext } from './first_frame';
+import { PageFrame, PageFrameContext, PageShownContext } from './first_frame';
 import { useRoute } from './navigator';
 
 /**
@@ -197,21 +198,34 @@ export function lazyPage<P extends object, M extends Record<string, unknown>>(
     // The page's first frame is drawn before its first load and requests go out (they start in its
     // effects, which run after this).
     const frame = useMemo(() => new PageFrame(), []);
+    // A page built ahead (a tab's page) has its first frame when it is shown.
+    const shown = useContext(PageShownContext);
     useLayoutEffect(() => {
-      if (loaded) frame.hold();
-    }, [loaded, frame]);
+      if (loaded) frame.hold(shown);
+    }, [loaded, frame, shown]);
 
     useEffect(() => {
       if (!isCurrent || !loaded) return;
-      onScreen.set(code, (onScreen.get(code) ?? 0) + 1);
       const cancel = code.preloadNextOnIdle();
+      // A page built ahead is not on screen until shown: a tap elsewhere cannot open its next pages.
+      let on = false;
+      let live = true;
+      const register = () => {
+        if (!live) return;
+        on = true;
+        onScreen.set(code, (onScreen.get(code) ?? 0) + 1);
+      };
+      if (shown) void shown.then(register);
+      else register();
       return () => {
+        live = false;
         cancel();
-        const n = (onScreen.get(code) ?? 1) - 1;
+        if (!on) return;
+        const n = onScreen.get(code)! - 1;
         if (n > 0) onScreen.set(code, n);
         else onScreen.delete(code);
       };
-    }, [isCurrent, loaded]);
+    }, [isCurrent, loaded, shown]);
 
     // The same element while the props are: a page covered or uncovered does not draw itself again.
     const Page = code.component as unknown as ComponentType<P> | null;

@@ -52,7 +52,7 @@ export function HomePage(): ReactNode {
     <>
       <ActiveTab
         builder={(tab) => (
-          <div className="vl-tabframe">
+          <div className="vl-tabframe vl-tabframe-stack">
             <TabBodies
               tabs={kTabs}
               current={tab}
