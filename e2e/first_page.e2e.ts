@@ -169,9 +169,13 @@ test('the shelf is built ahead while the class tab shows, asks nothing until cho
   await seedStore(page, pupilLogin);
   await page.goto('/');
   await expect(tab(page, '学习')).toBeVisible({ timeout: 8000 });
-  // There, hidden: its elements wait in the page, and none of its loads went out.
-  await expect(page.locator('.vl-tabframe-body .vl-appbar', { hasText: '自主学习' })).toBeAttached();
+  // There, unseen: its elements wait in the page, laid out in the shown page's place, and none of its
+  // loads went out.
+  const aheadBar = page.locator('.vl-tabframe-body .vl-appbar', { hasText: '自主学习' });
+  await expect(aheadBar).toBeAttached();
   await expect(page.locator('.vl-appbar:visible', { hasText: '自主学习' })).toHaveCount(0);
+  const shownBar = await page.locator('.vl-appbar:visible', { hasText: /^班级$/ }).boundingBox();
+  expect(await aheadBar.boundingBox()).toEqual(shownBar);
   await page.waitForTimeout(300);
   expect(shelfAsks).toEqual([]);
 

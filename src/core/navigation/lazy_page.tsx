@@ -206,21 +206,20 @@ export function lazyPage<P extends object, M extends Record<string, unknown>>(
 
     useEffect(() => {
       if (!isCurrent || !loaded) return;
-      const cancel = code.preloadNextOnIdle();
-      // A page built ahead is not on screen until shown: a tap elsewhere cannot open its next pages.
-      let on = false;
+      // A page built ahead is not on screen until shown: its next pages wait, as for a page not built.
+      let cancel: (() => void) | null = null;
       let live = true;
-      const register = () => {
+      const onShow = () => {
         if (!live) return;
-        on = true;
         onScreen.set(code, (onScreen.get(code) ?? 0) + 1);
+        cancel = code.preloadNextOnIdle();
       };
-      if (shown) void shown.then(register);
-      else register();
+      if (shown) void shown.then(onShow);
+      else onShow();
       return () => {
         live = false;
+        if (!cancel) return;
         cancel();
-        if (!on) return;
         const n = onScreen.get(code)! - 1;
         if (n > 0) onScreen.set(code, n);
         else onScreen.delete(code);
