@@ -11,18 +11,18 @@ import { idle } from '../../platform/idle';
 import { PageShownContext } from '../navigation/first_frame';
 
 /**
- * What a tab's page is: shown; built ahead and hidden, never shown yet; left (hidden, its effects ended)
+ * What a tab's page is: shown; built ahead and unseen, never shown yet; left (hidden, its effects ended)
  * and waiting to be discarded; or not built. `n` counts its builds: a new count is a new page.
  */
 type Body = { s: 'shown' | 'ahead' | 'left' | 'none'; n: number };
 type Bodies = { current: PropertyKey; of: Map<PropertyKey, Body> };
 
 /**
- * The pages of a tab bar, the current one shown. The others are built ahead when the browser is idle, as
- * soon as they can be, and kept invisible in the shown page's place (`.vl-tab-ahead`): laid out at its
- * size already, so a tap on a tab shows a page with nothing left to build or lay out. A page built ahead
- * runs its effects, but its first frame is the one that shows it (`PageShownContext`): its first loads wait for
- * that (`useAfterPageFrame`), so it requests nothing before. Each tab's page is still a new one whenever
+ * The pages of a tab bar, the current one shown. The others are built ahead as soon as they can be (in a
+ * transition, after the first commit) and kept invisible in the shown page's place (`.vl-tab-ahead`): laid
+ * out at its size already, so a tap on a tab shows a page with nothing left to build or lay out. A page
+ * built ahead runs its effects, but its first frame is the one that shows it (`PageShownContext`): its
+ * first loads wait for that (`useAfterPageFrame`), so it requests nothing before. Each tab's page is still a new one whenever
  * its tab is chosen: the page that leaves is hidden at once (React's `Activity`: its effects end, as on
  * unmounting) and discarded at the next idle moment, when a fresh page is built ahead in its place.
  * `ready(tab)` tells whether a tab's page can be built without waiting (its code is there); `onReady`

@@ -220,7 +220,7 @@ export function lazyPage<P extends object, M extends Record<string, unknown>>(
         live = false;
         if (!cancel) return;
         cancel();
-        const n = onScreen.get(code)! - 1;
+        const n = (onScreen.get(code) ?? 1) - 1;
         if (n > 0) onScreen.set(code, n);
         else onScreen.delete(code);
       };
