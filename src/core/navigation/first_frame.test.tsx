@@ -45,6 +45,21 @@ function Shelf(): ReactNode {
   return <p>shelf</p>;
 }
 
+/** A loaded lazy page whose first load, through the page's load hook, is `loader`. */
+async function wordsPage() {
+  const loader = vi.fn(async () => 'words');
+  function Words(): ReactNode {
+    const words = usePending(loader);
+    return <p>{words.data ?? 'loading'}</p>;
+  }
+  const Page = lazyPage(
+    async () => ({ Words }),
+    (m) => m.Words,
+  );
+  await Page.preload();
+  return { loader, Page };
+}
+
 describe('a pushed page and its first requests', () => {
   it('its first frame is drawn before its request goes out, which then starts with no render in between', async () => {
     const Page = lazyPage(
@@ -64,16 +79,7 @@ describe('a pushed page and its first requests', () => {
   });
 
   it("its first load, through the page's load hook, starts right after its first frame", async () => {
-    const loader = vi.fn(async () => 'words');
-    function Words(): ReactNode {
-      const words = usePending(loader);
-      return <p>{words.data ?? 'loading'}</p>;
-    }
-    const Page = lazyPage(
-      async () => ({ Words }),
-      (m) => m.Words,
-    );
-    await Page.preload();
+    const { loader, Page } = await wordsPage();
     render(<NavigatorFrame routes={{ '/': () => <Home /> }} initialRoute="/" />);
     act(() => void nav.push(<Page />));
     expect(screen.getByText('loading')).toBeTruthy();
@@ -84,16 +90,7 @@ describe('a pushed page and its first requests', () => {
   });
 
   it('a page built ahead of being shown loads nothing before, then right after the frame that shows it', async () => {
-    const loader = vi.fn(async () => 'words');
-    function Words(): ReactNode {
-      const words = usePending(loader);
-      return <p>{words.data ?? 'loading'}</p>;
-    }
-    const Page = lazyPage(
-      async () => ({ Words }),
-      (m) => m.Words,
-    );
-    await Page.preload();
+    const { loader, Page } = await wordsPage();
     let show = () => {};
     const shown = new Promise<void>((resolve) => (show = resolve));
     render(
