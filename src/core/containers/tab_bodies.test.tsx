@@ -1,21 +1,11 @@
 import { act, render } from '@testing-library/react';
 import { useContext, useEffect, useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { idleQueue } from '../../platform/idle_test_kit';
 import { PageShownContext } from '../navigation/first_frame';
 import { TabBodies } from './tab_bodies';
 
-const idleQueue = vi.hoisted(() => [] as (() => void)[]);
-vi.mock('../../platform/idle', () => ({
-  idle: {
-    run(fn: () => void) {
-      idleQueue.push(fn);
-      return () => {
-        const i = idleQueue.indexOf(fn);
-        if (i >= 0) idleQueue.splice(i, 1);
-      };
-    },
-  },
-}));
+vi.mock('../../platform/idle', () => import('../../platform/idle_test_kit'));
 const runIdle = () =>
   act(() => {
     for (const fn of idleQueue.splice(0)) fn();

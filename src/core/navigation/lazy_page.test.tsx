@@ -1,22 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { idleQueue } from '../../platform/idle_test_kit';
 import { installPagePreloading, lazyPage } from './lazy_page';
 import { NavigatorFrame, type NavigatorState, useNavigator } from './navigator';
 
 // Idle work runs only when a test says so.
-const idleQueue: (() => void)[] = [];
-vi.mock('../../platform/idle', () => ({
-  idle: {
-    run(fn: () => void) {
-      idleQueue.push(fn);
-      return () => {
-        const i = idleQueue.indexOf(fn);
-        if (i >= 0) idleQueue.splice(i, 1);
-      };
-    },
-  },
-}));
+vi.mock('../../platform/idle', () => import('../../platform/idle_test_kit'));
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
