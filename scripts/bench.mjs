@@ -638,8 +638,10 @@ async function oneRun(bench) {
   const first = await page.evaluate(() => window.__firstPage);
   add('first page: navigation → splash painted', first.splash);
   add('first page: navigation → tab bar usable', first.tabBar);
-  add('first page: largest contentful paint', first.lcp);
   await settle(page);
+  // Read as the browser has it at the first tap, where it stops: the splash's icon, or the home page's
+  // banner once it has come, 3 s of splash later.
+  add('first page: largest contentful paint', await page.evaluate(() => window.__firstPage.lcp));
 
   // The study tab, first open and again after another tab.
   for (const when of ['first', 'repeated']) {
@@ -774,7 +776,7 @@ async function lighthouse(root) {
 const TARGETS = [
   [/splash painted/, '≤ 1500 ms', (v) => v <= 1500],
   [/tab bar usable/, '≤ 4500 ms (3 s of splash)', (v) => v <= 4500],
-  [/largest contentful paint/, '≤ 2500 ms', (v) => v <= 2500],
+  [/largest contentful paint/, '≤ 4500 ms (3 s of splash)', (v) => v <= 4500],
   [/first progress/, '≤ 150 ms', (v) => v <= 150],
   // The shelf shows what the store holds at once; the other pages' content waits for its first request.
   [/"学习" → first book drawn \(repeated\)/, '≤ 100 ms (from the store)', (v) => v <= 100],
