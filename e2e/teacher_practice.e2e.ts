@@ -306,3 +306,38 @@ test('more classes than the screen holds: the picker stays on screen and its lis
   await sheetRow(page, '班级30').click();
   await expect(title(page)).toHaveText('班级30');
 });
+
+test('the practice tab is built ahead while the class tab shows, shows in the tap, and is built ahead again once left', async ({
+  page,
+}) => {
+  await seedStore(page, teacherLogin);
+  await page.goto('/');
+  await expect(top(page).locator('.vl-hp-list')).toBeVisible({ timeout: 8000 });
+  const ahead = page.locator('.vl-tab-ahead .vl-practise-title');
+  await expect(ahead).toBeAttached();
+  await expect(page.locator('.vl-practise-title:visible')).toHaveCount(0);
+
+  await page.evaluate(() => {
+    const w = window as unknown as { __shownAtOnce?: boolean };
+    document.addEventListener(
+      'click',
+      () => {
+        w.__shownAtOnce = document.querySelector('.vl-practise-title')?.checkVisibility() === true;
+      },
+      { once: true },
+    );
+  });
+  await tab(page, '练习').click();
+  expect(await page.evaluate(() => (window as unknown as { __shownAtOnce?: boolean }).__shownAtOnce)).toBe(
+    true,
+  );
+  await expect(title(page)).toHaveText('三年级一班');
+  await expect(innerTab(page, '课程')).toBeVisible();
+
+  await tab(page, '班级').click();
+  await expect(top(page).locator('.vl-hp-list')).toBeVisible();
+  await expect(ahead).toBeAttached();
+  await expect(page.locator('.vl-practise-title:visible')).toHaveCount(0);
+  await tab(page, '练习').click();
+  await expect(page.locator('.vl-practise-title:visible')).toHaveText('三年级一班');
+});

@@ -293,10 +293,12 @@ extras.push(async (bench) => {
   await page.goto(bench.base);
   await page.locator('.vl-hp-cell').first().waitFor({ timeout: 20_000 });
   await settle(page);
-  const painted = () => {
-    const top = [...document.querySelectorAll('.vl-page')].at(-1);
-    return top?.querySelector('.vl-practise-tabs') != null && top.querySelector('.vl-practise-title') != null;
-  };
+  // The practice tab is built ahead, unseen: only its shown copy counts.
+  const painted = new Function(
+    `const top = [...document.querySelectorAll('.vl-page')].at(-1);
+     const shown = (s) => [...(top?.querySelectorAll(s) ?? [])].some((e) => !e.closest(${JSON.stringify(kHiddenMarkup)}));
+     return shown('.vl-practise-tabs') && shown('.vl-practise-title');`,
+  );
   for (const when of ['first', 'repeated']) {
     if (when === 'repeated') {
       await tab(page, '班级').click();

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { IconBookmark, IconHome, IconPeople, IconVideoCall } from '../../assets/icons';
 import { GatedTabBar } from '../../core/containers/gated_tab_bar';
+import { TabBodies } from '../../core/containers/tab_bodies';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { TeacherTab } from '../../general/general/routes/tabs';
 import { UpdateTeacherTabAction } from '../../student/actions/actions';
@@ -30,6 +31,11 @@ const pages: Record<TeacherTab, () => ReactNode> = {
   [TeacherTab.video]: () => <TeacherVideoPage />,
   [TeacherTab.profile]: () => <TeacherProfilePage />,
 };
+const page = (tab: TeacherTab) => pages[tab]();
+// Only the practice tab is built ahead: it draws from the frame's view models, which load whether it is
+// shown or not. The video tab loads its list as it is built, and the profile tab reads the account then.
+const ready = (tab: TeacherTab) => tab === TeacherTab.practise && PractisePage.isLoaded();
+const onReady = PractisePage.onLoaded;
 
 /** The teacher's bottom tab bar. */
 export function TeacherTabSelector(): ReactNode {
@@ -53,10 +59,15 @@ export function TeacherTabSelector(): ReactNode {
 export function TabbarPage(): ReactNode {
   const tab = useAppSelector((s) => s.activeTeacherTab);
   return (
-    <div className="vl-tabframe">
-      <div className="vl-tabframe-body" key={tab}>
-        {pages[tab]()}
-      </div>
+    <div className="vl-tabframe vl-tabframe-stack">
+      <TabBodies
+        tabs={order}
+        current={tab}
+        page={page}
+        ready={ready}
+        onReady={onReady}
+        className="vl-tabframe-body"
+      />
       <TeacherTabSelector />
     </div>
   );
