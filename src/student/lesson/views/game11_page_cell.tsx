@@ -1,31 +1,18 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ARTimerLabel } from '../../../core/ar_timer_label';
-import { AppInputDecoration } from '../../../core/containers/app_progress';
 import { TextControllerField } from '../../../core/containers/text_controller_field';
-import { AppColor } from '../../../core/help/color';
 import type { AnswerPart, G11Token, Game11Model } from '../models/game10_model';
 import type { Insets } from './ga_pieces';
 import { GamePageCell } from './game_page_cell';
 import { kBlankInputProps } from './game08_page_cell';
-
-const kTextStyle: CSSProperties = {
-  color: AppColor.color333333,
-  fontSize: 16,
-  letterSpacing: 1,
-  wordSpacing: 3,
-  lineHeight: 2,
-};
+import './game11_page_cell.css';
 
 function part(p: AnswerPart, key: number): ReactNode {
   return (
     <span
       key={key}
-      style={{
-        ...kTextStyle,
-        color: p.color,
-        whiteSpace: 'pre',
-        textDecorationLine: p.underline ? 'underline' : undefined,
-      }}
+      className="vl-g11-part"
+      style={{ color: p.color, textDecorationLine: p.underline ? 'underline' : undefined }}
     >
       {p.text}
     </span>
@@ -37,13 +24,13 @@ export function token(t: G11Token, key: number): ReactNode {
   switch (t.kind) {
     case 'text':
       return (
-        <span key={key} style={kTextStyle}>
+        <span key={key} className="vl-g11-text">
           {t.text}
         </span>
       );
     case 'word':
       return (
-        <span key={key} style={{ ...kTextStyle, padding: '0 2px', whiteSpace: 'pre' }}>
+        <span key={key} className="vl-g11-word">
           {t.text}
         </span>
       );
@@ -57,24 +44,13 @@ export function token(t: G11Token, key: number): ReactNode {
           // The e-mail keyboard (no capitals, letters first) without the validation of type="email".
           inputMode="email"
           {...kBlankInputProps}
-          style={{
-            ...AppInputDecoration,
-            ...kTextStyle,
-            lineHeight: 'normal',
-            width: 100,
-            height: 40,
-            boxSizing: 'border-box',
-            textAlign: 'center',
-            borderBottom: `1px solid ${AppColor.color999999}`,
-            borderRadius: 0,
-          }}
         />
       );
     case 'answer':
       return (
         <span key={key} className="vl-g11-answer" data-right={t.right}>
           {t.typed.map(part)}
-          <span style={{ display: 'inline-block', width: 5 }} />
+          <span className="vl-g11-gap" />
           {t.correct.map(part)}
         </span>
       );
@@ -89,30 +65,16 @@ export function Game11PageCell(props: { model: Game11Model; isAnswer: boolean; m
     <GamePageCell margin={props.margin} className="vl-game11-cell">
       <GamePageCell.Body>
         {isAnswer ? null : <ARTimerLabel />}
-        <div
-          className="vl-g11-hints"
-          style={{
-            margin: '10px 0',
-            padding: 5,
-            borderRadius: 5,
-            background: AppColor.colorYellowLight,
-            display: 'flex',
-            flexWrap: 'wrap',
-          }}
-        >
+        <div className="vl-g11-hints">
           {(model.hints ?? []).map((hint, i) => (
-            <span key={i} style={{ fontSize: 16, padding: 8, color: AppColor.color333333 }}>
+            <span key={i} className="vl-g11-hint">
               {hint}
             </span>
           ))}
         </div>
         {GamePageCell.buildCenterView('用所给单词的适当形式填空')}
         {rows.map((row, i) => (
-          <div
-            key={i}
-            className="vl-g11-line"
-            style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center' }}
-          >
+          <div key={i} className="vl-g11-line">
             {row.map(token)}
           </div>
         ))}
