@@ -17,6 +17,28 @@ import { PageShownContext } from '../navigation/first_frame';
 type Body = { s: 'shown' | 'ahead' | 'left' | 'none'; n: number };
 type Bodies = { current: PropertyKey; of: Map<PropertyKey, Body> };
 
+type TabBodiesProps<T extends PropertyKey> = {
+  tabs: readonly T[];
+  current: T;
+  page: (tab: T) => ReactNode;
+  ready: (tab: T) => boolean;
+  onReady?: (fn: () => void) => () => void;
+  className: string;
+};
+
+/** A tab bar's frame: the tabs' pages (`TabBodies`), stacked in one place, above `bar`. */
+export function TabFrame<T extends PropertyKey>(
+  props: Omit<TabBodiesProps<T>, 'className'> & { bar: ReactNode },
+): ReactNode {
+  const { bar, ...bodies } = props;
+  return (
+    <div className="vl-tabframe vl-tabframe-stack">
+      <TabBodies {...bodies} className="vl-tabframe-body" />
+      {bar}
+    </div>
+  );
+}
+
 /**
  * The pages of a tab bar, the current one shown. The others are built ahead as soon as they can be (in a
  * transition, after the first commit) and kept invisible in the shown page's place (`.vl-tab-ahead`): laid
@@ -27,16 +49,10 @@ type Bodies = { current: PropertyKey; of: Map<PropertyKey, Body> };
  * unmounting) and discarded at the next idle moment, when a fresh page is built ahead in its place.
  * `ready(tab)` tells whether a tab's page can be built without waiting (its code is there); `onReady`
  * reports when that may have changed. The bodies belong in a frame that stacks them in one place
- * (`.vl-tabframe-stack`). Keep `tabs`, `ready` and `onReady` the same from render to render.
+ * (`.vl-tabframe-stack`, as `TabFrame` has it). Keep `tabs`, `ready` and `onReady` the same from render
+ * to render.
  */
-export function TabBodies<T extends PropertyKey>(props: {
-  tabs: readonly T[];
-  current: T;
-  page: (tab: T) => ReactNode;
-  ready: (tab: T) => boolean;
-  onReady?: (fn: () => void) => () => void;
-  className: string;
-}): ReactNode {
+export function TabBodies<T extends PropertyKey>(props: TabBodiesProps<T>): ReactNode {
   const { tabs, current, ready, onReady } = props;
   const ahead = (b: Bodies, left: boolean): Bodies => {
     const of = new Map(b.of);

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
-import { TabBodies } from '../../core/containers/tab_bodies';
+import { TabFrame } from '../../core/containers/tab_bodies';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { ProtocolAlertHost, showProtocolAlert } from '../../general/alert/alert_view';
 import { StudentTab } from '../../general/general/routes/tabs';
@@ -52,17 +52,14 @@ export function HomePage(): ReactNode {
     <>
       <ActiveTab
         builder={(tab) => (
-          <div className="vl-tabframe vl-tabframe-stack">
-            <TabBodies
-              tabs={kTabs}
-              current={tab}
-              page={page}
-              ready={ready}
-              onReady={onReady}
-              className="vl-tabframe-body"
-            />
-            <TabSelector />
-          </div>
+          <TabFrame
+            tabs={kTabs}
+            current={tab}
+            page={page}
+            ready={ready}
+            onReady={onReady}
+            bar={<TabSelector />}
+          />
         )}
       />
       <ProtocolAlertHost />

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { IconBookmark, IconHome, IconPeople, IconVideoCall } from '../../assets/icons';
 import { GatedTabBar } from '../../core/containers/gated_tab_bar';
-import { TabBodies } from '../../core/containers/tab_bodies';
+import { TabFrame } from '../../core/containers/tab_bodies';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { TeacherTab } from '../../general/general/routes/tabs';
 import { UpdateTeacherTabAction } from '../../student/actions/actions';
@@ -59,16 +59,13 @@ export function TeacherTabSelector(): ReactNode {
 export function TabbarPage(): ReactNode {
   const tab = useAppSelector((s) => s.activeTeacherTab);
   return (
-    <div className="vl-tabframe vl-tabframe-stack">
-      <TabBodies
-        tabs={order}
-        current={tab}
-        page={page}
-        ready={ready}
-        onReady={onReady}
-        className="vl-tabframe-body"
-      />
-      <TeacherTabSelector />
-    </div>
+    <TabFrame
+      tabs={order}
+      current={tab}
+      page={page}
+      ready={ready}
+      onReady={onReady}
+      bar={<TeacherTabSelector />}
+    />
   );
 }
