@@ -263,3 +263,69 @@ describe('ConvertModel.convertPrecent', () => {
     expect(ConvertModel.convertPrecent(kind, items(), previous)).toBeCloseTo(expected, 10);
   });
 });
+
+describe('ConvertModel.convertPrecent of a resumed run', () => {
+  // Two units (questions or blanks) per item; `right` null leaves it as a resumed run has an earlier item.
+  const choice = (make: (q: unknown[]) => Game05Model | Game09Model) => (right: boolean | null) => {
+    const m = make([question(1, 0, 2), question(2, 0, 2)]);
+    if (right !== null) for (const q of m.questions) q.userAnswer = right ? 0 : 1;
+    return m;
+  };
+  const kinds: [string, GameType, (right: boolean | null) => unknown][] = [
+    ['game05', GameType.game05, choice((questions) => Game05Model.fromJson({ id: 1, questions }))],
+    [
+      'game13',
+      GameType.game13,
+      choice((questions) => {
+        const m = Game05Model.fromJson({ id: 1, questions });
+        m.gameType = GameType.game13;
+        return m;
+      }),
+    ],
+    [
+      'game09',
+      GameType.game09,
+      choice((questions) => Game09Model.fromJson({ id: 1, content: '', questions })),
+    ],
+    [
+      'game10',
+      GameType.game10,
+      (right) => {
+        const m = Game10Model.fromJson({ id: 1, questions: [`${B} ${B}`], options: ['a', 'b'] });
+        if (right !== null) {
+          m.createSlots();
+          m.userAnswer.splice(0, 2, ...(right ? ['a', 'b'] : ['b', 'a']));
+        }
+        return m;
+      },
+    ],
+    [
+      'game11',
+      GameType.game11,
+      (right) => {
+        const m = Game11Model.fromJson({ id: 1, questions: [`${B} x ${B}`], options: ['a', 'b'] });
+        if (right !== null) {
+          m.widgets;
+          m.controllers[0].text = right ? 'a' : 'x';
+          m.controllers[1].text = right ? 'b' : 'x';
+        }
+        return m;
+      },
+    ],
+  ];
+
+  it.each(kinds)('%s: a perfect run paused after item 1 reports 100', (_name, kind, make) => {
+    expect(ConvertModel.convertPrecent(kind, [make(null), make(true)], 1, 1)).toBe(100);
+  });
+
+  it.each(kinds)('%s: a half-right run reports what the same answers give unpaused', (_name, kind, make) => {
+    for (const [first, second] of [
+      [true, false],
+      [false, true],
+    ]) {
+      const unpaused = ConvertModel.convertPrecent(kind, [make(first), make(second)], 0);
+      expect(unpaused).toBe(50);
+      expect(ConvertModel.convertPrecent(kind, [make(null), make(second)], first ? 1 : 0, 1)).toBe(unpaused);
+    }
+  });
+});

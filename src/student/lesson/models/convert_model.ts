@@ -4,7 +4,7 @@ import { Game01Model, Game03Model } from './game01_model';
 import { type G5QuestionModel, Game05Model } from './game05_model';
 import { Game06Model } from './game06_model';
 import { Game08Model, Game09Model } from './game08_model';
-import { Game10Model, Game11Model } from './game10_model';
+import { _G10ConvertModel, _G11ConvertModel, Game10Model, Game11Model } from './game10_model';
 
 /** One entry of the per-question result list; keys are written in the order the server reads them. */
 export type LearnResultEntry = Record<string, unknown>;
@@ -123,6 +123,65 @@ function game11Entry(item: Game11Model): LearnResultEntry {
   return { id, score, value, correct, module_slug };
 }
 
+/** Right questions and questions of the listening, single-choice and reading items. */
+function questionCounts(items: readonly unknown[]): { right: number; total: number } {
+  let right = 0;
+  let total = 0;
+  for (const item of items) {
+    if (!(item instanceof Game05Model || item instanceof Game09Model)) continue;
+    for (const q of item.questions) {
+      total += 1;
+      if (q.isRight) right += 1;
+    }
+  }
+  return { right, total };
+}
+
+type UnitCount = { units: (item: unknown) => number; counts: typeof questionCounts };
+
+const byQuestions: UnitCount = {
+  units: (item) => (item instanceof Game05Model || item instanceof Game09Model ? item.questions.length : 0),
+  counts: questionCounts,
+};
+
+/** The kinds whose accuracy counts questions or blanks: how many an item holds, and this run's count. */
+const kCountedByUnit: Partial<Record<GameType, UnitCount>> = {
+  [GameType.game05]: byQuestions,
+  [GameType.game09]: byQuestions,
+  [GameType.game13]: byQuestions,
+  [GameType.game10]: {
+    units: (item) => (item instanceof Game10Model ? (item.options?.length ?? 0) : 0),
+    counts: _G10ConvertModel.counts,
+  },
+  [GameType.game11]: {
+    units: (item) => (item instanceof Game11Model ? (item.options?.length ?? 0) : 0),
+    counts: _G11ConvertModel.counts,
+  },
+};
+
+/**
+ * The accuracy of a run resumed at `start` whose earlier sittings got `previous` items right: each of
+ * those stands for the questions or blanks an earlier item holds on average, so that the carried count
+ * and this run's count are of one unit. The earlier items count in the total as they are, unanswered
+ * here (a game11 item's fields were never built in this run).
+ */
+function resumedPercent(
+  kind: GameType,
+  by: UnitCount,
+  items: readonly unknown[],
+  previous: number,
+  start: number,
+): number {
+  const earlier = items.slice(0, start);
+  const held = earlier.reduce<number>((sum, item) => sum + by.units(item), 0);
+  const carried = earlier.length === 0 ? 0 : (previous * held) / earlier.length;
+  const { right, total } = by.counts(items.slice(start));
+  let all = held + total;
+  if (kind === GameType.game10) all ||= 1;
+  if (all === 0) return 0;
+  return ((carried + right) / all) * 100;
+}
+
 export const ConvertModel = {
   /** The per-question result list of every item so far, at most one entry per item. */
   convertResultData(items: readonly unknown[]): LearnResultEntry[] {
@@ -142,8 +201,13 @@ export const ConvertModel = {
     return out;
   },
 
-  /** The run's accuracy in percent, carrying `previous` right answers over; 0 when nothing counts. */
-  convertPrecent(kind: GameType, items: readonly unknown[], previous: number): number {
+  /**
+   * The run's accuracy in percent, carrying `previous` right answers over; 0 when nothing counts. A run
+   * resumed at `start` carries right items, which kinds counted by question or blank convert first.
+   */
+  convertPrecent(kind: GameType, items: readonly unknown[], previous: number, start = 0): number {
+    const by = kCountedByUnit[kind];
+    if (by && start > 0) return resumedPercent(kind, by, items, previous, start);
     let right = 0;
     let total = 0;
     switch (kind) {
@@ -158,13 +222,7 @@ export const ConvertModel = {
       case GameType.game05:
       case GameType.game09:
       case GameType.game13:
-        for (const item of items) {
-          if (!(item instanceof Game05Model || item instanceof Game09Model)) continue;
-          for (const q of item.questions) {
-            total += 1;
-            if (q.isRight) right += 1;
-          }
-        }
+        ({ right, total } = questionCounts(items));
         break;
       case GameType.game08:
         for (const item of items) {

@@ -238,7 +238,8 @@ export const _$Game10ModelFromJson = (json: unknown): Game10Model =>
 
 /** Accuracy of a game10 run: right slots over the blanks of the items that fit; at least 1 blank. */
 export const _G10ConvertModel = {
-  convert(items: readonly unknown[], previous: number): number {
+  /** Right slots and blanks of the items whose slots do not outnumber their words. */
+  counts(items: readonly unknown[]): { right: number; total: number } {
     let right = 0;
     let total = 0;
     for (const item of items) {
@@ -250,6 +251,11 @@ export const _G10ConvertModel = {
         if (slot === options[i]) right += 1;
       });
     }
+    return { right, total };
+  },
+
+  convert(items: readonly unknown[], previous: number): number {
+    const { right, total } = _G10ConvertModel.counts(items);
     return ((previous + right) / (total || 1)) * 100;
   },
 };
@@ -410,7 +416,7 @@ export const _$Game11ModelFromJson = (json: unknown): Game11Model =>
 
 /** Accuracy of a game11 run: right blanks over the blanks of the items whose fields match their words. */
 export const _G11ConvertModel = {
-  convert(items: readonly unknown[], previous: number): number {
+  counts(items: readonly unknown[]): { right: number; total: number } {
     let right = 0;
     let total = 0;
     for (const item of items) {
@@ -422,6 +428,11 @@ export const _G11ConvertModel = {
         if (c.text === options[i]) right += 1;
       });
     }
+    return { right, total };
+  },
+
+  convert(items: readonly unknown[], previous: number): number {
+    const { right, total } = _G11ConvertModel.counts(items);
     // Nothing to count would divide by zero and post NaN.
     if (total === 0) return 0;
     return ((previous + right) / total) * 100;

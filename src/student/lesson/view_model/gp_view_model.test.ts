@@ -118,6 +118,8 @@ beforeEach(() => {
   h.failing.clear();
   h.held.clear();
   h.toasts.length = 0;
+  // The server answers a report with the stored report.
+  h.replies.set(`POST ${REPORT}`, { id: 7 });
   nav.pushReplacement.mockClear();
   openResult.mockClear();
 });
@@ -449,5 +451,90 @@ describe('GPViewModel.check of the cloze and article games', () => {
     await flush();
     expect(h.toasts).toEqual(toasts);
     expect(calls('POST', PROGRESS)).toHaveLength(toasts.length === 0 ? 1 : 0);
+  });
+});
+
+describe('the final submissions count only once accepted', () => {
+  const counts = () => [
+    calls('POST', PROGRESS).length,
+    calls('POST', RESULT).length,
+    calls('POST', REPORT).length,
+  ];
+
+  it.each([
+    ['a failed report', () => h.failing.add(REPORT), []],
+    [
+      'a 200 gateway page',
+      () => h.replies.set(`POST ${REPORT}`, '<html>502</html>'),
+      ['提交失败，请稍后重试'],
+    ],
+    ['a 200 {"error":1}', () => h.replies.set(`POST ${REPORT}`, { error: 1 }), ['提交失败，请稍后重试']],
+  ])(
+    '%s: the page stays with its answers; the next tap sends the report alone',
+    async (_name, fail, toasts) => {
+      const vm = await run({ n: 1 });
+      fail();
+      await answerAndNext(vm);
+      expect(h.toasts).toEqual(toasts);
+      expect(nav.pushReplacement).not.toHaveBeenCalled();
+      expect([isShowingHUD(), vm.stepPending, page(vm, 0).questions[0].userAnswer]).toEqual([
+        false,
+        false,
+        0,
+      ]);
+      expect(counts()).toEqual([1, 1, 1]);
+      h.replies.set(`POST ${REPORT}`, { id: 8 });
+      await answerAndNext(vm);
+      expect(counts()).toEqual([1, 1, 2]);
+      expect(nav.pushReplacement).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a final result on its way shows the overlay; when it fails the overlay closes', async () => {
+    const vm = await run({ n: 1 });
+    h.held.set(RESULT, () => {});
+    page(vm, 0).questions[0].userAnswer = 0;
+    const step = vm.onNext(nav as unknown as NavigatorState);
+    await flush();
+    expect(isShowingHUD()).toBe(true);
+    h.failing.add(RESULT);
+    h.held.get(RESULT)?.();
+    await step;
+    expect([isShowingHUD(), vm.stepPending, calls('POST', REPORT).length]).toEqual([false, false, 0]);
+  });
+
+  it.each([GameType.game01, GameType.game06])(
+    'kind %i, which goes on by itself: a failed last step shows "提交", whose tap runs the step again',
+    async (kind) => {
+      const reply =
+        kind === GameType.game01
+          ? [{ question: { id: 1, text: 'a' }, options: ['x', 'y'], answer: 0, example: {} }]
+          : [{ id: 1, answer: 'a b', sentence: 'a b', options: ['a', 'b'] }];
+      const vm = await run({ kind, reply });
+      expect(vm.showButton).toBe(false);
+      h.failing.add(RESULT);
+      const step = vm.onNext(nav as unknown as NavigatorState);
+      await flush();
+      await step;
+      expect([vm.showButton, vm.buttonTitle]).toEqual([true, '提交']);
+      await vm.onNext(nav as unknown as NavigatorState);
+      await flush();
+      expect(counts()).toEqual([2, 2, 1]);
+      expect(nav.pushReplacement).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a perfect run resumed after its first item reports 100', async () => {
+    const two = (id: number) => ({
+      ...item(id),
+      questions: [item(id).questions[0], item(id + 50).questions[0]],
+    });
+    h.replies.set(`GET ${HISTORY}`, {
+      results: [{ unique_id: 'game_normal_game5_1_101', correct_count: 1 }],
+    });
+    const vm = await run({ start: 1, reply: [two(1), two(2)] });
+    await answerAndNext(vm);
+    expect(calls('POST', RESULT)[0].body?.data).toMatchObject({ correct_count: 2 });
+    expect(calls('POST', REPORT)[0].body).toMatchObject({ accuracy: 100 });
   });
 });

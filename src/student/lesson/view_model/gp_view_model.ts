@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { ARTimer } from '../../../core/ar_timer';
-import { vl_dissmissHUD, vl_showCustomLoading } from '../../../core/containers/loading';
+import { isShowingHUD, vl_dissmissHUD, vl_showCustomLoading } from '../../../core/containers/loading';
 import { GameType, KGameType, kGameTypeNames } from '../../../core/game_type';
 import { appToast } from '../../../core/kConfig';
 import type { NavigatorState } from '../../../core/navigation/navigator';
@@ -16,6 +16,7 @@ import { Game03Model } from '../models/game01_model';
 import { Game05Model } from '../models/game05_model';
 import { Game08Model, Game09Model } from '../models/game08_model';
 import { Game11Model } from '../models/game10_model';
+import { lessonReportAccepted } from '../models/report_accepted';
 import { isLSScoreInterface } from '../training/models/training_model';
 
 /** Kinds that go on by themselves after an answer: their button is hidden on every page. */
@@ -66,10 +67,14 @@ export class GPViewModel extends ChangeNotifier {
   pageController: PageController | null = null;
   title: string;
   buttonTitle: string;
-  readonly showButton: boolean;
+  showButton: boolean;
   isSubmitted = false;
   historyRightNum = 0;
   private _index = 0;
+  /** The first question shown, as the items allow it. */
+  private _startIndex = 0;
+  /** The final learning result was accepted: a retry after a failed report sends the report alone. */
+  private _resultAccepted = false;
   /** One answer step per page: set from the tap (or the callback that schedules it) until it ends. */
   private _stepPending = false;
   private _started = false;
@@ -212,6 +217,7 @@ export class GPViewModel extends ChangeNotifier {
     // The server may hold fewer items than when the progress was stored.
     const start = n === 0 ? 0 : Math.min(Math.max(this.start, 0), n - 1);
     this._index = start;
+    this._startIndex = start;
     this.title = n === 0 ? this.name : `${this.name} ${start + 1}/${n}`;
     this.pageController?.dispose();
     this.pageController = new PageController(start);
@@ -298,17 +304,11 @@ export class GPViewModel extends ChangeNotifier {
       this._stepPending = false;
       return;
     }
-    void this._updateProgress();
-    if (controller.page + 1 === items.length) {
-      try {
-        await this._submitResuitAction({ status: true });
-      } catch {
-        this._stepPending = false;
-        return;
-      }
-      if (this.disposed) return;
-      const sent = await this._submitAction(nav);
-      if (!sent) this._stepPending = false;
+    const last = controller.page + 1 === items.length;
+    if (!(last && this._resultAccepted)) void this._updateProgress();
+    if (last) {
+      const sent = await this._finish(nav);
+      if (!sent && !this.disposed) this._offerRetry();
       return;
     }
     void this._submitResuitAction().catch(() => {});
@@ -347,12 +347,51 @@ export class GPViewModel extends ChangeNotifier {
     return new AppRequest().post(Api.submitResult, { params: { data: inner } });
   }
 
-  /** The report after the last page; true once it was accepted and the result page took over. */
+  /**
+   * The last page's result (status 1) and then the report, behind the loading overlay from the start: a
+   * result that hangs shows the page busy. A step the server accepted is not sent again on a retry.
+   */
+  private async _finish(nav: NavigatorState): Promise<boolean> {
+    vl_showCustomLoading();
+    if (!this._resultAccepted) {
+      try {
+        await this._submitResuitAction({ status: true });
+      } catch {
+        if (!this.disposed) vl_dissmissHUD();
+        return false;
+      }
+      this._resultAccepted = true;
+      if (this.disposed) return true;
+    }
+    return this._submitAction(nav);
+  }
+
+  /**
+   * After a failed last step the page offers its button again, also to the kinds that go on by
+   * themselves: their view takes one answer and would leave nothing to tap.
+   */
+  private _offerRetry(): void {
+    this._stepPending = false;
+    if (this.showButton) return;
+    this.showButton = true;
+    this.buttonTitle = '提交';
+    this.notifyListeners();
+  }
+
+  /**
+   * The report after the last page; true once it was accepted and the result page took over. Only a reply
+   * that reads as the stored report counts: anything else leaves the page to be sent again.
+   */
   async _submitAction(nav: NavigatorState): Promise<boolean> {
     const timer = ARTimer();
     timer.destoryTimer();
     const items = this.items ?? [];
-    const accuracy = ConvertModel.convertPrecent(this.gameType, items, this.historyRightNum);
+    const accuracy = ConvertModel.convertPrecent(
+      this.gameType,
+      items,
+      this.historyRightNum,
+      this._startIndex,
+    );
     const body: RequestParams = {
       lesson_id: this.module.lessonId,
       module_slug: this.slug,
@@ -363,15 +402,25 @@ export class GPViewModel extends ChangeNotifier {
     const sub = submoduleOf(this.module);
     if (sub !== null) body.game_submodule_id = sub;
     this.isSubmitted = true;
-    vl_showCustomLoading();
+    if (!isShowingHUD()) vl_showCustomLoading();
+    let reply: unknown;
     try {
-      await new AppRequest().post(Api.lessonReportCreate, { params: body, onError: () => vl_dissmissHUD() });
+      reply = await new AppRequest().post(Api.lessonReportCreate, {
+        params: body,
+        onError: () => {
+          if (!this.disposed) vl_dissmissHUD();
+        },
+      });
     } catch {
       return false;
     }
-    vl_dissmissHUD();
     // Gone already (the pupil went back): the page below must not be replaced.
     if (this.disposed) return true;
+    vl_dissmissHUD();
+    if (!lessonReportAccepted(reply)) {
+      void appToast('提交失败，请稍后重试');
+      return false;
+    }
     void nav.pushReplacement(
       this._openResult({
         gameType: this.gameType,
