@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { GameType } from '../../../core/game_type';
+import { NavigatorFrame, type NavigatorState, useNavigator } from '../../../core/navigation/navigator';
 import { ModuleModel } from '../../../models/models/books_model';
 import { LSModuleModel } from '../training/models/ls_module_model';
 import type { LSScoreInterface } from '../training/models/training_model';
@@ -8,7 +10,9 @@ import { previewShareParams } from '../word/wp_result_page';
 import {
   examPoints,
   GameResultFrom,
+  GameResultPage,
   type GameResultPageProps,
+  kResultTapGuardMs,
   restartArg,
   resultCard,
   resultShareParams,
@@ -165,4 +169,25 @@ describe('restarting a training', () => {
       expect(restartArg(arg).data).toEqual([]);
     },
   );
+});
+
+describe('GameResultPage', () => {
+  it('takes no taps in its first second, so a repeated tap of the run never opens a page', () => {
+    vi.useFakeTimers();
+    let nav: NavigatorState | undefined;
+    const Root = () => {
+      nav = useNavigator();
+      return null;
+    };
+    render(<NavigatorFrame routes={{ '/': () => <Root /> }} initialRoute="/" />);
+    act(() => {
+      void nav?.push(<GameResultPage {...props({ percent: 50 })} />);
+    });
+    const body = document.querySelector('.vl-result-body');
+    act(() => vi.advanceTimersByTime(kResultTapGuardMs - 1));
+    expect(body?.hasAttribute('inert')).toBe(true);
+    act(() => vi.advanceTimersByTime(1));
+    expect(body?.hasAttribute('inert')).toBe(false);
+    vi.useRealTimers();
+  });
 });

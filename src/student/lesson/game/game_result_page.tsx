@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { AppButton, BottomButtonBar } from '../../../core/containers/buttons';
 import { ShareAndHomeButtons } from '../../../core/containers/result_buttons';
@@ -117,6 +117,12 @@ export function restartArg(arg: LSTrainingArg): LSTrainingArg {
   });
 }
 
+/**
+ * The page ignores taps this long after it opens: a quick second tap on the run's last button would
+ * land on "重新测试", whose bar lies where that button was.
+ */
+export const kResultTapGuardMs = 1000;
+
 /** The page that ends every run: its card, sharing, the answers and a new run. */
 export function GameResultPage(props: GameResultPageProps): ReactNode {
   const { gameType, items, module } = props;
@@ -124,7 +130,13 @@ export function GameResultPage(props: GameResultPageProps): ReactNode {
   const nav = useNavigator();
   // One page per tap: a second tap while the first page is on its way opens nothing.
   const leaving = useRef(false);
+  const [settling, setSettling] = useState(true);
   const card = resultCard(props);
+
+  useEffect(() => {
+    const t = setTimeout(() => setSettling(false), kResultTapGuardMs);
+    return () => clearTimeout(t);
+  }, []);
 
   const _onShared = () => {
     void showSharePopView(
@@ -169,6 +181,7 @@ export function GameResultPage(props: GameResultPageProps): ReactNode {
     >
       <div
         className="vl-result-body"
+        inert={settling}
         style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
         <div
