@@ -97,7 +97,7 @@ describe('ConvertModel.convertResultData of the cloze and article games', () => 
     ],
     [
       'game08 with a blank that has no field: only the blanks with both',
-      () => game08(['a', 'b'], ['a'], 2, `${B} (${B})`),
+      () => game08(['a', 'b'], ['a'], 2, B),
       '[{"id":8,"score":2,"correct":true,"value":[{"id":8,"answer":["a"],"userAnswer":"a","module_slug":"game8","score":2}],"module_slug":"game8"}]',
     ],
     [
@@ -225,7 +225,7 @@ describe('ConvertModel.convertPrecent', () => {
       () => [
         game08(['a', 'b'], ['a', 'b']),
         game08(['a', 'b', 'c'], ['a', 'b', 'x']),
-        game08(['a', 'b'], ['a'], 2, `${B} (${B})`),
+        game08(['a', 'b'], ['a'], 2, B),
       ],
       0,
       50,
@@ -233,7 +233,7 @@ describe('ConvertModel.convertPrecent', () => {
     [
       'game08 with no item whose fields match: previous × 100',
       GameType.game08,
-      () => [game08(['a'], [], 2, `(${B})`)],
+      () => [game08(['a'], [], 2, 'a')],
       2,
       200,
     ],

@@ -48,10 +48,11 @@ describe('Game08Model.children', () => {
     ],
     ['a blank and a full stop', `It is ${B}.`, ["'It'", "' '", "'is'", "' '", '[0]', "'.'", "' '"]],
     [
-      'a blank inside a word: two labels, no field',
+      'a blank inside brackets: a field between them',
       `The (${B}) tree`,
-      ["'The'", "' '", "'('", "')'", "' '", "'tree'", "' '"],
+      ["'The'", "' '", "'('", '[0]', "')'", "' '", "'tree'", "' '"],
     ],
+    ['two blanks in one word', `${B}-${B}`, ['[0]', "'-'", '[1]', "' '"]],
     ['two spaces and a line break', `a  b\n${B}`, ["'a'", "' '", "''", "' '", "'b'", "' '", '[0]', "' '"]],
     ['two blanks', `${B} ${B}`, ['[0]', "' '", '[1]', "' '"]],
   ])('%s', (_name, text, expected) => {
@@ -93,9 +94,18 @@ describe('Game08Model scoring', () => {
     expect(score(m)).toEqual(expected);
   });
 
-  it('a blank without a field never passes and earns nothing', () => {
+  it('a blank inside brackets takes its word and scores', () => {
     const m = game08(`The (${B}) tree`, ['big'], { score: 2 });
     m.children;
+    expect(score(m)).toEqual([false, 0]);
+    m.controllers[0].text = 'big';
+    expect(score(m)).toEqual([true, 2]);
+  });
+
+  it('a blank without a field never passes and earns nothing', () => {
+    const m = game08(`The ${B} tree`, ['big', 'old'], { score: 2 });
+    m.children;
+    m.controllers[0].text = 'big';
     expect(score(m)).toEqual([false, 0]);
   });
 

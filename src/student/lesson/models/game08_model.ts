@@ -116,13 +116,14 @@ export class Game08Model extends TrainingModel {
       this.controllers.push(controller);
     };
     for (const token of (this.text ?? '').replace(/[\t\r\n]/g, ' ').split(' ')) {
-      if (token === kBlankMarker) field();
-      else if (token.includes(kBlankMarker)) {
-        for (const part of token.split(kBlankMarker)) {
-          if (part === '') field();
-          else out.push({ kind: 'label', text: part });
-        }
-      } else out.push({ kind: 'label', text: token });
+      if (!token.includes(kBlankMarker)) out.push({ kind: 'label', text: token });
+      else {
+        // A field at every marker, wherever it sits in its word ("(#{&&&})" too), with the text around it.
+        token.split(kBlankMarker).forEach((part, i) => {
+          if (i > 0) field();
+          if (part !== '') out.push({ kind: 'label', text: part });
+        });
+      }
       out.push({ kind: 'label', text: ' ' });
     }
     this._children = out;

@@ -194,7 +194,7 @@ describe('GameAnwserPage: sentence and article games', () => {
     expect(speakers()).toHaveLength(0);
   });
 
-  it('game08: right by its first blank alone; an item without blanks is not right', () => {
+  it('game08: right only when every blank is right, as it scored; an item without blanks is not right', () => {
     const item = (text: string, words: string[], typed: string[]) => {
       const m = Game08Model.fromJson({
         id: 1,
@@ -213,13 +213,15 @@ describe('GameAnwserPage: sentence and article games', () => {
       item('I #{&&&} a #{&&&}.', ['am', 'boy'], ['am', 'girl']),
       item('I #{&&&} a #{&&&}.', ['am', 'boy'], ['is', 'boy']),
       item('No blanks.', [], []),
+      item('I #{&&&} a (#{&&&}).', ['am', 'boy'], ['am', 'boy']),
     ]);
     expect(document.querySelector('.vl-ga06-first')?.textContent).toBe('翻译: 翻');
     expect(document.querySelector('.vl-ga06-second')?.textContent).toBe('答案: A');
     expect([...document.querySelectorAll('.vl-ga06-cell')].map((e) => e.getAttribute('data-right'))).toEqual([
+      'false',
+      'false',
+      'false',
       'true',
-      'false',
-      'false',
     ]);
   });
 

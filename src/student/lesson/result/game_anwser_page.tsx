@@ -52,12 +52,10 @@ export function answerRows(gameType: GameType, items: readonly unknown[]): GARow
   return rows;
 }
 
-/** Game08 is marked right by its first blank alone; an item without blanks or options is not. */
+/** Game08 is marked right as it scored: every blank right; an item without blanks or options is not. */
 export function game08Right(item: Game08Model): boolean {
   void item.children;
-  const typed = item.typed(0);
-  const first = item.options[0];
-  return typed !== null && first !== undefined && typed === first.text;
+  return item.options.length > 0 && item.isRight;
 }
 
 const wordAudio = (item: unknown): string | null =>

@@ -430,7 +430,7 @@ describe('GPViewModel.check of the cloze and article games', () => {
     [
       'game08 whose blank has no field',
       GameType.game08,
-      { text: `(${B})`, options: [{ text: 'a' }] },
+      { text: 'a', options: [{ text: 'a' }] },
       [build08],
       [],
     ],
