@@ -45,20 +45,42 @@ describe('Game10Model slots, taps and scoring', () => {
     expect([...m.blankTaps.keys()]).toEqual([0, 1, 2, 3]);
   });
 
-  it('words go into the lowest empty slot; a placed word or a full article takes no more; a tap gives back', () => {
+  it('a copy goes into the blank picked, else the lowest empty one; a placed copy takes no second blank', () => {
     const m = article();
+    // Random 0.99 keeps the order: x, y, z, w.
+    m.random = () => 0.99;
     m.createSlots();
-    expect(m.place('y')).toBe(true);
-    expect(m.place('y')).toBe(false);
-    expect(m.place('x')).toBe(true);
+    expect(m.place(1)).toBe(true);
+    expect(m.place(1)).toBe(false);
+    expect(m.place(0)).toBe(true);
     expect(m.userAnswer).toEqual(['y', 'x', '', '']);
+    // A filled blank gives its word back and takes the next one.
+    expect(m.blankTaps.get(1)?.()).toBe(true);
+    expect(m.place(2)).toBe(true);
+    expect(m.userAnswer).toEqual(['y', 'z', '', '']);
+    // An empty blank tapped takes the next word; tapped twice it is no longer picked.
+    m.blankTaps.get(3)?.();
+    expect(m.place(0)).toBe(true);
+    m.blankTaps.get(2)?.();
+    m.blankTaps.get(2)?.();
+    expect(m.chosen).toBeNull();
+    expect(m.place(3)).toBe(true);
+    expect(m.userAnswer).toEqual(['y', 'z', 'w', 'x']);
     expect(m.blankTaps.get(0)?.()).toBe(true);
-    expect(m.blankTaps.get(0)?.()).toBe(false);
-    expect(m.place('z')).toBe(true);
-    expect(m.userAnswer).toEqual(['z', 'x', '', '']);
-    m.place('y');
-    m.place('w');
-    expect(m.place('q')).toBe(false);
+    expect(m.place(2)).toBe(false);
+    expect(m.place(1)).toBe(true);
+    expect(m.userAnswer).toEqual(['y', 'z', 'w', 'x']);
+  });
+
+  it('two copies of one word are two offers: each is placed and given back on its own', () => {
+    const m = Game10Model.fromJson({ questions: [`${B} and ${B}`], options: ['the', 'the'] });
+    m.createSlots();
+    expect(m.place(1)).toBe(true);
+    expect([m.isPlaced(0), m.isPlaced(1)]).toEqual([false, true]);
+    expect(m.place(0)).toBe(true);
+    expect(m.userAnswer).toEqual(['the', 'the']);
+    m.blankTaps.get(0)?.();
+    expect([m.isPlaced(0), m.isPlaced(1)]).toEqual([true, false]);
   });
 
   it.each([

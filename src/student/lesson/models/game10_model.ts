@@ -84,10 +84,14 @@ export class Game10Model extends TrainingModel {
   /** One slot per blank, "" while empty; the first view of the item makes them. */
   userAnswer: string[] = [];
   /**
-   * Blank number → its tap: empties a filled slot and says whether it did. Made once with the slots;
-   * they act on the record only, so a view made again for the item works with them as well.
+   * Blank number → its tap (`tapBlank`). Made once with the slots; they act on the record only, so a view
+   * made again for the item works with them as well.
    */
   readonly blankTaps = new Map<number, () => boolean>();
+  /** The blank the pupil picked for the next word; null leaves it to the lowest empty one. */
+  chosen: number | null = null;
+  /** Per slot, the position in `optionsRandom` of the copy it holds; -1 when none. */
+  private _sources: number[] = [];
   /** Where the shuffle of the offered words draws from; tests hand in their own. */
   random: () => number = Math.random;
   private _optionsRandom: string[] = [];
@@ -141,24 +145,48 @@ export class Game10Model extends TrainingModel {
       for (let b = 0; b < blanks; b++, k++) {
         const blank = k;
         this.userAnswer.push('');
-        this.blankTaps.set(blank, () => this.giveBack(blank));
+        this.blankTaps.set(blank, () => this.tapBlank(blank));
       }
     }
+  }
+
+  /**
+   * A tap on blank `k`: a filled one gives its word back, and the blank takes the next word placed; a tap
+   * on the blank already picked drops the pick. False when nothing changed.
+   */
+  tapBlank(k: number): boolean {
+    if (k < 0 || k >= this.userAnswer.length) return false;
+    const gave = this.giveBack(k);
+    this.chosen = !gave && this.chosen === k ? null : k;
+    return true;
   }
 
   /** Slot `k` gives its word back to the offered list; false when it was empty. */
   giveBack(k: number): boolean {
     if (!this.userAnswer[k]) return false;
     this.userAnswer[k] = '';
+    this._sources[k] = -1;
     return true;
   }
 
-  /** The lowest empty slot takes `word`; false when the word is placed already or no slot is empty. */
-  place(word: string): boolean {
-    if (this.userAnswer.includes(word)) return false;
-    const k = this.userAnswer.indexOf('');
+  /** The copy at `offer` in `optionsRandom` sits in a blank (another copy of the same word may not). */
+  isPlaced(offer: number): boolean {
+    return this._sources.some((source, k) => source === offer && this.userAnswer[k] !== '');
+  }
+
+  /**
+   * The copy at `offer` in `optionsRandom` goes into the picked blank when it is empty, else into the
+   * lowest empty one; false when that copy is placed already or no blank is empty.
+   */
+  place(offer: number): boolean {
+    const word = this.optionsRandom[offer];
+    if (word === undefined || this.isPlaced(offer)) return false;
+    const chosen = this.chosen;
+    const k = chosen !== null && this.userAnswer[chosen] === '' ? chosen : this.userAnswer.indexOf('');
     if (k === -1) return false;
     this.userAnswer[k] = word;
+    this._sources[k] = offer;
+    this.chosen = null;
     return true;
   }
 

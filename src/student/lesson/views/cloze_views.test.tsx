@@ -45,12 +45,20 @@ describe('Game10PageCell', () => {
     expect(blanks().map((b) => b.textContent)).toEqual(['z', 'x']);
   });
 
-  it('placing one of two equal words hides both', () => {
-    const m = article([`${B} and ${B}`], ['the', 'the'], () => 0.99);
+  it('a word needed twice: each copy is lettered by its place, placed on its own, into the blank picked', () => {
+    const m = article([`${B} ${B} is ${B} ${B}.`], ['the', 'big', 'the', 'red'], () => 0.99);
     render(<Game10PageCell model={m} isAnswer={false} />);
+    expect(bank()).toEqual(['Athe', 'Bbig', 'Cthe', 'Dred']);
     fireEvent.click(offered('the'));
-    expect(bank()).toEqual([]);
-    expect(m.userAnswer).toEqual(['the', '']);
+    expect(bank()).toEqual(['Bbig', 'Cthe', 'Dred']);
+    // The pupil picks the third blank: the next word goes there, not into the lowest empty one.
+    fireEvent.click(blanks()[2]);
+    expect(blanks()[2].getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(offered('the'));
+    expect(m.userAnswer).toEqual(['the', '', 'the', '']);
+    expect(bank()).toEqual(['Bbig', 'Dred']);
+    fireEvent.click(blanks()[0]);
+    expect(bank()).toEqual(['Athe', 'Bbig', 'Dred']);
   });
 
   it('an empty blank shows "-option-" in transparent ink, underlined; brackets stay plain around it', () => {
@@ -59,7 +67,7 @@ describe('Game10PageCell', () => {
     expect(blank.textContent).toBe('-option-');
     expect(blank.style.color).toBe('transparent');
     expect(blank.style.textDecorationLine).toBe('underline');
-    expect(blank.disabled).toBe(true);
+    expect(blank.getAttribute('aria-pressed')).toBe('false');
     expect(blank.parentElement?.textContent).toBe('(-option-).');
   });
 
@@ -83,13 +91,13 @@ describe('Game10PageCell', () => {
     expect(bank()).toEqual(['Ax']);
   });
 
-  it('review: the answer rows without the last one, no clock, no slots made; the same rows on every build', () => {
+  it('review: every answer row, the last one too; no clock, no slots made', () => {
     const m = article([`a ${B}`], ['x']);
     render(<Game10PageCell model={m} isAnswer />);
     expect(m.userAnswer).toEqual([]);
     expect(clock()).toBeNull();
-    // Nothing answered: "用户答案:" is the last row and is left out.
-    expect(screen.queryByText('用户答案:')).toBeNull();
+    // Nothing answered: "用户答案:" is the last row.
+    expect(screen.getByText('用户答案:')).toBeTruthy();
     expect(document.body.textContent).toContain('x');
   });
 });

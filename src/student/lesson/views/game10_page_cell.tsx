@@ -71,7 +71,10 @@ export function answerRow(row: G10AnswerRow, key: number): ReactNode {
   }
 }
 
-/** "补全文章": the offered words go, tap by tap, into the article's blanks in order; a filled blank gives its word back. */
+/**
+ * "补全文章": the offered words go, tap by tap, into the article's blanks in order, or into the blank the
+ * pupil tapped; a filled blank gives its word back.
+ */
 export function Game10PageCell(props: { model: Game10Model; isAnswer: boolean; margin?: Insets }): ReactNode {
   const { model, isAnswer } = props;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -86,7 +89,7 @@ export function Game10PageCell(props: { model: Game10Model; isAnswer: boolean; m
     return (
       <GamePageCell margin={props.margin} className="vl-game10-cell">
         <div tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto', outline: 'none' }}>
-          {rows.slice(0, -1).map(answerRow)}
+          {rows.map(answerRow)}
         </div>
       </GamePageCell>
     );
@@ -118,6 +121,7 @@ export function Game10PageCell(props: { model: Game10Model; isAnswer: boolean; m
       // More blanks than slots: the line stops at the first blank without one.
       if (slot === undefined) break;
       const filled = slot !== '';
+      const chosen = model.chosen === blank;
       words.push(
         <span key={wi} style={{ ...kArticleStyle, marginRight: 5 }}>
           {word.slice(0, at)}
@@ -126,8 +130,9 @@ export function Game10PageCell(props: { model: Game10Model; isAnswer: boolean; m
             className="vl-g10-blank"
             data-blank={blank}
             data-empty={filled ? undefined : 'true'}
+            data-chosen={chosen ? 'true' : undefined}
             aria-label={filled ? `${slot}，点按退回` : `第${blank + 1}空`}
-            disabled={!filled}
+            aria-pressed={filled ? undefined : chosen}
             onClick={() => {
               if (model.blankTaps.get(blank)?.()) redraw();
             }}
@@ -138,9 +143,11 @@ export function Game10PageCell(props: { model: Game10Model; isAnswer: boolean; m
               margin: 0,
               border: 'none',
               background: 'transparent',
-              cursor: filled ? 'pointer' : 'default',
+              cursor: 'pointer',
               color: filled ? AppColor.color333333 : 'transparent',
               ...kUnderline,
+              // The blank picked for the next word is underlined in the house green.
+              ...(chosen ? { textDecorationColor: AppColor.colorGreen, textDecorationThickness: 2 } : null),
             }}
           >
             {filled ? slot : kEmptyOption}
@@ -166,14 +173,15 @@ export function Game10PageCell(props: { model: Game10Model; isAnswer: boolean; m
         {GamePageCell.buildCenterView('按顺序选择正确答案')}
         <div className="vl-g10-bank">
           {offered.map((word, i) =>
-            model.userAnswer.includes(word) ? null : (
+            // Each copy of a word is its own offer, lettered by its place in the list.
+            model.isPlaced(i) ? null : (
               <GameAnswerCell
                 key={i}
-                index={offered.indexOf(word)}
+                index={i}
                 text={word}
                 answer={0}
                 onTap={() => {
-                  if (model.place(word)) redraw();
+                  if (model.place(i)) redraw();
                 }}
               />
             ),
