@@ -135,9 +135,12 @@ describe('LSResultConvert.convertRows', () => {
   });
 
   it.each([
-    ['game6', 'answer', 'I am fine .', 'I am fine.', 'red'],
-    ['game6', 'answer', 'I am fine.', 'I am fine.', 'green'],
-    ['game7', 'sentence', 'Good night.', 'Good night.', 'green'],
+    // Built a word and a space per slot, a right sentence ends in a space: spaces count for nothing, as scored.
+    ['game6', 'answer', 'I like it ', 'I like it', 'green'],
+    ['game6', 'answer', 'I am fine .', 'I am fine.', 'green'],
+    ['game6', 'answer', 'fine I am. ', 'I am fine.', 'red'],
+    ['game7', 'sentence', 'Good night. ', 'Good night.', 'green'],
+    ['game7', 'sentence', 'night. Good ', 'Good night.', 'red'],
   ])('%s: the pupil\'s sentence against the %s ("%s" / "%s") is %s', (slug, key, user, target, colour) => {
     const m = mod(slug, [{ id: 6, score: 3, explanation: '我很好。', options: [], [key]: target }]);
     (m.data[0] as Game06Model).userAnswer = user;

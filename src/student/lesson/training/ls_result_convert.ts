@@ -138,11 +138,15 @@ export class LSResultConvert {
     } else if (item instanceof Game06Model) {
       this._addText(`${index}. (${pointsText(item.score)}分)`);
       this.rows.push({ kind: 'plain', text: `翻译: ${item.explanation ?? ''}` });
-      // The sentence as the pupil built it, compared exactly (spaces count here).
       const target = (module.gameType === GameType.game06 ? item.answer : item.sentence) ?? '';
       this.rows.push({ kind: 'plain', text: `答案: ${target}` });
       const user = item.userAnswer ?? '';
-      this.rows.push({ kind: 'user', text: `用户答案: ${user}`, right: item.userAnswer === target });
+      // Judged as it was scored: the sentence is built a word and a space per slot, and spaces do not count.
+      this.rows.push({
+        kind: 'user',
+        text: `用户答案: ${user}`,
+        right: item.scoreUser(module.gameType) !== 0,
+      });
     } else if (item instanceof Game08Model) {
       this._addText(`${index}. (${pointsText(item.score)}分)`);
       this.rows.push({ kind: 'plain', text: `翻译: ${item.explanation ?? ''}` });

@@ -32,7 +32,7 @@ import { LSTrainingCell } from './views/ls_training_cell';
 import './ls_training_page.css';
 
 /** The margin the lesson-game views get inside a paper. */
-const kGameMargin: Insets = { left: 10, top: 10, right: 10, bottom: 10 };
+const kGameMargin: Insets = { left: 15, top: 15, right: 15, bottom: 0 };
 
 /**
  * A pager moved only by its controller. Only the page on screen is built (during a turn also the one it
