@@ -94,16 +94,18 @@ test('"句子" → "补全句子": typed blanks under the translation, an empty 
   await typeInto(blank(page, 2), 'bag');
   await submit(page).click();
 
-  // The blank inside brackets has no field: the page passes as it is.
+  // The blank inside brackets has its field between them, and scores.
   await expect(title(page)).toHaveText('补全句子 3/3');
-  await expect(shown(page).getByRole('textbox')).toHaveCount(0);
   await expect(shown(page).locator('.vl-g8-sentence')).toHaveText('Look at the () in the tree. ');
   await submit(page).click();
+  await expect(page.locator('.vl-toast')).toHaveText('请填入答案');
+  await typeInto(blank(page, 1), 'bird');
+  await submit(page).click();
 
-  await accuracyCard(page, '补全句子', '50%');
+  await accuracyCard(page, '补全句子', '66%');
   const { last, report } = await finalBodies(page);
   expect(last.status).toBe(1);
-  expect(last.correct_count).toBe(1);
+  expect(last.correct_count).toBe(2);
   expect(JSON.stringify(last.data)).toBe(
     JSON.stringify([
       {
@@ -123,10 +125,17 @@ test('"句子" → "补全句子": typed blanks under the translation, an empty 
         ],
         module_slug: 'game8',
       },
-      { id: 10183, score: 0, correct: true, value: [], module_slug: 'game8' },
+      {
+        id: 10183,
+        score: 1,
+        correct: true,
+        value: [{ id: 10183, answer: ['bird'], userAnswer: 'bird', module_slug: 'game8', score: 1 }],
+        module_slug: 'game8',
+      },
     ]),
   );
-  expect(report).toMatchObject({ module_slug: 'game8', accuracy: 50 });
+  expect(report.module_slug).toBe('game8');
+  expect(report.accuracy).toBeCloseTo(200 / 3, 10);
 });
 
 test('"综合练习" → "阅读理解": the passage drawn safely, then its questions', async ({ page, api }) => {
@@ -192,7 +201,7 @@ test('"综合练习" → "阅读理解": the passage drawn safely, then its ques
   expect(await ran()).toEqual([undefined, undefined, undefined]);
 });
 
-test('"综合练习" → "补全文章": offered words drop into the blanks in order; a filled blank gives its word back', async ({
+test('"综合练习" → "补全文章": offered words drop into the blanks in order or into the one picked; a word needed twice goes in twice', async ({
   page,
   api,
 }) => {
@@ -204,19 +213,29 @@ test('"综合练习" → "补全文章": offered words drop into the blanks in o
   await expect(bank).toHaveCount(4);
   await expect(blanks).toHaveText(['-option-', '-option-', '-option-', '-option-']);
   await expect(blanks.first()).toHaveCSS('color', 'rgba(0, 0, 0, 0)');
+  // Lettered by position, each copy of "the" its own offer.
+  await expect(bank).toHaveText([/^A/, /^B/, /^C/, /^D/]);
   await word('the').click();
-  // Both copies of "the" leave the bank.
-  await expect(bank).toHaveCount(2);
+  // Only the copy placed leaves the bank.
+  await expect(bank).toHaveCount(3);
   await word('big').click();
   await word('red').click();
   await expect(blanks).toHaveText(['the', 'big', 'red', '-option-']);
   await blanks.nth(1).click();
   await expect(blanks).toHaveText(['the', '-option-', 'red', '-option-']);
-  await expect(bank).toHaveCount(1);
+  await expect(bank).toHaveCount(2);
   await word('big').click();
   await expect(blanks).toHaveText(['the', 'big', 'red', '-option-']);
+  // "red" belongs in the last blank: the pupil empties the third, picks the last, and places both.
+  await blanks.nth(2).click();
+  await blanks.nth(3).click();
+  await word('red').click();
+  await expect(blanks).toHaveText(['the', 'big', '-option-', 'red']);
+  await word('the').click();
+  await expect(blanks).toHaveText(['the', 'big', 'the', 'red']);
+  await expect(bank).toHaveCount(0);
   // The bracketed blank keeps its brackets plain around it.
-  await expect(blanks.nth(3).locator('..')).toHaveText('(-option-).');
+  await expect(blanks.nth(3).locator('..')).toHaveText('(red).');
   await page.screenshot({ path: 'e2e/.out/shots/game10.png' });
   await noViolations(page);
   await submit(page).click();
@@ -227,19 +246,19 @@ test('"综合练习" → "补全文章": offered words drop into the blanks in o
   await expect(shown(page).locator('.vl-g10-blank')).toHaveText(['go', 'comes']);
   await submit(page).click();
 
-  await accuracyCard(page, '补全文章', '66%');
+  await accuracyCard(page, '补全文章', '100%');
   const { last, report } = await finalBodies(page);
   expect(JSON.stringify(last.data)).toBe(
     JSON.stringify([
       {
         id: 101101,
-        score: 2,
-        correct: false,
+        score: 5,
+        correct: true,
         value: [
           { answer: ['the'], userAnswer: 'the', score: 1, id: 101501, module_slug: 'game10' },
           { answer: ['big'], userAnswer: 'big', score: 1, id: 101502, module_slug: 'game10' },
-          { answer: ['the'], userAnswer: 'red', score: 0, id: 101503, module_slug: 'game10' },
-          { answer: ['red'], userAnswer: '', score: 0, id: 101504, module_slug: 'game10' },
+          { answer: ['the'], userAnswer: 'the', score: 1, id: 101503, module_slug: 'game10' },
+          { answer: ['red'], userAnswer: 'red', score: 2, id: 101504, module_slug: 'game10' },
         ],
         module_slug: 'game10',
       },
@@ -256,7 +275,7 @@ test('"综合练习" → "补全文章": offered words drop into the blanks in o
       },
     ]),
   );
-  expect(report.accuracy).toBeCloseTo(400 / 6, 10);
+  expect(report.accuracy).toBe(100);
 });
 
 test('"综合练习" → "选词填空": the given words in the yellow box; their forms typed into the blanks', async ({

@@ -438,6 +438,36 @@ test.describe('word games', () => {
     await expect(current(page).locator('[data-line="正确率"]')).toContainText('66%');
   });
 
+  test('game01: a failed last result shows "提交"; its tap sends the step again, once, and the result page ignores a quick tap', async ({
+    page,
+    api,
+  }) => {
+    await openGame(page, '看单词选解释');
+    for (const n of [1, 2]) {
+      await shown(page).locator('.vl-answer-cell').nth(0).click();
+      await expect(title(page)).toHaveText(`看单词选解释 ${n + 1}/3`, { timeout: 3000 });
+    }
+    await api.fault({ method: 'POST', path: RESULT, mode: 'status', status: 500, times: 1 });
+    await shown(page).locator('.vl-answer-cell').nth(0).click();
+    await expect.poll(async () => (await log(page, RESULT)).length, { timeout: 5000 }).toBe(3);
+    await expect(page.locator('.vl-hud')).toHaveCount(0);
+    await expect(current(page).locator('.vl-game-bottom')).toHaveCSS('opacity', '1');
+    await expect(button(page)).toHaveText('提交');
+    expect(await log(page, REPORT)).toHaveLength(0);
+
+    await button(page).click();
+    await expect(current(page).locator('.vl-appbar:visible')).toHaveText('我的成绩单');
+    // A second tap where the run's button was lands on "重新测试" and is ignored.
+    const restart = await current(page).getByRole('button', { name: '重新测试' }).boundingBox();
+    await page.mouse.click(restart!.x + restart!.width / 2, restart!.y + restart!.height / 2);
+    await page.waitForTimeout(300);
+    await expect(current(page).locator('.vl-appbar:visible')).toHaveText('我的成绩单');
+    expect(await log(page, REPORT)).toHaveLength(1);
+    const results = await log(page, RESULT);
+    expect(results.map((r) => r.status)).toEqual([201, 201, 500, 201]);
+    expect((results[3].body as { data: { status: number } }).data.status).toBe(1);
+  });
+
   test('game02 shows the large speaker and no word; it sounds by itself', async ({ page, api }) => {
     void api;
     await openGame(page, '听发音选解释');
