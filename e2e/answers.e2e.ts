@@ -247,16 +247,17 @@ const typeInto = async (field: Locator, text: string) => {
   await field.pressSequentially(text);
 };
 
-test('"补全句子" rows: "翻译: ", "答案: ", marked by the first blank only', async ({ page }) => {
+test('"补全句子" rows: "翻译: ", "答案: ", marked right only when every blank is', async ({ page }) => {
   await openGame(page, '句子', '补全句子');
   await typeInto(blank(page, 1), 'is');
   await submit(page).click();
   await expect(title(page)).toHaveText('补全句子 2/3');
-  // The first blank right, the second wrong: the row reads right.
+  // The first blank right, the second wrong: the row reads wrong, as it scored.
   await typeInto(blank(page, 1), 'my');
   await typeInto(blank(page, 2), 'bag');
   await submit(page).click();
   await expect(title(page)).toHaveText('补全句子 3/3');
+  await typeInto(blank(page, 1), 'bird');
   await submit(page).click();
   await openAnswers(page);
   const cells = current(page).locator('.vl-ga06-cell');
@@ -270,10 +271,10 @@ test('"补全句子" rows: "翻译: ", "答案: ", marked by the first blank onl
     '答案: This is my school bag.',
     '答案: Look at the (bird) in the tree.',
   ]);
-  // The bracketed blank has no field: nothing typed, not right.
+  // The bracketed blank answered right.
   await expect(cells.nth(0)).toHaveAttribute('data-right', 'false');
-  await expect(cells.nth(1)).toHaveAttribute('data-right', 'true');
-  await expect(cells.nth(2)).toHaveAttribute('data-right', 'false');
+  await expect(cells.nth(1)).toHaveAttribute('data-right', 'false');
+  await expect(cells.nth(2)).toHaveAttribute('data-right', 'true');
   await expect(current(page).getByRole('button', { name: '播放' })).toHaveCount(0);
   await page.screenshot({ path: 'e2e/.out/shots/answers_game08.png' });
   await backToResult(page);
