@@ -412,6 +412,8 @@ export class GPViewModel extends ChangeNotifier {
         },
       });
     } catch {
+      // Whatever way it failed (a refusal, no network, a request given up), the overlay goes.
+      if (!this.disposed) vl_dissmissHUD();
       return false;
     }
     // Gone already (the pupil went back): the page below must not be replaced.
