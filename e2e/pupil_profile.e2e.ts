@@ -82,6 +82,7 @@ test.describe('joining a class', () => {
     expect(await requests(api, page, `${V1}/class/join/`)).toHaveLength(0);
 
     // A code the server does not know: one message, the request layer's, and the form stays.
+    await expect(toast(page)).toHaveCount(0, { timeout: 8000 });
     await watchToasts(page);
     await field.fill('ZZ9ZZ9');
     await join.click();
@@ -175,8 +176,9 @@ test.describe('joining a class', () => {
     await expect(toast(page)).toHaveText('退出成功');
     await expectClassTab(page);
     await expect(top(page).getByText('您还暂时没加入任何班级')).toBeVisible();
+    // The log keeps no body of a faulted request.
     expect((await requests(api, page, `${V1}/class/quit/`)).map((e) => e.body)).toEqual([
-      { serial_number: 'K3A7Q2' },
+      null,
       { serial_number: 'K3A7Q2' },
     ]);
   });
