@@ -276,6 +276,29 @@ test.describe('the profile tab', () => {
     expect(await requests(api, page, `${V1}/uc/profile/update/`)).toHaveLength(0);
   });
 
+  test('a save answered with a 200 that is no profile stores nothing and says so; the form stays', async ({
+    page,
+    api,
+  }) => {
+    await open(page, { ...pupilLogin, username: '张小明', gender: 1 }, '我的');
+    await top(page).getByRole('button', { name: '修改资料' }).click();
+    await top(page).getByLabel('姓名').fill('张明明');
+    for (const fault of [
+      { body: { detail: '服务器繁忙' } },
+      { body: {} },
+      { body: '<html><body>网关繁忙</body></html>', type: 'text/html' },
+    ]) {
+      await api.fault({ path: `${V1}/uc/profile/update/`, mode: 'status', status: 200, ...fault, times: 1 });
+      await top(page).getByRole('button', { name: '完成修改' }).click();
+      await expect(toast(page)).toHaveText('修改失败，请稍后重试');
+      await expect(title(page)).toHaveText('修改资料');
+      await expect(top(page).getByLabel('姓名')).toHaveValue('张明明');
+      expect(await stored(page, 'username')).toBe('张小明');
+      expect(await stored(page, 'Token')).toBe('pupil-token-1');
+      await expect(toast(page)).toHaveCount(0, { timeout: 8000 });
+    }
+  });
+
   for (const withToken of [true, false]) {
     test(`a save ${withToken ? 'with' : 'without'} a token in the reply: "修改成功", the header redraws, still signed in`, async ({
       page,
