@@ -238,6 +238,7 @@ test.describe('the profile tab', () => {
       const header = top(page).locator('.vl-profile-header');
       await expect(header.getByRole('button', { name: '重试' })).toBeVisible();
       await expect(counters(page)).toHaveCount(0);
+      await page.screenshot({ path: 'e2e/.out/shots/profile-counters-failed.png' });
       await header.getByRole('button', { name: '重试' }).click();
       await expect(counters(page)).toHaveText(['01:02:05', '3', '12', '2']);
     }
