@@ -30,7 +30,10 @@ export const kSaveRefused = '修改失败，请稍后重试';
  * The profile an update reply carries, or null when the reply is not one: not an object, a field of the
  * wrong type, or no id (`{"detail": …}`, `{}`). Only a profile may replace the stored account.
  */
-export function savedUser(body: unknown, account: Pick<AppAccountModel, 'token' | 'school'>): UserModel | null {
+export function savedUser(
+  body: unknown,
+  account: Pick<AppAccountModel, 'token' | 'school'>,
+): UserModel | null {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
   let user: UserModel;
   try {

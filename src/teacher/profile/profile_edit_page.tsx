@@ -99,7 +99,8 @@ function _ContentPage(): ReactNode {
     }
     vl_dissmissHUD();
     saving.current = false;
-    if (body !== null && typeof body === 'object' && !Array.isArray(body)) console.log(JSON.stringify(redacted(body)));
+    if (body !== null && typeof body === 'object' && !Array.isArray(body))
+      console.log(JSON.stringify(redacted(body)));
     const user = savedUser(body, AppAccount());
     if (user === null) {
       // A 200 that is no profile (a busy notice, `{}`, a gateway's page) saved nothing.
