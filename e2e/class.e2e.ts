@@ -135,7 +135,7 @@ test('the leaderboards rank by four measures within the chosen scope', async ({ 
   await page.screenshot({ path: 'e2e/.out/shots/class-rank.png' });
 
   for (const [i, title] of ['打卡天数', '学习时长', '分享数'].entries()) {
-    await top(page).locator('.adm-tabs-tab', { hasText: title }).click();
+    await top(page).getByRole('tab', { name: title }).click();
     await expect(rows.nth(0)).toContainText(title);
     await expect(rows).toHaveCount(6);
     expect((await requests(api, page, `${V1}/topcharts/${i + 2}/`)).map((e) => e.query)).toEqual([
@@ -164,9 +164,47 @@ test('the leaderboards rank by four measures within the chosen scope', async ({ 
   await menu().nth(1).click();
   await expect(rows).toHaveCount(8);
   // Another tab keeps the chosen scope.
-  await top(page).locator('.adm-tabs-tab', { hasText: '练习次数' }).click();
+  await top(page).getByRole('tab', { name: '练习次数' }).click();
   await expect(rows).toHaveCount(8);
   expect((await requests(api, page, `${V1}/topcharts/1/`)).map((e) => e.query.rank)).toEqual(['-1', '0']);
+});
+
+test('the boards swipe: two load at once mid-swipe, and a board swiped back into view loads again', async ({
+  page,
+  api,
+}) => {
+  await openClassTab(page);
+  await button(page, '排行榜').click();
+  const rows = top(page).locator('.vl-rank-row');
+  await expect(rows).toHaveCount(6);
+  await api.fault({ path: `${V1}/topcharts/2/`, mode: 'delay', delay: 1500, times: 1 });
+  const panes = top(page).locator('.vl-snap-panes');
+  // A finger holding the panes midway: no snapping until it lets go.
+  const swipeTo = (at: number) =>
+    panes.evaluate((e, x) => {
+      e.style.scrollSnapType = Number.isInteger(x) ? '' : 'none';
+      e.scrollTo({ left: x * e.clientWidth });
+    }, at);
+  const asked = async (n: number) => (await requests(api, page, `${V1}/topcharts/${n}/`)).length;
+  // Halfway: the first board stays while the second is asked for and spins.
+  await swipeTo(0.5);
+  await expect(top(page).getByRole('progressbar')).toBeVisible();
+  await expect(rows).toHaveCount(6);
+  await swipeTo(1);
+  await expect(top(page).getByRole('tab', { name: '打卡天数' })).toHaveAttribute('aria-selected', 'true');
+  await expect(rows.nth(0)).toContainText('打卡天数');
+  await expect(rows).toHaveCount(6);
+  expect(await asked(2)).toBe(1);
+  // Each board shown again asks again.
+  await swipeTo(0);
+  await expect(top(page).getByRole('tab', { name: '练习次数' })).toHaveAttribute('aria-selected', 'true');
+  await expect(rows.nth(0)).toContainText('练习次数');
+  await expect(rows).toHaveCount(6);
+  expect(await asked(1)).toBe(2);
+  await swipeTo(1);
+  await expect(rows.nth(0)).toContainText('打卡天数');
+  await expect(rows).toHaveCount(6);
+  expect(await asked(2)).toBe(2);
 });
 
 test('a scope chosen while a load is out shows only the newer reply', async ({ page, api }) => {

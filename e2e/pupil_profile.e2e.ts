@@ -29,6 +29,21 @@ const tab = (page: Page, name: string) =>
   page.locator('.adm-tab-bar-item', { hasText: new RegExp(`^${name}$`) });
 const toast = (page: Page) => page.locator('.vl-toast');
 const row = (page: Page, name: string) => top(page).locator('.vl-profile-cell', { hasText: name });
+/** Remembers every text a toast shows, however briefly. */
+async function watchToasts(page: Page) {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { toastTexts: string[] }).toastTexts = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.vl-toast')) {
+        const t = el.textContent ?? '';
+        if (t && seen.at(-1) !== t) seen.push(t);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+const toastTexts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { toastTexts: string[] }).toastTexts);
 const counters = (page: Page) => top(page).locator('.vl-profile-counter-value');
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
@@ -66,19 +81,26 @@ test.describe('joining a class', () => {
     await expect(toast(page)).toHaveText('请输入班级号');
     expect(await requests(api, page, `${V1}/class/join/`)).toHaveLength(0);
 
-    // Sent as typed, so the blanks make it a code the server does not know; the form stays.
-    await field.fill(' K3A7Q2 ');
+    // A code the server does not know: one message, the request layer's, and the form stays.
+    await expect(toast(page)).toHaveCount(0, { timeout: 8000 });
+    await watchToasts(page);
+    await field.fill('ZZ9ZZ9');
     await join.click();
-    // The request layer reports the refusal; the server's own words show where they reach the page.
-    await expect(toast(page)).toHaveText(/邀请码不存在|Http status error \[400\]/);
-    await expect(field).toHaveValue(' K3A7Q2 ');
+    await expect(toast(page)).toHaveText('Http status error [400]');
+    await page.waitForTimeout(300);
+    expect(await toastTexts(page)).toEqual(['Http status error [400]']);
+    await expect(field).toHaveValue('ZZ9ZZ9');
     await expect(title(page)).toHaveText('加入班级');
-    const sent = await requests(api, page, `${V1}/class/join/`);
-    expect(sent.map((e) => [e.body, e.status])).toEqual([[{ serial_number: ' K3A7Q2 ' }, 400]]);
 
-    await field.fill('K3A7Q2');
+    // Pasted from a chat message, with blanks around it: the code alone is sent.
+    await field.fill(' K3A7Q2\t');
     await join.click();
     await expect(toast(page)).toHaveText('申请成功');
+    const sent = await requests(api, page, `${V1}/class/join/`);
+    expect(sent.map((e) => [e.body, e.status])).toEqual([
+      [{ serial_number: 'ZZ9ZZ9' }, 400],
+      [{ serial_number: 'K3A7Q2' }, 200],
+    ]);
     await expectClassTab(page);
     await expect(top(page).getByText('您还暂时没加入任何班级')).toBeVisible();
 
@@ -135,11 +157,28 @@ test.describe('joining a class', () => {
     await expect(top(page).getByText('恭喜你!')).toBeVisible();
     await expect(top(page).getByText('您已加入阳光实验小学, 三年级一班')).toBeVisible();
     await page.screenshot({ path: 'e2e/.out/shots/join-joined.png' });
+    // A refused leaving: one message, and the pupil stays in the class.
+    await api.fault({
+      path: `${V1}/class/quit/`,
+      mode: 'status',
+      status: 400,
+      body: { detail: '退出失败' },
+      times: 1,
+    });
+    await watchToasts(page);
+    await top(page).getByRole('button', { name: '退出班级' }).click();
+    await expect(toast(page)).toHaveText('Http status error [400]');
+    await page.waitForTimeout(300);
+    expect(await toastTexts(page)).toEqual(['Http status error [400]']);
+    await expect(top(page).getByText('恭喜你!')).toBeVisible();
+
     await top(page).getByRole('button', { name: '退出班级' }).click();
     await expect(toast(page)).toHaveText('退出成功');
     await expectClassTab(page);
     await expect(top(page).getByText('您还暂时没加入任何班级')).toBeVisible();
+    // The log keeps no body of a faulted request.
     expect((await requests(api, page, `${V1}/class/quit/`)).map((e) => e.body)).toEqual([
+      null,
       { serial_number: 'K3A7Q2' },
     ]);
   });
@@ -186,6 +225,25 @@ test.describe('the profile tab', () => {
     expect(await requests(api, page, `${V1}/uc/profile/`)).toHaveLength(1);
   });
 
+  test('a failed or unreadable profile shows the error view in place of the counters; "重试" reads it', async ({
+    page,
+    api,
+  }) => {
+    for (const fault of [
+      { status: 500, body: { detail: 'fault' } },
+      { status: 200, body: { detail: '服务器繁忙' } },
+    ]) {
+      await api.fault({ path: `${V1}/uc/profile/`, mode: 'status', ...fault, times: 1 });
+      await open(page, pupilLogin, '我的');
+      const header = top(page).locator('.vl-profile-header');
+      await expect(header.getByRole('button', { name: '重试' })).toBeVisible();
+      await expect(counters(page)).toHaveCount(0);
+      await page.screenshot({ path: 'e2e/.out/shots/profile-counters-failed.png' });
+      await header.getByRole('button', { name: '重试' }).click();
+      await expect(counters(page)).toHaveText(['01:02:05', '3', '12', '2']);
+    }
+  });
+
   test('editing: empty name refused, gender 2 starts on 女, a photo shows at once and back keeps the avatar', async ({
     page,
     api,
@@ -217,6 +275,29 @@ test.describe('the profile tab', () => {
     await expect(top(page).locator('.vl-profile-avatar')).toHaveAttribute('src', before ?? '');
     expect(await stored(page, 'avatar')).toBeNull();
     expect(await requests(api, page, `${V1}/uc/profile/update/`)).toHaveLength(0);
+  });
+
+  test('a save answered with a 200 that is no profile stores nothing and says so; the form stays', async ({
+    page,
+    api,
+  }) => {
+    await open(page, { ...pupilLogin, username: '张小明', gender: 1 }, '我的');
+    await top(page).getByRole('button', { name: '修改资料' }).click();
+    await top(page).getByLabel('姓名').fill('张明明');
+    for (const fault of [
+      { body: { detail: '服务器繁忙' } },
+      { body: {} },
+      { body: '<html><body>网关繁忙</body></html>', type: 'text/html' },
+    ]) {
+      await api.fault({ path: `${V1}/uc/profile/update/`, mode: 'status', status: 200, ...fault, times: 1 });
+      await top(page).getByRole('button', { name: '完成修改' }).click();
+      await expect(toast(page)).toHaveText('修改失败，请稍后重试');
+      await expect(title(page)).toHaveText('修改资料');
+      await expect(top(page).getByLabel('姓名')).toHaveValue('张明明');
+      expect(await stored(page, 'username')).toBe('张小明');
+      expect(await stored(page, 'Token')).toBe('pupil-token-1');
+      await expect(toast(page)).toHaveCount(0, { timeout: 8000 });
+    }
   });
 
   for (const withToken of [true, false]) {

@@ -114,31 +114,58 @@ describe('sign-in check', () => {
   });
 });
 
+/** Uploads a small picture and gives its address. */
+async function uploadPicture(headers) {
+  const boundary = 'vlboundary';
+  const payload =
+    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n` +
+    `Content-Type: image/png\r\n\r\npng\r\n--${boundary}--\r\n`;
+  const res = await send('POST', `${V1}/file/upload/`, payload, {
+    ...headers,
+    'content-type': `multipart/form-data; boundary=${boundary}`,
+  });
+  return res.json().file_url;
+}
+
 describe('profiles and classes', () => {
   it('saves a pupil edit and replies the whole record with the token', async () => {
-    const res = await send(
-      'PUT',
-      `${V1}/uc/profile/update/`,
-      { name: '小明', gender: 2, avatar: 'http://x/a.png' },
-      pupil,
-    );
+    const avatar = await uploadPicture(pupil);
+    const res = await send('PUT', `${V1}/uc/profile/update/`, { name: '小明', gender: 2, avatar }, pupil);
     expect(res.json()).toMatchObject({
       id: 1,
       name: '小明',
       gender: 2,
-      avatar: 'http://x/a.png',
+      avatar,
       token: 'pupil-token-1',
     });
     expect((await get(`${V1}/uc/profile/`, pupil)).json().name).toBe('小明');
   });
 
-  it.each([[{ name: '' }], [{ gender: 'male' }], [{ avatar: 3 }]])(
-    'refuses the edit %j and keeps the record',
-    async (body) => {
-      expect((await send('PUT', `${V1}/uc/profile/update/`, body, pupil)).statusCode).toBe(400);
-      expect((await get(`${V1}/uc/profile/`, pupil)).json()).toMatchObject({ name: '张小明', gender: 1 });
-    },
-  );
+  it.each([
+    [{ name: '' }],
+    [{ gender: 'male' }],
+    [{ avatar: 3 }],
+    [{ name: '小明', avatar: 'http://x/a.png' }],
+    [{ avatar: '/media/avatars/pupil-3.svg' }],
+    [{ avatar: 'http://localhost:80/uploads/nope.png' }],
+    [{ avatar: '' }],
+  ])('refuses the edit %j and keeps the record', async (body) => {
+    expect((await send('PUT', `${V1}/uc/profile/update/`, body, pupil)).statusCode).toBe(400);
+    expect((await get(`${V1}/uc/profile/`, pupil)).json()).toMatchObject({
+      name: '张小明',
+      gender: 1,
+      avatar: expect.stringMatching(/\/media\/avatars\/pupil-1\.svg$/),
+    });
+  });
+
+  it('takes only its own uploads as a teacher avatar', async () => {
+    const url = `${V1}/teacher/profile/update/`;
+    expect((await send('PUT', url, { avatar: 'https://elsewhere.example/a.png' }, teacher)).statusCode).toBe(
+      400,
+    );
+    const avatar = await uploadPicture(teacher);
+    expect((await send('PUT', url, { avatar }, teacher)).json().avatar).toBe(avatar);
+  });
 
   it('replies a teacher edit without a token, so the app keeps its token and school', async () => {
     const body = (

@@ -100,6 +100,22 @@ describe('lesson run routes', () => {
     expect(finished.filter((e) => e.unique_id === 'game_normal_game5_1_101')).toHaveLength(1);
   });
 
+  it.each([
+    [
+      'a textbook paper, which has no lesson',
+      { lesson_id: undefined, module: 'module_game_textbook_test_exam' },
+      '教材测试',
+    ],
+    ['a game its lesson does not list', { lesson_id: 102, module: 'game5' }, '听力练习'],
+    ['an unknown slug', { module: 'game99' }, 'game99'],
+  ])('the history entry of %s carries the module name', async (_, extra, name) => {
+    await post(`${V1}/uc/textbook/lesson_learn_result/`, result(0, { unique_id: 'u-1', ...extra }));
+    const entry = (await get(`${V1}/uc/learning_history/?status=0`))
+      .json()
+      .results.find((e) => e.unique_id === 'u-1');
+    expect(entry.module).toEqual({ name, slug: extra.module });
+  });
+
   it('refuses a result without data, unique id or status', async () => {
     const url = `${V1}/uc/textbook/lesson_learn_result/`;
     expect((await post(url, {})).statusCode).toBe(400);

@@ -1,5 +1,6 @@
 // Logins and profiles of both roles.
 import { bodyOf } from '../lib/http.mjs';
+import { uploadPath } from '../lib/uploads.mjs';
 import { pupilView, teacherProfileView } from '../lib/views.mjs';
 
 const V1 = '/siteapi/v1';
@@ -18,18 +19,20 @@ function login(ctx, role, body) {
 
 /**
  * Applies a profile edit; only the keys sent change. Returns an error body when a value
- * has the wrong type, so nothing half-valid is stored.
+ * has the wrong type, so nothing half-valid is stored. An avatar must be one of this server's
+ * uploads: every classmate's and teacher's list loads it.
  */
-function editProfile(user, body) {
+function editProfile(request, ctx, user, body) {
   const errors = {};
   if ('name' in body && (typeof body.name !== 'string' || body.name === ''))
     errors.name = ['该字段不能为空。'];
   if ('gender' in body && ![0, 1, 2].includes(body.gender)) errors.gender = ['请选择有效的性别。'];
-  if ('avatar' in body && typeof body.avatar !== 'string') errors.avatar = ['请提供有效的图片地址。'];
+  const avatar = 'avatar' in body ? uploadPath(request, ctx.uploadDir, body.avatar) : null;
+  if ('avatar' in body && avatar === null) errors.avatar = ['请提供有效的图片地址。'];
   if (Object.keys(errors).length) return errors;
   if ('name' in body) user.name = body.name;
   if ('gender' in body) user.gender = body.gender;
-  if ('avatar' in body) user.avatar = body.avatar;
+  if (avatar !== null) user.avatar = avatar;
   return null;
 }
 
@@ -57,7 +60,7 @@ export function accountRoutes(app, ctx) {
   );
 
   app.put(`${V1}/uc/profile/update/`, { config: { auth: 'pupil' } }, async (request, reply) => {
-    const errors = editProfile(request.user, bodyOf(request));
+    const errors = editProfile(request, ctx, request.user, bodyOf(request));
     if (errors) return reply.code(400).send(errors);
     const view = pupilView(request, ctx.state, request.user, request.token);
     // Some server versions answer without the token.
@@ -70,7 +73,7 @@ export function accountRoutes(app, ctx) {
   );
 
   app.put(`${V1}/teacher/profile/update/`, { config: { auth: 'teacher' } }, async (request, reply) => {
-    const errors = editProfile(request.user, bodyOf(request));
+    const errors = editProfile(request, ctx, request.user, bodyOf(request));
     if (errors) return reply.code(400).send(errors);
     return teacherProfileView(request, ctx.state, request.user);
   });

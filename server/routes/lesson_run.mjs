@@ -1,5 +1,6 @@
 // What a lesson game run posts: its packed progress after every question, the per-question
 // results (unfinished ones make up the learning history) and the report after the last question.
+import { moduleName } from '../fixtures/catalogue.mjs';
 import { bodyOf, fail, NOT_FOUND, toInt } from '../lib/http.mjs';
 
 const V1 = '/siteapi/v1';
@@ -55,12 +56,13 @@ export function lessonRunRoutes(app, ctx) {
     const lesson = ctx.state.lesson(id);
     return lesson ? { id: lesson.id, title: lesson.title } : null;
   };
-  // The module's name as the lesson lists it, so an entry reads like a seeded one.
+  // The module's name as the lesson lists it, so an entry reads like a seeded one; a run outside the
+  // lesson's list (a textbook's paper) still carries the module's real name.
   const moduleRef = (lessonId, slug) => {
     if (!isText(slug)) return null;
     const lesson = lessonId === null ? null : ctx.state.lesson(lessonId);
     const known = lesson?.modules.find((m) => m.slug === slug);
-    return { name: known?.name ?? slug, slug };
+    return { name: known?.name ?? moduleName(slug) ?? slug, slug };
   };
 
   // One record per pupil, lesson, game and sub-module: the newest post replaces the older one.

@@ -2,17 +2,14 @@
 // requests (accepted or rejected by GET, as the real server does), notifications over the same
 // store the pupils read, and the class's leaderboards. A class of another teacher is refused
 // with 403 and left unchanged.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { FORBIDDEN } from '../lib/auth.mjs';
 import { bodyOf, fail, idList, NOT_FOUND, toInt } from '../lib/http.mjs';
-import { baseUrl, classStudentView, mediaUrl, teacherClassView } from '../lib/views.mjs';
+import { uploadPath } from '../lib/uploads.mjs';
+import { classStudentView, mediaUrl, teacherClassView } from '../lib/views.mjs';
 import { MEASURES, pupilsOfScope, rankEntries, SCOPES } from './class.mjs';
 
 const V1 = '/siteapi/v1';
 const T = `${V1}/teacher`;
-
-const kUploadName = /^\/uploads\/([A-Za-z0-9-]+(?:\.[a-z0-9]{1,5})?)$/;
 
 function notificationListView(cls, n) {
   return {
@@ -23,24 +20,6 @@ function notificationListView(cls, n) {
     created: n.created,
     updated: n.updated,
   };
-}
-
-/**
- * The stored path of a picture address, or null when it is not a file this server took as an
- * upload: a notification only ever shows this server's own uploads.
- */
-function uploadPath(request, uploadDir, url) {
-  if (typeof url !== 'string') return null;
-  let parsed;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return null;
-  }
-  if (parsed.origin !== new URL(baseUrl(request)).origin || parsed.search || parsed.hash) return null;
-  const name = kUploadName.exec(parsed.pathname)?.[1];
-  if (!name || !existsSync(join(uploadDir, name))) return null;
-  return `/uploads/${name}`;
 }
 
 /** @param {import('fastify').FastifyInstance} app */

@@ -1,3 +1,5 @@
+import { vl } from './vl_date_time';
+
 const kIso =
   /^([+-]\d{6}|\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
 
@@ -40,4 +42,10 @@ export function parseDateTime(text: string | null | undefined): number | null {
   local.setFullYear(year, month - 1, day);
   local.setHours(hour, minute, second, ms);
   return local.getTime();
+}
+
+/** A server time as the lists show it: the local year-month-day, or the text as written when it is no time. */
+export function ymdText(text: string): string {
+  const ms = parseDateTime(text);
+  return ms === null ? text : vl.toYMDString(new Date(ms));
 }

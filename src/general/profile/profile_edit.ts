@@ -23,6 +23,27 @@ export function editBody(name: string, isMale: boolean, avatarUrl: string | null
   return body;
 }
 
+/** What a save shows when the server answered with something that is not the profile. */
+export const kSaveRefused = '修改失败，请稍后重试';
+
+/**
+ * The profile an update reply carries, or null when the reply is not one: not an object, a field of the
+ * wrong type, or no id (`{"detail": …}`, `{}`). Only a profile may replace the stored account.
+ */
+export function savedUser(
+  body: unknown,
+  account: Pick<AppAccountModel, 'token' | 'school'>,
+): UserModel | null {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
+  let user: UserModel;
+  try {
+    user = userFromReply(body, account);
+  } catch {
+    return null;
+  }
+  return user.id === null ? null : user;
+}
+
 /**
  * The account to keep after an update reply. The reply may leave the token out (then the account's
  * token stays, so the user stays signed in); it never carries the school, so the account's school stays.

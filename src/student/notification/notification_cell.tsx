@@ -1,15 +1,12 @@
 import type { ReactNode } from 'react';
-import { parseDateTime } from '../../core/date_parse';
+import { ymdText } from '../../core/date_parse';
 import { AppColor } from '../../core/help/color';
-import { vl } from '../../core/vl_date_time';
 import type { NotificationModel } from './models/notification_model';
 
 /** The date a notification shows: local year-month-day; without a time, 2002-01-01. */
 export function notificationDate(created: string | null | undefined): string {
   if (created == null) return '2002-01-01';
-  const ms = parseDateTime(created);
-  // A time the app cannot read is shown as the server wrote it.
-  return ms === null ? created : vl.toYMDString(new Date(ms));
+  return ymdText(created);
 }
 
 export function TopTag(): ReactNode {

@@ -4,7 +4,7 @@ import { AppAccount } from '../../core/app_account';
 import { AppRole } from '../../core/app_role';
 import { LoadingOverlayLayer, loadingNavigatorObserver } from '../../core/containers/loading';
 import { NavigatorFrame, type NavigatorState, useNavigator } from '../../core/navigation/navigator';
-import { calls, callsTo, lastCall } from '../study/fake_request';
+import { type Call, calls, callsTo, lastCall } from '../study/fake_request';
 import { EditInfoPage } from './edit_info_page';
 
 vi.mock(
@@ -126,10 +126,13 @@ describe('EditInfoPage', () => {
     expect(img.getAttribute('src')).toBe('/a.svg');
   });
 
+  const refused = '修改失败，请稍后重试';
   it.each([
-    ['a failed save', (c: { fail: () => Promise<void> }) => c.fail()],
-    ['a reply that is not an object', (c: { reply: (b: unknown) => Promise<void> }) => c.reply('ok')],
-  ])('%s keeps the page, the entries and the account; one tap sends one request', async (_, answer) => {
+    ['a failed save', (c: Call) => c.fail(), []],
+    ['a reply that is not an object', (c: Call) => c.reply('<html>busy</html>'), [refused]],
+    ['a 200 with a notice', (c: Call) => c.reply({ detail: '服务器繁忙' }), [refused]],
+    ['an empty object', (c: Call) => c.reply({}), [refused]],
+  ])('%s keeps the page, the entries and the account; one tap sends one request', async (_, answer, said) => {
     open();
     fireEvent.change(nameField(), { target: { value: '改名' } });
     await save();
@@ -138,8 +141,8 @@ describe('EditInfoPage', () => {
     await answer(lastCall(path, 'put'));
     expect(nameField().value).toBe('改名');
     expect(nav.stack).toHaveLength(2);
-    expect(AppAccount().name).toBe('张小明');
-    expect(toasts).toEqual([]);
+    expect(AppAccount()).toMatchObject({ id: 1, name: '张小明', token: 'pupil-token-1', avatar: '/a.svg' });
+    expect(toasts).toEqual(said);
   });
 
   it('a save that lands after the page was left updates the account and pops nothing', async () => {

@@ -13,8 +13,7 @@ import { AppRequest } from '../../core/network/app_request';
 import { Api } from '../../core/network/student_api';
 import { ChangeNotifierProvider, useProvided, useWatch } from '../../core/provider/provider';
 import { SizeFit } from '../../core/size_fit';
-import { AvatarUploadVModel, editBody, userFromReply } from '../../general/profile/profile_edit';
-import type { UserModel } from '../../models/user/user_model';
+import { AvatarUploadVModel, editBody, kSaveRefused, savedUser } from '../../general/profile/profile_edit';
 import './profile.css';
 
 function _Avatar(): ReactNode {
@@ -79,13 +78,11 @@ export function EditContentPage(): ReactNode {
     }
     vl_dissmissHUD();
     saving.current = false;
-    if (body === null || typeof body !== 'object' || Array.isArray(body)) return;
-    let user: UserModel;
-    try {
-      // A reply without a token keeps the account's, so the pupil stays signed in.
-      user = userFromReply(body, AppAccount());
-    } catch {
-      if (alive()) void appToast('修改失败');
+    // A reply without a token keeps the account's, so the pupil stays signed in.
+    const user = savedUser(body, AppAccount());
+    if (user === null) {
+      // A 200 that is no profile (a busy notice, `{}`, a gateway's page) saved nothing.
+      if (alive()) void appToast(kSaveRefused);
       return;
     }
     // The server holds the new profile: the account follows it even when the page was left meanwhile.

@@ -12,7 +12,7 @@ import { StudentTab } from '../../general/general/routes/tabs';
 import type { ClassModel } from '../../models/user/user_model';
 import { UpdateTabAction } from '../actions/actions';
 import { useAppDispatch } from '../reducers/hooks';
-import { JoinClassReq, JoinStanding, joinStanding, serverDetail } from './join_class_req';
+import { JoinClassReq, JoinStanding, joinStanding } from './join_class_req';
 import './join_class.css';
 
 const kPrimary = 'var(--adm-color-primary)';
@@ -41,12 +41,6 @@ function usePopRoot(): () => void {
   };
 }
 
-/** A refused request: the server's words when they reach us; the request layer has already said it failed. */
-function reportRefusal(error: unknown): void {
-  const detail = serverDetail(error);
-  if (detail) void appToast(detail);
-}
-
 function _JoinForm(): ReactNode {
   const [code, setCode] = useState('');
   const alive = useAlive();
@@ -55,17 +49,18 @@ function _JoinForm(): ReactNode {
 
   const _joinClassAction = () =>
     once(async () => {
-      // Sent exactly as typed: blanks around the code are the pupil's.
-      if (code === '') {
+      // A code pasted from a message comes with blanks around it; they are never part of it.
+      const serial = code.trim();
+      if (serial === '') {
         void appToast('请输入班级号');
         return;
       }
       vl_showCustomLoading();
       try {
-        await JoinClassReq.joinClass(code);
-      } catch (e) {
+        await JoinClassReq.joinClass(serial);
+      } catch {
+        // The request layer's toast is the one message; the form stays.
         vl_dissmissHUD();
-        if (alive()) reportRefusal(e);
         return;
       }
       vl_dissmissHUD();
@@ -130,9 +125,9 @@ function _JoinedView(props: { model: ClassModel }): ReactNode {
       vl_showCustomLoading();
       try {
         await JoinClassReq.quitClass(model.serial_number);
-      } catch (e) {
+      } catch {
+        // The request layer's toast is the one message.
         vl_dissmissHUD();
-        if (alive()) reportRefusal(e);
         return;
       }
       vl_dissmissHUD();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClassModel } from '../../models/user/user_model';
 import { calls, lastCall } from '../../student/study/fake_request';
-import { JoinClassReq, JoinStanding, joinStanding, serverDetail } from './join_class_req';
+import { JoinClassReq, JoinStanding, joinStanding } from './join_class_req';
 
 vi.mock(
   '../../core/network/app_request',
@@ -62,17 +62,5 @@ describe('JoinClassReq.getClassInfo', () => {
   it('sends the code as typed', () => {
     void JoinClassReq.joinClass(' K3A7Q2 ');
     expect(lastCall('/class/join/', 'post').params).toEqual({ serial_number: ' K3A7Q2 ' });
-  });
-});
-
-describe('serverDetail', () => {
-  it.each([
-    [{ body: { detail: '邀请码不存在' } }, '邀请码不存在'],
-    [{ response: { data: { detail: '您已加入班级' } } }, '您已加入班级'],
-    [{ body: { detail: '' } }, null],
-    [new Error('Http status error [400]'), null],
-    [null, null],
-  ])('%j → %j', (error, text) => {
-    expect(serverDetail(error)).toBe(text);
   });
 });

@@ -19,14 +19,6 @@ export function joinStanding(model: ClassModel): JoinStanding {
   return JoinStanding.pending;
 }
 
-/** The server's own words of a refused request, when the failure carries its reply. */
-export function serverDetail(error: unknown): string | null {
-  const e = error as { body?: unknown; reply?: unknown; response?: { data?: unknown } } | null;
-  const body = e?.body ?? e?.reply ?? e?.response?.data;
-  const detail = (body as { detail?: unknown } | null | undefined)?.detail;
-  return typeof detail === 'string' && detail !== '' ? detail : null;
-}
-
 /** Where the pupil stands with a class. */
 export class JoinClassReq {
   /** The pupil's class (status 1), else the pending application as the server has it. */
@@ -44,7 +36,7 @@ export class JoinClassReq {
     return ClassModel.fromJson(pending);
   }
 
-  /** Applies with the code exactly as typed. */
+  /** Applies with the invitation code. */
   static joinClass(code: string): Promise<unknown> {
     return new AppRequest().post(Api.classJoin, { params: { serial_number: code } });
   }

@@ -1,5 +1,6 @@
 import { type ReactElement, type ReactNode, useRef } from 'react';
 import { AppAccount } from '../../core/app_account';
+import { AppErrorView } from '../../core/containers/app_loading';
 import { VLString } from '../../core/extension/string_extension';
 import { AppColor } from '../../core/help/color';
 import { usePending } from '../../core/hooks/use_pending';
@@ -108,15 +109,27 @@ function _AvatarView(): ReactNode {
   );
 }
 
-/** The pupil's record with the learning counters. */
+/** The pupil's record with the learning counters; a reply without the pupil's id is no profile. */
 export async function getUser(): Promise<UserModel> {
   const body = await new AppRequest().get(Api.profile);
-  return UserModel.fromJson(body);
+  const user = UserModel.fromJson(body);
+  if (user.id === null) throw new Error(`no profile: ${JSON.stringify(body)}`);
+  return user;
 }
 
-/** The four counters; zeros while the profile is on its way, or when it could not be had. */
+/**
+ * The four counters; zeros while the profile is on its way. A profile that could not be had says so,
+ * with a retry: zeros would read as a pupil who never practised.
+ */
 export function HRColumnView(): ReactNode {
-  const { data } = usePending(getUser);
+  const { data, error, reload } = usePending(getUser);
+  if (error !== null) {
+    return (
+      <div className="vl-profile-counters vl-profile-counters-failed">
+        <AppErrorView text={error} retryLabel="重试" onRetry={() => void reload()} />
+      </div>
+    );
+  }
   const user = data ?? new UserModel();
   const columns: [string, string][] = [
     [user.learningText, '学习时长'],

@@ -14,6 +14,8 @@ vi.mock(
   '../../core/network/app_request',
   async () => (await import('../../student/study/fake_request')).fakeRequestModule,
 );
+const toasts: string[] = [];
+vi.mock('../../core/kConfig', () => ({ appToast: async (m: string) => void toasts.push(m) }));
 vi.mock('../../core/containers/open_sheet', () => ({
   VLOpenSheet: async () => 0,
   uploadAvatarImage: async () => '/uploads/new.png',
@@ -51,6 +53,7 @@ const save = () => act(() => fireEvent.click(screen.getByText('完成修改')));
 
 beforeEach(() => {
   calls.splice(0);
+  toasts.splice(0);
   localStorage.clear();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const a = AppAccount();
@@ -101,6 +104,22 @@ describe('ProfileEditPage', () => {
     expect(nameField().value).toBe('新名字');
     expect(nav.stack).toHaveLength(2);
     expect(AppAccount().name).toBe('王老师');
+  });
+
+  it.each([
+    ['a page that is no JSON', '<html>busy</html>'],
+    ['a notice', { detail: '服务器繁忙' }],
+    ['an empty object', {}],
+  ])('a 200 with %s stores nothing, says so and keeps the page', async (_, reply) => {
+    open();
+    fireEvent.change(nameField(), { target: { value: '新名字' } });
+    await save();
+    await lastCall(path, 'put').reply(reply);
+    expect(toasts).toEqual(['修改失败，请稍后重试']);
+    expect(nameField().value).toBe('新名字');
+    expect(nav.stack).toHaveLength(2);
+    expect(AppAccount()).toMatchObject({ id: 101, name: '王老师', token: 'teacher-token-1' });
+    expect(AppAccount().school?.name).toBe('阳光实验小学');
   });
 
   it('a save that lands after the page was left still updates the account, and pops nothing', async () => {

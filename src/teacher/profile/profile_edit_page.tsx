@@ -14,9 +14,8 @@ import { AppRequest } from '../../core/network/app_request';
 import { Api2 } from '../../core/network/teacher_api';
 import { ChangeNotifierProvider, useProvided, useWatch } from '../../core/provider/provider';
 import { SizeFit } from '../../core/size_fit';
-import type { UserModel } from '../../models/user/user_model';
 import { UserVModel } from '../../view_model/base_view_model';
-import { editBody, PEditVModel, PESexVModel, redacted, userFromReply } from './profile_edit_vmodel';
+import { editBody, kSaveRefused, PEditVModel, PESexVModel, redacted, savedUser } from './profile_edit_vmodel';
 import './teacher_profile.css';
 
 /** The avatar: the one uploaded here, else the account's; a tap asks where a new one comes from. */
@@ -100,13 +99,12 @@ function _ContentPage(): ReactNode {
     }
     vl_dissmissHUD();
     saving.current = false;
-    if (body === null || typeof body !== 'object' || Array.isArray(body)) return;
-    console.log(JSON.stringify(redacted(body)));
-    let user: UserModel;
-    try {
-      user = userFromReply(body, AppAccount());
-    } catch {
-      void appToast('修改失败');
+    if (body !== null && typeof body === 'object' && !Array.isArray(body))
+      console.log(JSON.stringify(redacted(body)));
+    const user = savedUser(body, AppAccount());
+    if (user === null) {
+      // A 200 that is no profile (a busy notice, `{}`, a gateway's page) saved nothing.
+      if (alive()) void appToast(kSaveRefused);
       return;
     }
     // The server has the new profile: the account follows it even when the page was left meanwhile.

@@ -2,7 +2,13 @@ import { AppAccount } from '../../core/app_account';
 import { ChangeNotifier } from '../../core/provider/change_notifier';
 import { AvatarUploadVModel } from '../../general/profile/profile_edit';
 
-export { editBody, redacted, userFromReply } from '../../general/profile/profile_edit';
+export {
+  editBody,
+  kSaveRefused,
+  redacted,
+  savedUser,
+  userFromReply,
+} from '../../general/profile/profile_edit';
 
 /** The avatar uploaded on the edit page; null until an upload succeeds. */
 export class PEditVModel extends AvatarUploadVModel {

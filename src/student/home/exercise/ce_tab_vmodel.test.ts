@@ -75,7 +75,8 @@ describe('CETabViewModel', () => {
     const first = vm.onRefresh();
     await callsTo(path)[0].reply(body);
     await expect(first).resolves.toEqual([]);
-    expect(vm.error).not.toBeNull();
+    // A reader's own words are for the developer, never the screen.
+    expect(vm.error).toBe('加载失败..');
     vm.retry();
     expect(vm.error).toBeNull();
     await callsTo(path)[1].reply({ results: [entry(3)] });

@@ -51,7 +51,9 @@ export class CETabViewModel extends ChangeNotifier {
     try {
       read = list.map((e) => ExerciseModel.fromJson(e));
     } catch (e) {
-      this._failed(asked, errorText(e));
+      // The reader's words are for the developer; the page says the load failed.
+      console.log(e);
+      this._failed(asked, '加载失败..');
       return this.results;
     }
     this.results = read;

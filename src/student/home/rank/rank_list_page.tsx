@@ -1,8 +1,9 @@
-import { Popover, Tabs } from 'antd-mobile';
+import { Popover } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
 import { AppErrorView, AppLoading } from '../../../core/containers/app_loading';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { PullToRefresh } from '../../../core/containers/pull_refresh';
+import { SnapTabs } from '../../../core/containers/snap_tabs';
 import { AppColor } from '../../../core/help/color';
 import { usePending } from '../../../core/hooks/use_pending';
 import { AppRequest } from '../../../core/network/app_request';
@@ -102,19 +103,20 @@ function _ScopeMenu(): ReactNode {
 }
 
 function _RLPage(): ReactNode {
-  const [index, setIndex] = useState(0);
   return (
     <AppScaffold
       title="排行榜"
       right={<_ScopeMenu />}
       bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
-      <Tabs className="vl-rank-tabs" activeKey={String(index)} onChange={(key) => setIndex(Number(key))}>
+      {/* A tab swiped or tapped into view is built afresh, so it asks for its board again. */}
+      <SnapTabs className="vl-rank-snap-tabs" titles={[...kRankMeasures]} onlyShown>
         {kRankMeasures.map((t, i) => (
-          <Tabs.Tab key={String(i)} title={t} />
+          <div key={t} className="vl-rank-pane">
+            <RLListPage index={i} />
+          </div>
         ))}
-      </Tabs>
-      <RLListPage key={index} index={index} />
+      </SnapTabs>
     </AppScaffold>
   );
 }

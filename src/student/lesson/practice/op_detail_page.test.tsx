@@ -143,25 +143,44 @@ describe('OPDetailPage', () => {
   });
 
   it.each([
+    [{ count: 9, results: null }, 9],
+    [{ count: 9, results: 'none' }, 9],
+    [{ count: 9 }, 9],
+  ])(
+    'a reply %j without a list of works shows its count, no error and the works as they were',
+    async (reply, n) => {
+      await open();
+      await rankingCall().reply({ results: rows(2) });
+      await dubbingCall().reply(reply);
+      expect(top().querySelector('.vl-op-dubbing-count')?.textContent).toBe(`共有 ${n} 人完成配音`);
+      expect(top().querySelector('.vl-op-avatars')).toBeNull();
+      expect(top().textContent).not.toContain('重试');
+      expect(rankRows()).toHaveLength(2);
+    },
+  );
+
+  it.each([
     [
       'a failed request',
       (c: (typeof calls)[0]) => c.fail('Http status error [500]'),
       'Http status error [500]',
+      0,
     ],
-    ['a reply without a list', (c: (typeof calls)[0]) => c.reply({ count: 3, results: null }), '加载失败..'],
+    ['a reply that is no map', (c: (typeof calls)[0]) => c.reply('<html>'), '加载失败..', 0],
     [
       'an unreadable row',
       (c: (typeof calls)[0]) => c.reply({ count: 3, results: [{ id: 1 }] }),
       '加载失败..',
+      3,
     ],
   ])(
-    'after %s of the works the rows stay, the count too; a retry asks for that list only',
-    async (_w, answer, text) => {
+    'after %s of the works the rows stay, an integer count is kept; a retry asks for that list only',
+    async (_w, answer, text, n) => {
       await open();
       await rankingCall().reply({ results: rows(2) });
       await answer(dubbingCall());
       expect(within(top()).getByText(text)).toBeTruthy();
-      expect(top().querySelector('.vl-op-dubbing-count')?.textContent).toBe('共有 0 人完成配音');
+      expect(top().querySelector('.vl-op-dubbing-count')?.textContent).toBe(`共有 ${n} 人完成配音`);
       expect(rankRows()).toHaveLength(2);
       fireEvent.click(within(top()).getByText('重试'));
       fireEvent.click(within(top()).queryByText('重试') ?? document.body);

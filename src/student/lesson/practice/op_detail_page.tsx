@@ -122,16 +122,16 @@ export class _OPDetailPageState extends ChangeNotifier {
       );
       count = (body as { count?: unknown } | null)?.count;
       rows = readRows(body);
-      if (!rows) error = '加载失败..';
+      // A count without a list of works is still the count; the works shown stay.
+      const listed = Array.isArray((body as { results?: unknown } | null)?.results);
+      if (!rows && (listed || !Number.isInteger(count))) error = '加载失败..';
     } catch (e) {
       error = failureText(e);
     }
     // A reply for a closed page changes nothing.
     if (this.disposed || mine !== this._dubbingGen) return;
-    if (rows) {
-      if (Number.isInteger(count)) this.count = count as number;
-      this.dubbings = rows;
-    }
+    if (Number.isInteger(count)) this.count = count as number;
+    if (rows) this.dubbings = rows;
     this.dubbingStatus = { loading: false, error };
     this.notifyListeners();
   }

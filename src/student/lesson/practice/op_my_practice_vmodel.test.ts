@@ -116,6 +116,26 @@ describe('OPMyPracticeVModel.onSubmit', () => {
     expect(vm.items[0].fileUrl).toBe('u0');
   });
 
+  it.each([
+    ['without "taskid"', { id: 9, detail: 'created' }],
+    ['that does not read as a work', { id: 'nine', taskid: 't-3' }],
+    ['that is a page', '<html>gateway</html>'],
+  ])(
+    'a reply %s toasts a plain failure, keeps the reply in the console and polls nothing',
+    async (_, reply) => {
+      const vm = await loaded(1);
+      vm.updateModel(0, { fileUrl: 'u0', rModel: result(60) });
+      vm.onSubmit(asNav(fakeNav()));
+      await lastCall(CREATE, 'post').reply(reply);
+      expect(isShowingHUD()).toBe(false);
+      expect(toasts).toEqual(['提交失败，请稍后重试']);
+      expect(vi.mocked(console.log).mock.calls.map((c) => c[0])).toContain(JSON.stringify(reply));
+      expect(calls.filter((c) => c.url.includes(TASK))).toEqual([]);
+      vm.onSubmit(asNav(fakeNav()));
+      expect(calls.filter((c) => c.method === 'post')).toHaveLength(2);
+    },
+  );
+
   it('a composition that never finishes: the overlay toast after 60 s, and the page closes', async () => {
     vi.useFakeTimers();
     const vm = await loaded(1);

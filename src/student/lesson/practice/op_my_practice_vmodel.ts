@@ -21,6 +21,9 @@ const isMap = (v: unknown): v is Record<string, unknown> =>
 
 const textOf = (e: unknown): string => (e instanceof Error ? e.message : replyText(e));
 
+/** What the pupil reads when the server took the dubbing but gave no composition to follow. */
+export const kSubmitFailed = '提交失败，请稍后重试';
+
 /** A failure that carries the reply it could not use. */
 export class OPReplyError extends Error {
   constructor(readonly reply: unknown) {
@@ -137,17 +140,27 @@ export class OPMyPracticeVModel extends ChangeNotifier {
 
   private async _send(nav: NavigatorState, body: { audios: string[]; score: number }, average: number) {
     let work: HotModel;
+    let reply: unknown;
+    let sent = false;
     try {
-      const reply = await new AppRequest().post(Api.opCreate(this.textbookId, this.lessonId, this.videoId), {
+      reply = await new AppRequest().post(Api.opCreate(this.textbookId, this.lessonId, this.videoId), {
         params: body,
       });
+      sent = true;
       work = HotModel.fromJson(reply);
       if (!work.taskid) throw new OPReplyError(reply);
     } catch (e) {
       if (this.disposed) return;
       this._submitting = false;
       vl_dissmissHUD();
-      void appToast(textOf(e));
+      if (!sent) {
+        // The request layer's failure, in its own fixed words.
+        void appToast(textOf(e));
+        return;
+      }
+      // A reply that is no work to follow: the pupil gets a plain message, the developer the reply.
+      console.log(JSON.stringify(reply));
+      void appToast(kSubmitFailed);
       return;
     }
     // Leaving the page while the reply was on its way: nothing is polled, nothing opens.

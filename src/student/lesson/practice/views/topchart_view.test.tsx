@@ -92,6 +92,19 @@ describe('TopchartCell place marks', () => {
   });
 });
 
+describe('TopchartCell time', () => {
+  it.each([
+    ['2024-09-10T12:00:00+08:00', '2024-09-10'],
+    ['2024-09-10T12:34:56.789123', '2024-09-10'],
+    ['昨天', '昨天'],
+  ])('"updated" %s shows as %s', (updated, shown) => {
+    const { container } = render(
+      <TopchartCell index={0} model={row(1, { updated })} onThumb={() => {}} showIndex={false} />,
+    );
+    expect(container.querySelector('.vl-topchart-updated')?.textContent).toBe(shown);
+  });
+});
+
 describe('TopchartView', () => {
   it('with no rows shows the header alone', () => {
     const { container } = chart([]);

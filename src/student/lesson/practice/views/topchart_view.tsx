@@ -3,6 +3,7 @@ import iconFirst from '../../../../assets/icon_first.svg';
 import iconSecond from '../../../../assets/icon_second.svg';
 import iconTrophy from '../../../../assets/icon_trophy.svg';
 import { ThumbUpGlyph } from '../../../../core/containers/squre_cell';
+import { ymdText } from '../../../../core/date_parse';
 import { VLString } from '../../../../core/extension/string_extension';
 import { AppColor } from '../../../../core/help/color';
 import { useAlive } from '../../../../core/hooks/use_pending';
@@ -82,7 +83,7 @@ export function TopchartCell(props: {
             className="vl-topchart-updated"
             style={{ marginTop: 5, fontSize: 10, color: AppColor.color999999, textAlign: 'left', ...oneLine }}
           >
-            {model.updated ?? 'time'}
+            {model.updated == null ? 'time' : ymdText(model.updated)}
           </div>
         </div>
       </div>
