@@ -26,7 +26,7 @@ function Slot(props: { caption: string; children: ReactNode }): ReactNode {
 export function VoiceRecordView(props: {
   margin?: Insets;
   /** Answering false (or a promise of false) keeps the recording ready to submit again. */
-  onSubmit?: (path: string) => void | boolean | Promise<boolean | undefined>;
+  onSubmit?: (path: string) => unknown;
   onClose?: () => void;
   onRecorded?: (path: string) => void;
   showClose?: boolean;
