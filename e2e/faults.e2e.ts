@@ -221,12 +221,6 @@ async function wordAnswers(page: Page) {
 /** The speaker of the answers' first word. */
 const firstSpeaker = (page: Page) =>
   current(page).locator('.vl-answer-row').nth(1).getByRole('button', { name: '播放' });
-/** A training that loaded nothing keeps its title bar (with the back) over the empty gradient body. */
-async function trainingCleared(page: Page, title: string) {
-  await expect(page.locator('.vl-hud')).toHaveCount(0, { timeout: 5000 });
-  await onTop(page, title);
-  await expect(current(page).getByRole('button', { name: '上一题' })).toHaveCount(0);
-}
 /**
  * The modes for a page whose main load is a plain `usePending`: its transport failures, its leaving while a
  * request is out and a late reply take one shared road (500 stands for a dropped connection, the hung
@@ -443,11 +437,7 @@ export const kPages: PageEntry[] = [
     paths: [{ path: `${TB}/1/lesson/101/game12/` }],
     wrongTypes: { results: [{ id: 'x', image: 5, slices: 'none' }] },
     shows: (page) => expect(current(page).locator('.vl-reading-page .vl-slice').first()).toBeVisible(),
-    // Without its pages the reader closes its overlay and stands on "1/0".
-    cleared: async (page) => {
-      await expect(page.locator('.vl-hud')).toHaveCount(0, { timeout: 5000 });
-      await expect(current(page).locator('.vl-page-index')).toHaveText('1/0');
-    },
+    error: { retry: '重试' },
     left: (page) => expect(moduleTile(page, '课文朗读')).toBeVisible(),
   },
   {
@@ -459,7 +449,7 @@ export const kPages: PageEntry[] = [
     paths: [{ path: `${TB}/1/lesson/101/game30/` }],
     wrongTypes: [{ module: 14, data: 'none' }],
     shows: (page) => expect(current(page).getByRole('button', { name: '上一题' })).toBeVisible(),
-    cleared: (page) => trainingCleared(page, '听说训练'),
+    error: { retry: '重试' },
     left: (page) => expect(moduleTile(page, '听说训练')).toBeVisible(),
   },
   {
@@ -471,7 +461,7 @@ export const kPages: PageEntry[] = [
     paths: [{ path: `${TB}/1/lesson/101/game/paper/` }],
     wrongTypes: [{ id: 'x', title: 5, data: 'none' }],
     shows: (page) => expect(current(page).locator('.vl-game01-cell')).toBeVisible(),
-    cleared: (page) => trainingCleared(page, '课后测试卷'),
+    error: { retry: '重试' },
     left: (page) => expect(moduleTile(page, '课后测试')).toBeVisible(),
   },
   {

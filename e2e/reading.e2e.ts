@@ -219,14 +219,21 @@ test.describe('text reading when things go wrong', () => {
     ['a failed pages request', { status: 500 }],
     ['"results" that is no list', { status: 200, body: { results: 'none' } }],
   ] as const) {
-    test(`${what} closes the overlay and leaves "1/0"; back works`, async ({ page, api }) => {
-      await api.fault({ method: 'GET', path: `${L}/game12/`, mode: 'status', ...fault });
+    test(`${what} closes the overlay and shows the error view; "重试" loads the pages; back works`, async ({
+      page,
+      api,
+    }) => {
+      await api.fault({ method: 'GET', path: `${L}/game12/`, mode: 'status', times: 1, ...fault });
       await openGrid(page);
       await tile(page, '课文朗读').click();
-      await expect(badge(page)).toHaveText('1/0');
+      await expect(current(page).locator('.vl-error-view')).toContainText('加载失败...');
+      await expect(badge(page)).toHaveCount(0);
       await expect(page.locator('.vl-hud')).toHaveCount(0);
       await expect(page.locator('.vl-reading-pager')).toHaveCount(0);
       await expect(page.locator('.vl-reading-mode')).toHaveCount(0);
+      await current(page).getByRole('button', { name: '重试' }).click();
+      await expect(badge(page)).toHaveText('1/3');
+      await expect(page.locator('.vl-reading-mode')).toHaveCount(4);
       await page.goBack();
       await expect(tile(page, '课文朗读')).toBeVisible();
     });
@@ -286,14 +293,33 @@ test.describe('text reading when things go wrong', () => {
     });
   }
 
-  test('a failed submission closes the overlay and keeps the page', async ({ page, api }) => {
+  test('a failed submission closes the overlay and keeps the page; the next tap saves the uploaded file', async ({
+    page,
+    api,
+  }) => {
     await openReading(page);
     await mode(page, '录音').click();
-    await api.fault({ method: 'POST', path: `${L}/reading/recording/create/`, mode: 'status', status: 500 });
+    await api.fault({
+      method: 'POST',
+      path: `${L}/reading/recording/create/`,
+      mode: 'status',
+      status: 500,
+      times: 1,
+    });
     await record(page);
     await expect(page.locator('.vl-toast')).toHaveText('Http status error [500]');
     await expect(page.locator('.vl-hud')).toHaveCount(0);
     await expect(page.locator('.vl-reading-panel')).toHaveAttribute('data-shown', 'true');
     await expect(badge(page)).toHaveText('1/3');
+    // Without recording again: the submit button is still green and sends the file already uploaded.
+    const check = page.locator('.vl-reading-panel .vl-check-view');
+    await expect(check).toHaveCSS('background-color', 'rgb(148, 216, 28)');
+    await check.click();
+    await expect(current(page).locator('.vl-record-detail')).toBeVisible({ timeout: 10_000 });
+    const upload = await log(page, '/siteapi/v1/file/upload/');
+    const create = await log(page, `${L}/reading/recording/create/`);
+    expect(upload).toHaveLength(1);
+    expect(create.map((e) => e.status)).toEqual([500, 201]);
+    expect(create[1].body).toEqual({ audios: [expect.stringMatching(/\/uploads\/.+\.wav$/)] });
   });
 });

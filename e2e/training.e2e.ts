@@ -255,7 +255,7 @@ test('the listening-speaking training plays its first audio at once and holds ne
   await page.screenshot({ path: 'e2e/.out/shots/training_listening.png' });
 });
 
-test('a training whose reply is no list, and a lesson without papers, keep only the bar and the back', async ({
+test('a training whose reply is no list, and a lesson without papers, show the error view; back works', async ({
   page,
   api,
 }) => {
@@ -280,8 +280,97 @@ test('a training whose reply is no list, and a lesson without papers, keep only 
     await expect(top(page).locator('.vl-appbar:visible')).toHaveText(title);
     await expect(toast(page)).toHaveText('加载失败...');
     await expect(page.locator('.vl-hud')).toHaveCount(0);
+    await expect(top(page).locator('.vl-error-view')).toContainText('加载失败...');
     await expect(previousButton(page)).toHaveCount(0);
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect(page.locator('.vl-module-tile', { hasText: /^课后测试$/ })).toBeVisible();
   }
+});
+
+test('a failed after-lesson test load: "重试" loads it and the run starts', async ({ page, api }) => {
+  await openModuleGrid(page);
+  await api.fault({ path: `${V1}/textbook/textbook/1/lesson/101/game/paper/`, mode: 'status', times: 1 });
+  await page.locator('.vl-module-tile', { hasText: /^课后测试$/ }).click();
+  await top(page).getByRole('button', { name: '重试' }).click();
+  await at(page, 0, 0);
+  await expect(top(page).locator('.vl-error-view')).toHaveCount(0);
+  await expect(choices(page)).toHaveCount(3);
+});
+
+test('back in the middle of a run asks first: "取消" keeps the run, "退出" leaves; unanswered leaves at once', async ({
+  page,
+}) => {
+  await openModuleGrid(page);
+  const tile = page.locator('.vl-module-tile', { hasText: /^课后测试$/ });
+  const dialog = page.locator('.adm-dialog');
+  // Nothing answered yet: back leaves without a question.
+  await tile.click();
+  await at(page, 0, 0);
+  await page.goBack();
+  await expect(tile).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+
+  await tile.click();
+  await at(page, 0, 0);
+  await choices(page).nth(0).click();
+  await page.goBack();
+  await expect(dialog).toContainText('确定退出吗？本次作答将不会保存');
+  await page.screenshot({ path: 'e2e/.out/shots/training_leave.png' });
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(top(page).locator('.vl-appbar:visible')).toHaveText('课后测试卷');
+  await expect(choices(page).nth(0)).toHaveAttribute('aria-pressed', 'true');
+
+  // The arrow asks the same; "退出" leaves, and one back more leaves the lesson.
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await dialog.getByRole('button', { name: '退出' }).click();
+  await expect(tile).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await page.goBack();
+  await expect(tile).toBeHidden();
+});
+
+test('a submitted paper: no reload overlay over its result; opened again while the reload fails, it is blank', async ({
+  page,
+  api,
+}) => {
+  test.slow();
+  await openPaper(page, '单元测试卷（一）');
+  await at(page, 0, 0);
+  await choices(page).nth(1).click();
+  await nextButton(page).click();
+  await at(page, 0, 1);
+  await nextButton(page).click();
+  await nextButton(page).click();
+  await at(page, 1, 0);
+  await expect(shownPage(page).locator('.vl-ga-header')).toHaveAttribute('data-playing', 'false', {
+    timeout: 15_000,
+  });
+  await page.waitForTimeout(1500);
+  await nextButton(page).click();
+  await nextButton(page).click();
+  await expect(nextButton(page)).toHaveText('完成试卷');
+  await heard(page);
+  // The paper list's reload fails, slowly: the list stays meanwhile.
+  await api.fault({
+    method: 'GET',
+    path: `${V1}/textbook/textbook/1/game/paper/`,
+    mode: 'status',
+    status: 500,
+    delay: 6000,
+  });
+  await nextButton(page).click();
+  await nextButton(page).click();
+  await expect(top(page).locator('.vl-appbar:visible')).toHaveText('我的成绩单', { timeout: 10_000 });
+  await page.waitForTimeout(400);
+  await expect(page.locator('.vl-hud')).toHaveCount(0);
+
+  await top(page).getByRole('button', { name: '返回', exact: true }).click();
+  await page.locator('.vl-lesson-cell', { hasText: '单元测试卷（一）' }).click();
+  await at(page, 0, 0);
+  await expect(choices(page)).toHaveCount(3);
+  await expect(choices(page).and(page.locator('[aria-pressed="true"]'))).toHaveCount(0);
+  await choices(page).nth(2).click();
+  await expect(choices(page).nth(2)).toHaveAttribute('aria-pressed', 'true');
+  expect(await posts(api, page)).toHaveLength(3);
 });

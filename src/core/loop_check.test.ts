@@ -83,7 +83,6 @@ describe('LoopCheck', () => {
   it.each([
     ['the text "2"', { body: { status: '2' } }],
     ['a fraction', { body: { status: 2.5 } }],
-    ['a failed request', { fail: true }],
   ])('a poll with %s ends polling; only the time limit reports', async (_name, reply) => {
     script = [reply as Reply];
     const cb = vi.fn();
@@ -99,8 +98,9 @@ describe('LoopCheck', () => {
     ['a list', []],
     ['no status', {}],
     ['null', null],
+    ['a failed request', undefined],
   ])('a reply with %s is polled again', async (_name, body) => {
-    script = [{ body }, { body: { status: 2 } }];
+    script = [body === undefined ? { fail: true } : { body }, { body: { status: 2 } }];
     const cb = vi.fn();
     new LoopCheck().startLoop('t-1', cb);
     await vi.advanceTimersByTimeAsync(3_000);

@@ -47,8 +47,8 @@ export class LoopCheck {
     try {
       body = await new AppRequest().get(Api.task(this.taskid));
     } catch {
-      // The request layer has told the user; the time limit reports the failure.
-      return;
+      // The request layer has told the user. One failed poll is no answer: ask again until the time limit.
+      body = undefined;
     }
     if (!this._active(run)) return;
     if (body !== null && typeof body === 'object' && !Array.isArray(body)) {

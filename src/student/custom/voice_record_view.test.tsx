@@ -72,6 +72,19 @@ describe('VoiceRecordView', () => {
     expect(sound.log.filter((l) => l.startsWith('play'))).toEqual([]);
   });
 
+  it('a submission that answers false keeps the recording ready; one that answers true does not', async () => {
+    const ui = mount();
+    await tap(ui.record());
+    await tap(ui.record());
+    onSubmit.mockResolvedValueOnce(false);
+    await tap(ui.submit());
+    expect(ui.playGreen() && ui.submitGreen()).toBe(true);
+    onSubmit.mockResolvedValueOnce(true);
+    await tap(ui.submit());
+    expect(onSubmit.mock.calls).toEqual([['/tmp/sound.wav'], ['/tmp/sound.wav']]);
+    expect(ui.playGreen() || ui.submitGreen()).toBe(false);
+  });
+
   it('ignores play and submit before anything is recorded', async () => {
     const ui = mount();
     await tap(ui.play());

@@ -25,7 +25,8 @@ function Slot(props: { caption: string; children: ReactNode }): ReactNode {
  */
 export function VoiceRecordView(props: {
   margin?: Insets;
-  onSubmit?: (path: string) => void;
+  /** Answering false (or a promise of false) keeps the recording ready to submit again. */
+  onSubmit?: (path: string) => unknown;
   onClose?: () => void;
   onRecorded?: (path: string) => void;
   showClose?: boolean;
@@ -81,8 +82,12 @@ export function VoiceRecordView(props: {
       console.log('upload file path = null');
       return;
     }
-    props.onSubmit?.(recorder.path);
+    const taken = props.onSubmit?.(recorder.path);
     setRecorded(false);
+    // A submission that failed leaves the recording as it was, to be sent again without recording anew.
+    void Promise.resolve(taken).then((ok) => {
+      if (ok === false) setRecorded(true);
+    });
   };
 
   const m = props.margin ?? {};

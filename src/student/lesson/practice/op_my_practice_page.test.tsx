@@ -13,7 +13,10 @@ const toasts: string[] = [];
 vi.mock('../../../core/kConfig', () => ({ appToast: async (m: string) => void toasts.push(m) }));
 vi.mock('../../profile/my_voice_datail_page', () => ({ MyVoiceDetailPage: () => null }));
 let sound: FakeSoundRecorder;
-vi.mock('../../../platform/recorder', () => ({ createSoundRecorder: () => sound }));
+vi.mock('../../../platform/recorder', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../platform/recorder')>()),
+  createSoundRecorder: () => sound,
+}));
 vi.mock('../../../platform/files', () => ({ files: { temporaryDirectory: async () => '/tmp' } }));
 let video: FakeVideoPlayerController;
 vi.mock('../../../platform/video', async (importOriginal) => ({
@@ -57,6 +60,8 @@ vi.mock('./op_my_practice_vmodel', async (importOriginal) => ({
 }));
 
 const { OPMyPracticePage, lineAtOffset } = await import('./op_my_practice_page');
+const { MicrophoneError } = await import('../../../platform/recorder');
+const { OPScoreError } = await import('./op_my_practice_vmodel');
 let lastKey = '';
 const { OPSubtitleModel } = await import('../../../models/models/hot_model');
 
@@ -133,6 +138,29 @@ describe('OPMyPracticePage', () => {
     // The line is usable again.
     await record(0, 600);
     expect(state(0)).toBe('recording');
+  });
+
+  it.each([
+    ['no secure context', 'insecure', '录音需要安全连接(https)'],
+    ['a refused microphone', 'unavailable', '无法使用麦克风，请允许录音后重试'],
+  ] as const)('%s: the recorder says why, once, and nothing replaces it', async (_n, reason, text) => {
+    await openPage();
+    sound.holdStart().fail(new MicrophoneError(reason));
+    fireEvent.click(mic(0));
+    await act(settle);
+    expect(state(0)).toBe('idle');
+    expect(toasts).toEqual([text]);
+  });
+
+  it('a speech reply without a result says so and leaves the line undubbed', async () => {
+    await openPage();
+    upload.mockResolvedValueOnce('http://x/uploads/a.wav');
+    score.mockRejectedValueOnce(new OPScoreError({ eof: 1 }));
+    await record(0, 3500);
+    await act(settle);
+    expect(isShowingHUD()).toBe(false);
+    expect(toasts).toEqual(['信息有误, 评分失败']);
+    expect(cards()[0].querySelector('.vl-op-line-score')).toBeNull();
   });
 
   it('while a line records: other records, the card tap and "完成配音" are refused', async () => {

@@ -2,9 +2,10 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppErrorView, AppLoading } from '../../../core/containers/app_loading';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { BottomButtonBar } from '../../../core/containers/buttons';
+import { confirmLeave } from '../../../core/containers/leave_dialog';
 import { AppColor } from '../../../core/help/color';
 import { usePending } from '../../../core/hooks/use_pending';
-import { useNavigator } from '../../../core/navigation/navigator';
+import { useNavigator, useWillPop } from '../../../core/navigation/navigator';
 import {
   ChangeNotifierProvider,
   ChangeNotifierProxyProvider,
@@ -114,6 +115,11 @@ function OPMyPracticeBody(props: { video: LessonVideoModel }): ReactNode {
   const recorder = useAppRecorder();
   const nav = useNavigator();
   const pending = usePending(() => vm.onListData(), [vm]);
+  // Lines dubbed or being recorded would be lost: the pupil is asked first. A set being composed is not.
+  useWillPop(() => {
+    const dubbing = vm.isRecording || (recorder?.isBusy ?? false) || vm.items.some((l) => l.fileUrl != null);
+    return dubbing && !vm.isSubmitting ? confirmLeave() : true;
+  });
 
   const _onSubmit = () => {
     if (recorder?.isBusy || vm.isRecording) return;

@@ -11,8 +11,15 @@ vi.mock('../../../core/kConfig', () => ({ appToast: async (m: string) => void to
 const overlayToasts: string[] = [];
 vi.mock('../../../core/app_toast', () => ({ AppToast: (m: string) => void overlayToasts.push(m) }));
 vi.mock('../../profile/my_voice_datail_page', () => ({ MyVoiceDetailPage: () => null }));
+const speech = vi.hoisted(() => ({ reply: null as unknown }));
+vi.mock('../../../core/network/st_http_test', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../core/network/st_http_test')>()),
+  STHttpTest: class {
+    voice = async () => speech.reply;
+  },
+}));
 
-const { OPMyPracticeVModel } = await import('./op_my_practice_vmodel');
+const { OPMyPracticeVModel, OPScoreError, UploadFileMgr } = await import('./op_my_practice_vmodel');
 
 const CREATE = '/siteapi/v1/textbook/textbook/1/lesson/101/video/1/dubbing/create';
 const TASK = '/task/';
@@ -197,5 +204,23 @@ describe('OPMyPracticeVModel.onListData', () => {
     expect(await p).toBeInstanceOf(Error);
     expect(vm.detail).toBeNull();
     expect(vm.count).toBe(0);
+  });
+});
+
+describe('UploadFileMgr.getScore', () => {
+  it.each([
+    ['no "result"', { eof: 1 }],
+    ['a null "result"', { result: null }],
+    ['a list', []],
+  ])('a speech reply with %s fails as a score that went wrong', async (_n, reply) => {
+    speech.reply = reply;
+    const failure = await UploadFileMgr.getScore('/tmp/sound.wav', 'One.').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(OPScoreError);
+    expect((failure as Error).message).toBe('信息有误, 评分失败');
+  });
+
+  it('a result is read', async () => {
+    speech.reply = { result: { overall: 77, words: [] } };
+    expect((await UploadFileMgr.getScore('/tmp/sound.wav', 'One.')).overall).toBe(77);
   });
 });

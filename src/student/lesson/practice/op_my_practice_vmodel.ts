@@ -32,6 +32,17 @@ export class OPReplyError extends Error {
   }
 }
 
+/** A speech reply that gave no result to keep. */
+export const kScoreFailed = '信息有误, 评分失败';
+
+/** The evaluation answered without a result: nobody has told the pupil yet. */
+export class OPScoreError extends Error {
+  constructor(readonly reply: unknown) {
+    super(kScoreFailed);
+    this.name = 'OPScoreError';
+  }
+}
+
 /** The two network steps of one dubbed line: the upload of its recording, then its evaluation. */
 export const UploadFileMgr = {
   async uploadFile(path: string): Promise<string> {
@@ -47,7 +58,7 @@ export const UploadFileMgr = {
       console.log(reply);
       return STResultModel.fromJson(reply.result);
     }
-    throw new OPReplyError(reply);
+    throw new OPScoreError(reply);
   },
 };
 

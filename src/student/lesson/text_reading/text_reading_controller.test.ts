@@ -373,26 +373,60 @@ describe('loading and submitting', () => {
     expect(calls.filter((c) => c.url.startsWith('/__upload__'))).toHaveLength(2);
   });
 
-  it('a failed or unreadable submission closes the overlay and stays', async () => {
+  it('a failed or unreadable save closes the overlay and stays; the next tap saves the uploaded file again', async () => {
     make([]);
     const recorded = vi.fn();
     ctl.onRecorded = recorded;
+    const uploads = () => calls.filter((c) => c.url.startsWith('/__upload__')).length;
     let done = ctl.submit('/tmp/sound.wav');
     await lastCall('/__upload__/tmp/sound.wav', 'post').reply({ file_url: 'u' });
     await lastCall('/reading/recording/create/', 'post').fail();
-    await done;
+    expect(await done).toBe(false);
     done = ctl.submit('/tmp/sound.wav');
-    await lastCall('/__upload__/tmp/sound.wav', 'post').reply({ file_url: 'u' });
     await lastCall('/reading/recording/create/', 'post').reply({ audio: 5 });
-    await done;
+    expect(await done).toBe(false);
     // The recording page shows the textbook, the lesson and the pupil: a record without one is unreadable.
     const { user: _u, ...withoutUser } = recording();
     done = ctl.submit('/tmp/sound.wav');
-    await lastCall('/__upload__/tmp/sound.wav', 'post').reply({ file_url: 'u' });
     await lastCall('/reading/recording/create/', 'post').reply(withoutUser);
-    await done;
+    expect(await done).toBe(false);
+    expect(uploads()).toBe(1);
+    expect(calls.filter((c) => c.url.includes('reading/recording')).map((c) => c.params)).toEqual(
+      Array(3).fill({ audios: ['u'] }),
+    );
     expect(recorded).not.toHaveBeenCalled();
     expect(h.hud).toEqual({ shown: 3, closed: 3 });
     expect(h.toast).toHaveBeenCalledWith('提交失败，请重试');
+
+    // A new recording is uploaded before it is saved.
+    ctl.recorded();
+    done = ctl.submit('/tmp/sound.wav');
+    expect(uploads()).toBe(2);
+    await lastCall('/__upload__/tmp/sound.wav', 'post').reply({ file_url: 'v' });
+    await lastCall('/reading/recording/create/', 'post').reply(recording());
+    expect(await done).toBe(true);
+    expect(recorded).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a failed request', (c: { fail: () => Promise<void> }) => c.fail()],
+    [
+      '"results" that is no list',
+      (c: { reply: (b: unknown) => Promise<void> }) => c.reply({ results: 'none' }),
+    ],
+  ])('%s marks the load failed; a retry loads the pages', async (_n, answer) => {
+    make([]);
+    const start = ctl.start();
+    await answer(lastCall('/lesson/101/game12/'));
+    await start;
+    expect([ctl.loadFailed, ctl.pages, h.hud]).toEqual([true, [], { shown: 1, closed: 1 }]);
+    const reload = ctl.reload();
+    expect(ctl.loadFailed).toBe(false);
+    await lastCall('/lesson/101/game12/').reply({ results: [{ id: 1, image: '/p.png', slices: [] }] });
+    await reload;
+    expect([ctl.loadFailed, ctl.pages.length]).toEqual([false, 1]);
+    // Loaded: a retry asks nothing more.
+    await ctl.reload();
+    expect(calls.filter((c) => c.url.includes('game12'))).toHaveLength(2);
   });
 });

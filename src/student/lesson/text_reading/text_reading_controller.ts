@@ -54,6 +54,11 @@ export class TextReadingController extends ChangeNotifier {
   private _loopMove: number | null = null;
   private _submitting = false;
   private _started = false;
+  private _loading = false;
+  /** The pages' load failed or did not read: the page offers a retry. */
+  loadFailed = false;
+  /** The recording already uploaded, with the address the server gave it: a failed save sends it again. */
+  private _uploaded: { path: string; url: string } | null = null;
 
   constructor(
     readonly module: ModuleModel,
@@ -78,10 +83,47 @@ export class TextReadingController extends ChangeNotifier {
     return this.mode === TextReadState.singlePage || this.mode === TextReadState.allPage;
   }
 
-  /** Asks for the lesson's pages once; a failure or an unreadable reply leaves the page without pages. */
+  /** Asks for the lesson's pages once; a failure or an unreadable reply marks the load failed. */
   async start(): Promise<void> {
     if (this._started) return;
     this._started = true;
+    await this._load();
+  }
+
+  /** The error view's retry. */
+  async reload(): Promise<void> {
+    if (!this._started || this.closed || !this.loadFailed) return;
+    await this._load();
+  }
+
+  private async _load(): Promise<void> {
+    if (this._loading) return;
+    this._loading = true;
+    this.loadFailed = false;
+    this.notifyListeners();
+    try {
+      const pages = await this._fetchPages();
+      if (this.closed) return;
+      if (pages === null) {
+        this.loadFailed = true;
+        this.notifyListeners();
+        return;
+      }
+      for (const page of pages) {
+        page.getImage().then(
+          () => this.notifyListeners(),
+          () => {},
+        );
+      }
+      this.pages = pages;
+      this.notifyListeners();
+    } finally {
+      this._loading = false;
+    }
+  }
+
+  /** The pages of the reply; null when the request failed or the reply did not read. */
+  private async _fetchPages(): Promise<TextReadingModel[] | null> {
     vl_showCustomLoading();
     let body: unknown;
     try {
@@ -90,26 +132,17 @@ export class TextReadingController extends ChangeNotifier {
       );
     } catch {
       if (!this.closed) vl_dissmissHUD();
-      return;
+      return null;
     }
-    if (this.closed) return;
+    if (this.closed) return null;
     vl_dissmissHUD();
     const results = isObject(body) ? body.results : undefined;
-    if (!Array.isArray(results)) return;
-    let pages: TextReadingModel[];
+    if (!Array.isArray(results)) return null;
     try {
-      pages = results.map((r) => TextReadingModel.fromJson(r));
+      return results.map((r) => TextReadingModel.fromJson(r));
     } catch {
-      return;
+      return null;
     }
-    for (const page of pages) {
-      page.getImage().then(
-        () => this.notifyListeners(),
-        () => {},
-      );
-    }
-    this.pages = pages;
-    this.notifyListeners();
   }
 
   /** Plays one sentence, replacing whatever plays; a sentence without audio is skipped (loop modes say so). */
@@ -186,36 +219,49 @@ export class TextReadingController extends ChangeNotifier {
     if (this.isLoop && !this.resting) this._buildPlayList();
   }
 
-  /** Uploads a recording and stores it as the pupil's reading of this lesson. One submission at a time. */
-  async submit(path: string): Promise<void> {
-    if (this.closed || this._submitting) return;
+  /** A new recording replaces the file uploaded before. */
+  recorded(): void {
+    this._uploaded = null;
+  }
+
+  /**
+   * Uploads a recording and stores it as the pupil's reading of this lesson. One submission at a time; a
+   * recording uploaded before whose save failed is saved again without a new upload.
+   */
+  async submit(path: string): Promise<boolean> {
+    if (this.closed || this._submitting) return false;
     this._submitting = true;
     try {
-      await this._submit(path);
+      return await this._submit(path);
     } finally {
       this._submitting = false;
     }
   }
 
-  private async _submit(path: string): Promise<void> {
+  private async _submit(path: string): Promise<boolean> {
     vl_showCustomLoading();
-    let failure = '';
-    let reply: unknown;
-    try {
-      reply = await new AppRequest().postFile(path, { onError: (text) => (failure = text) });
-    } catch {
-      if (this.closed) return;
-      vl_dissmissHUD();
-      // A failed transfer has toasted this text already; the same text is not shown twice.
-      void appToast(failure || kUploadFailed);
-      return;
-    }
-    if (this.closed) return;
-    const url = isObject(reply) ? reply.file_url : undefined;
-    if (typeof url !== 'string' || url === '') {
-      vl_dissmissHUD();
-      void appToast(kUploadFailed);
-      return;
+    let url = this._uploaded?.path === path ? this._uploaded.url : null;
+    if (url === null) {
+      let failure = '';
+      let reply: unknown;
+      try {
+        reply = await new AppRequest().postFile(path, { onError: (text) => (failure = text) });
+      } catch {
+        if (this.closed) return false;
+        vl_dissmissHUD();
+        // A failed transfer has toasted this text already; the same text is not shown twice.
+        void appToast(failure || kUploadFailed);
+        return false;
+      }
+      if (this.closed) return false;
+      const fileUrl = isObject(reply) ? reply.file_url : undefined;
+      if (typeof fileUrl !== 'string' || fileUrl === '') {
+        vl_dissmissHUD();
+        void appToast(kUploadFailed);
+        return false;
+      }
+      url = fileUrl;
+      this._uploaded = { path, url };
     }
     let body: unknown;
     try {
@@ -224,9 +270,9 @@ export class TextReadingController extends ChangeNotifier {
       });
     } catch {
       if (!this.closed) vl_dissmissHUD();
-      return;
+      return false;
     }
-    if (this.closed) return;
+    if (this.closed) return false;
     vl_dissmissHUD();
     let record: MyRecordModel | null = null;
     if (isObject(body)) {
@@ -238,9 +284,10 @@ export class TextReadingController extends ChangeNotifier {
     }
     if (!record) {
       void appToast(kSubmitFailed);
-      return;
+      return false;
     }
     this.onRecorded?.(record);
+    return true;
   }
 
   override dispose(): void {

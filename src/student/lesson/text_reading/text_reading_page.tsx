@@ -1,6 +1,8 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { AppErrorView } from '../../../core/containers/app_loading';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { BottomButtonBar } from '../../../core/containers/buttons';
+import { kLoadFailed } from '../../../core/containers/pending_view';
 import { AppColor } from '../../../core/help/color';
 import { lazyPage } from '../../../core/navigation/lazy_page';
 import { useNavigator } from '../../../core/navigation/navigator';
@@ -340,8 +342,10 @@ export function TextReadingPage(props: { module: ModuleModel }): ReactNode {
               </div>
             </BottomButtonBar>
           </>
+        ) : ctl.loadFailed ? (
+          <AppErrorView text={kLoadFailed} retryLabel="重试" onRetry={() => void ctl.reload()} />
         ) : null}
-        <PageIndexView index={ctl.currentIndex} count={ctl.pages.length} />
+        {ctl.loadFailed ? null : <PageIndexView index={ctl.currentIndex} count={ctl.pages.length} />}
         <TranslateView text={ctl.current?.text} />
         <div
           className="vl-reading-panel"
@@ -364,7 +368,8 @@ export function TextReadingPage(props: { module: ModuleModel }): ReactNode {
             <VoiceRecordView
               showClose
               onClose={() => ctl.togglePanel()}
-              onSubmit={(path) => void ctl.submit(path)}
+              onRecorded={() => ctl.recorded()}
+              onSubmit={(path) => ctl.submit(path)}
             />
           </RecorderProvider>
         </div>

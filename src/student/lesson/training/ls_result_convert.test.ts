@@ -20,7 +20,8 @@ function shape(row: LSResultRow): string {
     case 'box':
       return 'box';
     case 'html':
-      return `html ${row.html}`;
+      // A gap drawn in server text reads [its text].
+      return `html ${row.html.replace(/<span class="vl-ls-fill"[^>]*> {3}(.*?) {3}<\/span>/g, '[$1]')}`;
     case 'title':
       return `title ${row.text}`;
     case 'text':
@@ -290,7 +291,7 @@ describe('LSResultConvert.convertRows', () => {
         title: 'Note.',
         gap_filling_paragraphs: [
           {
-            content: 'Name: #{&&&}',
+            content: 'Name: #{&&&}, age #{&&&}, <b>colour</b> #{&&&}',
             questions: [
               {
                 title: 'Gaps',
@@ -305,12 +306,13 @@ describe('LSResultConvert.convertRows', () => {
     ]);
     const answers = (m.data[0] as LSTrainingModel).gapFillingParagraphs![0]!.questions![0]!.answers!;
     answers[0]!.controller.text = 'Tom';
-    answers[1]!.controller.text = 'ten';
+    answers[1]!.controller.text = '<i>ten</i>';
     expect(rowsOf(m)).toEqual([
       'title Note.',
-      'html Name: #{&&&}',
+      // The blanks hold what was typed, as text; an empty one stays an empty gap.
+      'html Name: [Tom], age [&#60;i&#62;ten&#60;/i&#62;], <b>colour</b> []',
       'html 1. Gaps (6分)',
-      'inputs 1.Tom_ 2.ten_ 3._',
+      'inputs 1.Tom_ 2.<i>ten</i>_ 3._',
       'box',
       'html 答案',
       'inputs 1.Tom 2.nine 3.red',
@@ -327,6 +329,11 @@ describe('LSResultConvert.convertRows', () => {
 
   it.each([
     ['only paragraphs2: the title once', { paragraphs2: [{ content: 'B' }] }, ['title T', 'html B']],
+    [
+      'blanks outside part A: empty gaps',
+      { paragraphs2: [{ content: `Tell ${B}.`, questions: [{ title: `Who is ${B}?`, score: 1 }] }] },
+      ['title T', 'html Tell [].', 'html 1. Who is []? (1分)', 'text 参考答案:', 'box', 'score 0', 'box'],
+    ],
     [
       'A and B: the title again before B',
       { paragraphs: [{ content: 'A' }], paragraphs2: [{ content: 'B' }] },

@@ -1,4 +1,5 @@
 import { GameType, kGameTypeNames } from '../../../core/game_type';
+import { AppColor } from '../../../core/help/color';
 import { Game01Model, Game03Model } from '../models/game01_model';
 import { type G5QuestionModel, Game05Model } from '../models/game05_model';
 import { Game06Model } from '../models/game06_model';
@@ -89,6 +90,24 @@ const kSpoken = new Set([
 ]);
 const kPassage = new Set([GameType.game25, GameType.game26, GameType.game27]);
 
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/**
+ * Server text of a game23 or game24 item with each blank marker drawn as an underlined gap: the k-th holds
+ * `fills[k]` (the pupil's text), or is empty.
+ */
+export function gapHtml(text: string, fills: readonly string[] = []): string {
+  if (!text.includes(kBlankMarker)) return text;
+  const style = `border-bottom: 1px solid ${AppColor.color333333}; white-space: pre`;
+  let k = 0;
+  return text
+    .split(kBlankMarker)
+    .reduce(
+      (out, piece) =>
+        `${out}<span class="vl-ls-fill" style="${style}">   ${escapeHtml(fills[k++] ?? '')}   </span>${piece}`,
+    );
+}
+
 /**
  * Flattens a list of answered modules into the read-only rows of their answers. A converter is filled by
  * its first call and keeps those rows: a second call returns them whatever it is given, so every module
@@ -96,6 +115,7 @@ const kPassage = new Set([GameType.game25, GameType.game26, GameType.game27]);
  */
 export class LSResultConvert {
   readonly rows: LSResultRow[] = [];
+  private _gaps = false;
 
   convertRows(modules: readonly LSModuleModel[]): LSResultRow[] {
     if (this.rows.length > 0) return this.rows;
@@ -217,6 +237,8 @@ export class LSResultConvert {
   private _listingConvert(item: unknown, module: LSModuleModel): void {
     if (!(item instanceof LSTrainingModel)) return;
     const kind = module.gameType;
+    // Their texts may hold blank markers, which are drawn as gaps.
+    this._gaps = kind === GameType.game23 || kind === GameType.game24;
     this._builtTitle(item.title);
     this._addText(item.content);
     if (item.score !== null && item.score !== undefined) this._addText(` (${pointsText(item.score)}分)`);
@@ -247,6 +269,7 @@ export class LSResultConvert {
     } else if (item.paragraphs !== null && item.paragraphs.length > 0) {
       this._convertParagraph(item.paragraphs, kind, { startIndex: 1 });
     }
+    this._gaps = false;
   }
 
   private _dealGameArticle(item: LSTrainingModel): void {
@@ -262,8 +285,13 @@ export class LSResultConvert {
     kind: GameType,
     _opts: { end?: number; startIndex?: number } = {},
   ): void {
+    const typed = kind === GameType.game23A || kind === GameType.game24A;
     for (const p of presentOf(paragraphs)) {
-      this._addText(p.content);
+      // The paragraph's blanks hold what the pupil typed into its questions' gaps, in order.
+      const fills = typed
+        ? presentOf(p.questions).flatMap((q) => presentOf(q.answers).map((a) => a.controller.text))
+        : [];
+      this._addText(p.content, fills);
       this._addText(p.hintText);
       const images = imagesOf(p.images);
       if (images.length > 0) this._convertImage(images);
@@ -377,9 +405,9 @@ export class LSResultConvert {
     this.rows.push({ kind: 'score', score });
   }
 
-  private _addText(text: string | null | undefined): void {
+  private _addText(text: string | null | undefined, fills?: readonly string[]): void {
     if (!text) return;
-    this.rows.push({ kind: 'html', html: text });
+    this.rows.push({ kind: 'html', html: this._gaps ? gapHtml(text, fills) : text });
   }
 
   private _addBox(): void {

@@ -37,6 +37,34 @@ describe('LSResultRowView', () => {
     expect((window as { __lsXss?: number }).__lsXss).toBeUndefined();
   });
 
+  it('game23 and game24 blanks are drawn as underlined gaps with the typed text, never as the marker', () => {
+    const g23 = LSModuleModel.fromExam({
+      module: 'game23',
+      data: [
+        {
+          id: 1,
+          gap_filling_paragraphs: [
+            { content: `My name is ${B}. I am ${B}.`, questions: [{ answers: [{ answer: 'Tom' }, {}] }] },
+          ],
+        },
+      ],
+    });
+    const typed = (g23.data[0] as LSTrainingModel).gapFillingParagraphs![0]!.questions![0]!.answers![0]!;
+    typed.controller.text = 'Tim';
+    const g24 = LSModuleModel.fromExam({
+      module: 'game24',
+      data: [{ id: 2, paragraphs3: [{ content: `Ask ${B}.`, questions: [] }] }],
+    });
+    const c = show(g23, g24);
+    expect(c.textContent).not.toContain(B);
+    expect([...c.querySelectorAll<HTMLElement>('.vl-ls-fill')].map((f) => f.textContent?.trim())).toEqual([
+      'Tim',
+      '',
+      '',
+    ]);
+    expect(c.querySelector<HTMLElement>('.vl-ls-fill')?.style.borderBottom).toMatch(/^1px solid/);
+  });
+
   it('a spoken question never scored reads "得分:    0.0" in red; the references are numbered', () => {
     const c = show(
       LSModuleModel.fromExam({

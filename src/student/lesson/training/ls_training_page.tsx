@@ -1,9 +1,12 @@
 import { type MouseEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { AppErrorView } from '../../../core/containers/app_loading';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { AppButton, BottomButtonBar } from '../../../core/containers/buttons';
+import { confirmLeave } from '../../../core/containers/leave_dialog';
+import { kLoadFailed } from '../../../core/containers/pending_view';
 import { GameType } from '../../../core/game_type';
 import { AppColor } from '../../../core/help/color';
-import { useNavigator } from '../../../core/navigation/navigator';
+import { useNavigator, useWillPop } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/provider/use_notifier';
 import { SizeFit } from '../../../core/size_fit';
 import { GameResultFrom, GameResultPage } from '../game/game_result_page';
@@ -256,6 +259,9 @@ export function LSTrainingPage(props: { arg: LSTrainingArg }): ReactNode {
     );
   };
 
+  // Leaving mid-run loses the answers: the pupil is asked first. A run being submitted is not.
+  useWillPop(() => (training.hasAnswers && !training.isSubmitting ? confirmLeave() : true));
+
   useEffect(() => {
     training.start();
     return () => {
@@ -277,7 +283,9 @@ export function LSTrainingPage(props: { arg: LSTrainingArg }): ReactNode {
     <TrainingProvider training={training}>
       <AppScaffold title={arg.title} bodyStyle={{ background: AppColor.gradient }}>
         <div className="vl-ls-body" tabIndex={-1} onClick={dropFocus}>
-          {training.isEmpty ? null : (
+          {training.loadFailed ? (
+            <AppErrorView text={kLoadFailed} retryLabel="重试" onRetry={() => training.reload()} />
+          ) : training.isEmpty ? null : (
             <div
               className="vl-ls-content"
               data-audio={audioState(training)}

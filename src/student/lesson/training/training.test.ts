@@ -383,6 +383,16 @@ describe('recordings', () => {
     expect(player.played.at(-1)).toBe(A('2'));
   });
 
+  it('back while recording is refused as forward is: the page stays and the recording goes on', async () => {
+    const t = run([tm(19, {}), tm(19, {})]);
+    t.nextPage();
+    expect(t.page).toBe(1);
+    await t.recorder.startRecorder();
+    t.previous();
+    expect(h.toasts).toEqual([kRecordingText]);
+    expect([t.page, t.backCount, t.recorder.isRecording]).toEqual([1, 0, true]);
+  });
+
   it('leaving during a recording ends it without a hand-over; leaving in a gap plays nothing later', async () => {
     const t = run([tm(19, { audio: A('1'), hint_text_audio: A('2') })]);
     player.finish();
@@ -406,6 +416,27 @@ describe('loading and submitting', () => {
     expect([t.isEmpty, h.hud, h.toasts]).toEqual([true, ['show ', 'hide'], ['加载失败...']]);
   });
 
+  it.each([
+    ['a failed request', (c: { fail: () => Promise<void> }) => c.fail()],
+    ['a reply that is no list', (c: { reply: (b: unknown) => Promise<void> }) => c.reply({ results: [] })],
+  ])('%s marks the load failed; a retry loads again and runs', async (_n, answer) => {
+    const t = run([], TrainingOption.normal);
+    const heard = vi.fn();
+    t.addListener(heard);
+    await answer(lastCall('/lesson/7/game30/'));
+    await settle();
+    expect([t.loadFailed, t.isEmpty, h.hud.at(-1)]).toEqual([true, true, 'hide']);
+    expect(heard).toHaveBeenCalled();
+    t.reload();
+    expect([t.loadFailed, h.hud.at(-1)]).toEqual([false, 'show ']);
+    expect(callsTo('/lesson/7/game30/')).toHaveLength(2);
+    await lastCall('/lesson/7/game30/').reply([{ module: 'game19', data: [{ audio: A('1') }] }]);
+    await settle();
+    expect([t.loadFailed, t.modules.length, player.played]).toEqual([false, 1, [A('1')]]);
+    t.reload();
+    expect(callsTo('/lesson/7/game30/')).toHaveLength(2);
+  });
+
   it('an after-lesson test takes the first paper; no paper is a failure', async () => {
     const t = run([], TrainingOption.after);
     await lastCall('/lesson/7/game/paper/').reply([
@@ -417,7 +448,48 @@ describe('loading and submitting', () => {
     const none = run([], TrainingOption.after);
     await lastCall('/lesson/7/game/paper/').reply([]);
     await settle();
-    expect(none.isEmpty).toBe(true);
+    expect([none.isEmpty, none.loadFailed]).toEqual([true, true]);
+  });
+
+  it.each([
+    ['an HTML gateway page', '<html>502</html>'],
+    ['an error map', { error: 1 }],
+    ['nothing', null],
+  ])(
+    'a report answered with %s is no acceptance: it fails, and the next tap sends it again',
+    async (_n, body) => {
+      const t = run([tm(19, {})], TrainingOption.after);
+      await lastCall('/lesson/7/game/paper/').reply([{ id: 1, data: [{ module: 'game19', data: [{}] }] }]);
+      await settle();
+      vi.advanceTimersByTime(4000);
+      t.nextPage();
+      await lastCall('/lesson/report/create/', 'post').reply(body);
+      await settle();
+      expect([h.hud.at(-1), h.toasts.at(-1)]).toEqual(['hide', '提交失败，请稍后重试']);
+      expect(callsTo('/lesson_learn_result/', 'post')).toHaveLength(0);
+      expect(submitted).toEqual([]);
+      vi.advanceTimersByTime(5000);
+      t.nextPage();
+      await settle();
+      expect(callsTo('/lesson/report/create/', 'post')).toHaveLength(2);
+      await lastCall('/lesson/report/create/', 'post').reply({ id: 1 });
+      await settle();
+      expect(callsTo('/lesson_learn_result/', 'post')).toHaveLength(1);
+    },
+  );
+
+  it('answers or a recording are what leaving would lose; a run unanswered or not loaded has none', async () => {
+    const t = run([lessonGame(1), tm(19, {})]);
+    expect(t.hasAnswers).toBe(false);
+    (t.modules[0].data[0] as Game01Model).userAnswer = 1;
+    expect(t.hasAnswers).toBe(true);
+    (t.modules[0].data[0] as Game01Model).userAnswer = -1;
+    expect(t.hasAnswers).toBe(false);
+    await t.recorder.startRecorder();
+    expect(t.hasAnswers).toBe(true);
+    await t.recorder.stopRecorder();
+    expect(t.hasAnswers).toBe(true);
+    expect(run([], TrainingOption.normal).hasAnswers).toBe(false);
   });
 
   it('submits report, result, progress in turn; after a failed step only the rest is sent', async () => {

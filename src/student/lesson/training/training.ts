@@ -8,7 +8,7 @@ import { ChangeNotifier } from '../../../core/provider/change_notifier';
 import { type AudioPlayer, createAudioPlayer, PlayerState } from '../../../platform/audio_player';
 import type { PageController } from '../game/page_controller';
 import { AppRecorder } from '../provider/app_recorder';
-import { LSTrainingReq, type LSTrainingRun } from './ls_training_req';
+import { LSTrainingReq, type LSTrainingRun, reportAccepted } from './ls_training_req';
 import type { LSModuleModel } from './models/ls_module_model';
 import {
   game24Rows,
@@ -18,6 +18,7 @@ import {
   partParagraphs,
   presentOf,
 } from './models/ls_training_model';
+import { TrainingConvert } from './models/training_convert';
 import { TrainingModel } from './models/training_model';
 import { TrainingOption } from './models/training_option';
 import { type TrainingRun, useTrainingOf } from './training_provider';
@@ -38,6 +39,11 @@ export const kUnansweredText = '您还未全部答完, 请全部答完后再点�
 export const kRecordingText = '录音中...';
 export const kPastEndText = '题目校验失败';
 export const kSubmittingText = '提交中...';
+/** A report the server answered without taking it. */
+export const kReportRefusedText = '提交失败，请稍后重试';
+
+/** A reply that did not take the report, as a failure of its step. */
+class ReportRefused extends Error {}
 
 /** Kinds where a refused next is refused again however soon the pupil taps. */
 const kAlwaysChecked = new Set([
@@ -111,6 +117,12 @@ export class Training extends ChangeNotifier implements TrainingRun, LSTrainingR
   private _accepted = 0;
   private _lastReply: unknown = null;
   private _submitting = false;
+  /** The main load failed or did not read: the page offers a retry. */
+  loadFailed = false;
+  private _loading = false;
+  /** The run's answers as they stood unanswered, to tell whether the pupil has given any. */
+  private _blank: string | null = null;
+  private _recorded = false;
   private readonly _subs: (() => void)[];
 
   constructor(
@@ -132,7 +144,13 @@ export class Training extends ChangeNotifier implements TrainingRun, LSTrainingR
     this.onSubmit = onSubmit;
     this.textbookId = textbookId;
     const p = this.player;
+    // A recording started is work the pupil would lose by leaving, whatever it scores.
+    const recorded = () => {
+      if (this.recorder.isRecording) this._recorded = true;
+    };
+    this.recorder.addListener(recorded);
     this._subs = [
+      () => this.recorder.removeListener(recorded),
       p.onPosition.on(() => {
         if (this.disposed) return;
         if (this.audioIndex >= this.audios.length && p.state === PlayerState.playing)
@@ -161,9 +179,24 @@ export class Training extends ChangeNotifier implements TrainingRun, LSTrainingR
     this.clock.startTimer();
     if (this.option === TrainingOption.exam) {
       this.modules = this._data ?? [];
+      this._blank = this._answers();
       this._configPage();
       return;
     }
+    this._load();
+  }
+
+  /** Loads the modules again after a failed load (the error view's retry). */
+  reload(): void {
+    if (!this._started || this.disposed || !this.loadFailed) return;
+    this._load();
+  }
+
+  private _load(): void {
+    if (this._loading) return;
+    this._loading = true;
+    this.loadFailed = false;
+    this.notifyListeners();
     vl_showCustomLoading();
     const load =
       this.option === TrainingOption.normal
@@ -174,20 +207,46 @@ export class Training extends ChangeNotifier implements TrainingRun, LSTrainingR
           });
     load.then(
       (modules) => {
+        this._loading = false;
         if (this.disposed) return;
         this.modules = modules;
+        this._blank = this._answers();
         this._configPage();
         vl_dissmissHUD();
       },
       (e: unknown) => {
+        this._loading = false;
         // Gone already: the overlay went with the page.
         if (this.disposed) return;
         vl_dissmissHUD();
         // The request layer has said why a request failed; a reply that did not read, or no paper, is ours.
         if (!(e instanceof AppRequestError)) void appToast(kLoadFailed);
+        this.loadFailed = true;
         this.notifyListeners();
       },
     );
+  }
+
+  /** The answers as the learning result would carry them; null when they cannot be read. */
+  private _answers(): string | null {
+    try {
+      return JSON.stringify(TrainingConvert.convert(this.modules));
+    } catch {
+      return null;
+    }
+  }
+
+  /** The pupil has answered or recorded something that leaving would lose; unsure counts as yes. */
+  get hasAnswers(): boolean {
+    if (this.disposed || this.modules.length === 0) return false;
+    if (this._recorded || this.recorder.isBusy) return true;
+    const now = this._answers();
+    return now === null || this._blank === null || now !== this._blank;
+  }
+
+  /** A submission is on its way. */
+  get isSubmitting(): boolean {
+    return this._submitting;
   }
 
   // ---- where the pupil is
@@ -511,6 +570,11 @@ export class Training extends ChangeNotifier implements TrainingRun, LSTrainingR
 
   previous(): void {
     if (this.disposed || this._submitting) return;
+    // The recording would go on unseen and its upload land on the question left.
+    if (this.recorder.isRecording) {
+      void appToast(kRecordingText);
+      return;
+    }
     if (this.isPlaying || this.audioIndex < this.audios.length) {
       void appToast(kListeningText);
       return;
@@ -564,7 +628,11 @@ export class Training extends ChangeNotifier implements TrainingRun, LSTrainingR
     this.clock.destoryTimer();
     vl_showCustomLoading({ msg: kSubmittingText });
     const steps: (() => Promise<unknown>)[] = [
-      () => LSTrainingReq.submitAction(this),
+      async () => {
+        const reply = await LSTrainingReq.submitAction(this);
+        if (!reportAccepted(reply)) throw new ReportRefused();
+        return reply;
+      },
       () => LSTrainingReq.submitStatus(this),
       () =>
         this.option === TrainingOption.after
@@ -581,7 +649,7 @@ export class Training extends ChangeNotifier implements TrainingRun, LSTrainingR
       this._submitting = false;
       if (this.disposed) return;
       vl_dissmissHUD();
-      void appToast(`some error, ${errorText(e)}`);
+      void appToast(e instanceof ReportRefused ? kReportRefusedText : `some error, ${errorText(e)}`);
       return;
     }
     this._submitting = false;

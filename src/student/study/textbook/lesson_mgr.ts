@@ -36,9 +36,10 @@ export class LessonMgr extends ChangeNotifier {
     );
   }
 
-  onPaperList(): Promise<PaperModel[]> {
+  /** `overlay` false reloads without the loading overlay (another page is on top). */
+  onPaperList(opts: { overlay?: boolean } = {}): Promise<PaperModel[]> {
     return this.paperStatus.track(
-      () => this._papers(),
+      () => this._papers(opts.overlay ?? true),
       () => this.papersRead,
     );
   }
@@ -62,13 +63,13 @@ export class LessonMgr extends ChangeNotifier {
     return this.lessons;
   }
 
-  private async _papers(): Promise<PaperModel[]> {
-    vl_showCustomLoading();
+  private async _papers(overlay: boolean): Promise<PaperModel[]> {
+    if (overlay) vl_showCustomLoading();
     let body: unknown;
     try {
       body = await new AppRequest().get(Api.bookPaper(this.book.id));
     } finally {
-      if (!this.disposed) vl_dissmissHUD();
+      if (overlay && !this.disposed) vl_dissmissHUD();
     }
     this.papersRead = Array.isArray(body);
     if (Array.isArray(body)) {

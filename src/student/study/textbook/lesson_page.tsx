@@ -10,6 +10,7 @@ import { useNavigator } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/provider/use_notifier';
 import { type BooksModel, ModuleModel } from '../../../models/models/books_model';
 import type { PaperModel } from '../../../models/models/paper_model';
+import { LSModuleModel } from '../../lesson/training/models/ls_module_model';
 import { LSTrainingArg, TrainingOption } from '../../lesson/training/models/training_option';
 import { LessonCell } from './lesson_exam_cell';
 import { LessonMgr } from './lesson_mgr';
@@ -70,15 +71,19 @@ export function LPContentPage(props: { book: BooksModel }): ReactNode {
 
   const openPaper = async (paper: PaperModel, i: number) => {
     if (!mgr) return;
+    const list = mgr.rawPaperData(i);
     const arg = new LSTrainingArg({
       module: paperModule(book, paper),
-      data: paper.data,
+      // Fresh records each time: those of an earlier run are answered and disposed.
+      data: list ? list.map((m) => LSModuleModel.fromExam(m)) : paper.data,
       option: TrainingOption.exam,
       title: paper.title,
-      list: mgr.rawPaperData(i),
+      list,
     });
+    const self = nav.stack.at(-1);
     await nav.push(<LSTrainingPage arg={arg} />);
-    void mgr.onPaperList().catch(() => {});
+    // A submitted paper's result page is on top now: the reload must not cover it.
+    void mgr.onPaperList({ overlay: nav.stack.at(-1) === self }).catch(() => {});
   };
 
   // A tab whose load failed says so with a retry; one still loading with nothing to show spins.

@@ -7,8 +7,9 @@ import { appToast } from '../../../../core/kConfig';
 import { useProvided, useWatch } from '../../../../core/provider/provider';
 import { SizeFit } from '../../../../core/size_fit';
 import type { OPSubtitleModel } from '../../../../models/models/hot_model';
+import { startFailureText } from '../../provider/app_recorder';
 import { useAppRecorder } from '../../provider/recorder_provider';
-import { OPMyPracticeVModel, UploadFileMgr } from '../op_my_practice_vmodel';
+import { OPMyPracticeVModel, OPScoreError, UploadFileMgr } from '../op_my_practice_vmodel';
 import { OPAudioVModel, OPProgressVModel, OPVideoVModel } from '../op_practice_media';
 
 export const kMicRefused = '无法使用麦克风，请允许录音后重试';
@@ -56,9 +57,12 @@ export function OPSubtitleCell(props: { index: number; model: OPSubtitleModel })
     try {
       fileUrl = await UploadFileMgr.uploadFile(path);
       rModel = await UploadFileMgr.getScore(path, model.en ?? '');
-    } catch {
-      // The request layer or the evaluation client has said what went wrong; the line keeps what it had.
-      if (!vm.disposed) vl_dissmissHUD();
+    } catch (e) {
+      // The request layer or the evaluation client has said what went wrong, except for a reply without a
+      // result; the line keeps what it had.
+      if (vm.disposed) return;
+      vl_dissmissHUD();
+      if (e instanceof OPScoreError) void appToast(e.message);
       return;
     }
     // The page closed while scoring: its overlay went with it and nothing is kept.
@@ -86,12 +90,13 @@ export function OPSubtitleCell(props: { index: number; model: OPSubtitleModel })
           void _uploadReadFile(recorder.path);
         },
       })
-      .catch(() => {
+      .catch((e: unknown) => {
         // No microphone (refused, missing or busy): the line is free again.
         if (vm.disposed) return;
         model.isRecording = false;
         audio.reload();
-        void appToast(kMicRefused);
+        // The recorder has already said why when it knows (no https, a refused microphone).
+        if (startFailureText(e) === null) void appToast(kMicRefused);
       });
   };
 

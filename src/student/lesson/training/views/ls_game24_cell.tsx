@@ -72,7 +72,8 @@ class _LSGame24CellState extends LSGameCellState {
     const { gameType } = this.widget;
     const rows: ReactNode[] = [
       this.buildTitle(paragraph.content, { audio: paragraph.audio }),
-      this.buildTitle(paragraph.hintText, { audio: paragraph.hintTextAudio }),
+      // A paragraph without a hint leaves its heading empty.
+      this.buildTitle(paragraph.hintText ?? '', { audio: paragraph.hintTextAudio }),
       ...this.buildParagraphImage(paragraph),
     ];
     presentOf(paragraph.questions).forEach((question, i) => {

@@ -380,7 +380,8 @@ describe('LSGame24Cell', () => {
     inRun('game24', sentence('x #{&&&}'), (m) => (
       <LSGame24Cell model={m} gameType={GameType.game24C} isAnswer={false} />
     ));
-    expect(titles()).toEqual(['Ask', 'title', '1. Q2 (2分)']);
+    // The paragraph has no hint: its heading stays empty.
+    expect(titles()).toEqual(['Ask', '', '1. Q2 (2分)']);
     expect(files()).toEqual(['question0']);
     run?.training.dispose();
     document.body.replaceChildren();
