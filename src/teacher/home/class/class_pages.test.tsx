@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppAccount } from '../../../core/app_account';
 import { AppRole } from '../../../core/app_role';
@@ -14,6 +14,7 @@ import { TeacherClassViewModel } from '../../../view_model/base_view_model';
 import { NotificationModel } from '../models/notification_model';
 import { TeacherClassModel } from '../models/teacher_class_model';
 import { NotificationDetailPage } from '../notification/notification_detail_page';
+import { NotificationPushPage } from '../notification/notification_push_page';
 import { ClassApplyPage } from './class_apply_page';
 import { TeacherClassPage } from './teacher_class_page';
 
@@ -201,6 +202,32 @@ describe('TeacherClassPage', () => {
     await load.reply({ results: pupils(2) });
     expect(screen.getByText('root')).toBeTruthy();
     expect(console.log).not.toHaveBeenCalledWith(expect.stringMatching(/^on refresh/));
+  });
+});
+
+describe('NotificationPushPage', () => {
+  async function publish(reply: unknown) {
+    open(<NotificationPushPage classModel={classOne()} />);
+    fireEvent.change(screen.getByLabelText('请输入公告标题'), { target: { value: '春游' } });
+    fireEvent.change(screen.getByLabelText('请输入公告内容'), { target: { value: '周五出发' } });
+    fireEvent.click(screen.getByText('发布'));
+    await lastCall('/class/1/notification/create/', 'post').reply(reply);
+  }
+
+  it.each([[{ detail: '服务器繁忙' }], [{}], ['<html>busy</html>'], [{ id: '7', title: '春游' }]])(
+    'a 200 of %j is no publication: "发布失败，请稍后重试", the form stays',
+    async (reply) => {
+      await publish(reply);
+      expect([isShowingHUD(), h.toasts]).toEqual([false, ['发布失败，请稍后重试']]);
+      expect((screen.getByLabelText('请输入公告标题') as HTMLInputElement).value).toBe('春游');
+      expect((screen.getByLabelText('请输入公告内容') as HTMLTextAreaElement).value).toBe('周五出发');
+    },
+  );
+
+  it('the created notification closes the page with "发布成功"', async () => {
+    await publish({ id: 20, title: '春游', content: '周五出发', is_top: false, images: [] });
+    expect(h.toasts).toEqual(['发布成功']);
+    await waitFor(() => expect(screen.queryByLabelText('请输入公告标题')).toBeNull());
   });
 });
 
