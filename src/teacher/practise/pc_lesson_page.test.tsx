@@ -7,7 +7,7 @@ import { NavigatorFrame } from '../../core/navigation/navigator';
 import { ChangeNotifierProvider } from '../../core/provider/provider';
 import { calls, waitCalls } from '../../student/study/fake_request';
 import { TeacherClassModel } from '../home/models/teacher_class_model';
-import { accuracyText, headerTitle, PCLessonPage, shownColumns } from './pc_lesson_page';
+import { accuracyText, PCLessonPage, shownColumns } from './pc_lesson_page';
 import { TPLessonViewModel, TPTitlesVModel } from './view_model/tp_lessons_view_model';
 
 const h = vi.hoisted(() => ({ toasts: [] as string[], pushed: [] as unknown[] }));
@@ -122,16 +122,6 @@ describe('texts', () => {
   ])('value %j → %s', (v, text) => {
     expect(accuracyText(v)).toBe(text);
   });
-
-  it.each([
-    ['Unit 1 H', 'Unit 1 H'],
-    ['Unit 1 He', 'Unit 1 He'],
-    ['Unit 1 Hello', 'Unit 1 He'],
-    ['第一单元', '第一单元'],
-    [null, ''],
-  ])('title %j → %j', (title, text) => {
-    expect(headerTitle(title)).toBe(text);
-  });
 });
 
 describe('shownColumns', () => {
@@ -151,7 +141,7 @@ describe('shownColumns', () => {
 describe('PCLessonPage', () => {
   it('the header reads " 正确率" and the lesson titles; each module is a block titled by its kind', async () => {
     await mount();
-    expect([...header().children].map((c) => c.textContent)).toEqual([' 正确率', 'Unit 1 He', 'Unit 2']);
+    expect([...header().children].map((c) => c.textContent)).toEqual([' 正确率', 'Unit 1 Hello!', 'Unit 2']);
     // Kinds without a display name (a lettered game24 kind, an unknown slug) show their slug.
     expect([...document.querySelectorAll('.vl-pl-title')].map((t) => t.textContent)).toEqual([
       '听力练习',

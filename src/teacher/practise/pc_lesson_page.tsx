@@ -46,12 +46,6 @@ export function accuracyText(v: unknown): string {
   return hasData(v) ? `${String(v)} %` : '无';
 }
 
-/** A lesson title of more than 8 characters shows its first 9, with no ellipsis. */
-export function headerTitle(title: string | null | undefined): string {
-  const chars = Array.from(title ?? '');
-  return chars.length > 8 ? chars.slice(0, 9).join('') : chars.join('');
-}
-
 /** The header row's controller, for an open table whose own scroll (a focused cell) the header must follow. */
 const HeaderScroll = createContext<ScrollController | null>(null);
 
@@ -62,8 +56,9 @@ export function PractiseHeaderView(props: { controller: ScrollController }): Rea
     <div className="vl-pl-header" ref={props.controller.attach} tabIndex={0} role="group" aria-label="课程">
       <div className="vl-pl-head vl-pl-first">{' 正确率'}</div>
       {titles.lessons.map((l, i) => (
+        // The whole title, in up to two lines with an ellipsis: a cut after 9 characters split words.
         <div key={i} className="vl-pl-head vl-pl-lesson">
-          {headerTitle(l.title)}
+          <span className="vl-pl-lesson-title">{l.title ?? ''}</span>
         </div>
       ))}
     </div>
