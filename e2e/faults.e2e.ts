@@ -233,17 +233,6 @@ const kRequestRetry = { text: /加载失败|Http status error|Network Error/, re
 /** Pages whose failure text is "加载失败.." with a "重试" button. */
 const kShortRetry = { text: '加载失败..', retry: '重试' };
 const kRetry = { retry: '重试' };
-/** The modes that end in a failure. */
-const kFailures = [
-  '500',
-  '401',
-  'null',
-  'a string',
-  '{}',
-  'wrong field types',
-  'an HTML gateway page',
-  'a dropped connection',
-];
 
 export const kPages: PageEntry[] = [
   {
@@ -667,8 +656,7 @@ export const kPages: PageEntry[] = [
     tab: { leaveBy: '班级' },
   },
   {
-    // A value's items load under the modal overlay before the preview opens, so only the failures run: a
-    // tab root has no back to leave a wait by.
+    // The preview opens at once and loads the value's items in its own page.
     name: "a question's items",
     page: 'PCLessonDPage',
     start: 'teacher',
@@ -680,12 +668,9 @@ export const kPages: PageEntry[] = [
     },
     paths: [{ path: `${TB}/1/lesson/101/game5/` }],
     wrongTypes: { count: 1, results: [{ id: 'x', questions: 'none' }] },
-    shows: (page) => onTop(page, '听力练习'),
-    left: (page) => expect(current(page).locator('.vl-pl-page:visible')).toHaveCount(0),
-    form: { kept: (page) => expect(firstValue(page)).toBeVisible() },
-    tab: { leaveBy: '班级' },
-    waiting: (page) => page.locator('.vl-hud'),
-    modes: kFailures,
+    shows: (page) => expect(current(page).locator('.vl-pcd-content .vl-game05-cell')).toBeVisible(),
+    left: (page) => expect(firstValue(page)).toBeVisible(),
+    error: kRequestRetry,
   },
   {
     // The issue's own choice: a reply that is no map shows nothing, so those modes stay out.

@@ -135,7 +135,7 @@ test('the class page lists the pupils; edit mode marks two and deletes them', as
   expect(sent.map((e) => e.body)).toEqual([{ ids: [2, 3], class_id: 1 }]);
 });
 
-test('a pupil list with a counter as a JSON number shows the buttons and the heading only', async ({
+test('a pupil list with a counter as a JSON number shows the error view under the heading; "重试" asks again', async ({
   page,
   api,
 }) => {
@@ -145,6 +145,7 @@ test('a pupil list with a counter as a JSON number shows the buttons and the hea
     mode: 'status',
     status: 200,
     body: { count: 1, results: [{ id: 1, name: '张小明', learning_cnt: 3 }] },
+    times: 1,
   });
   await classCard(page, '三年级一班').click();
   await expect(title(page)).toHaveText('三年级一班');
@@ -152,6 +153,13 @@ test('a pupil list with a counter as a JSON number shows the buttons and the hea
   await expect(top(page).getByRole('button', { name: '班级通知' })).toBeVisible();
   await expect(top(page).locator('.vl-cp-row')).toHaveCount(1);
   await expect(top(page).locator('.vl-cp-heading')).toContainText('姓名');
+  // Told, not shown as an empty class; neither the reply nor a reader's words.
+  await expect(top(page).locator('.vl-cp-heading + .vl-cp-loading .vl-error-view')).toContainText(
+    '加载失败...',
+  );
+  await top(page).getByRole('button', { name: '重试' }).click();
+  await expect(pupilRow(page, 4)).toBeVisible();
+  await expect(top(page).locator('.vl-error-view')).toHaveCount(0);
 });
 
 test('"申请" → "通过" accepts 周小杰: a GET to pass, the row goes and the list loads again', async ({
@@ -172,6 +180,31 @@ test('"申请" → "通过" accepts 周小杰: a GET to pass, the row goes and t
   const pass = await requests(api, page, `${T}/class/1/join_request/1/pass`);
   expect(pass.map((e) => [e.method, e.body])).toEqual([['GET', null]]);
   await expect.poll(async () => (await requests(api, page, `${T}/class/1/join_request/`)).length).toBe(2);
+
+  // The class list's counts follow the decision, without a pull.
+  await back(page);
+  await back(page);
+  await expect(classCard(page, '三年级一班')).not.toContainText('人申请');
+  await expect(classCard(page, '三年级一班')).toContainText('人数: 5人');
+});
+
+test('a decision answered with a 200 that is no decision says so and keeps the row', async ({
+  page,
+  api,
+}) => {
+  await openClassOne(page);
+  await top(page).getByRole('button', { name: '申请' }).click();
+  await api.fault({
+    path: `${T}/class/1/join_request/1/pass`,
+    mode: 'status',
+    status: 200,
+    body: { detail: '服务器繁忙' },
+    times: 1,
+  });
+  await top(page).getByRole('button', { name: '通过' }).click();
+  await expect(toast(page)).toHaveText('操作失败，请稍后重试');
+  await expect(top(page).locator('.vl-apply-row[data-request="1"]')).toBeVisible();
+  await expect(page.locator('.vl-hud')).toHaveCount(0);
 });
 
 test('"拒绝" sends a GET to reject, and the pupil may apply again', async ({ page, api }) => {
@@ -309,6 +342,41 @@ test('class notifications: list, detail as text, multi-delete, and publishing tw
   await expect(title(page)).toHaveText('班级通知');
   await page.waitForTimeout(300);
   expect((await requests(api, page, `${T}/class/1/notification/`)).length).toBe(listLoads + 1);
+});
+
+test('"发布" works after a picture dialog that never reports its cancel; a 200 that is no notification keeps the form', async ({
+  page,
+  api,
+}) => {
+  await openClassOne(page);
+  await top(page).getByRole('button', { name: '班级通知' }).click();
+  await top(page).getByRole('button', { name: '发布班级通知' }).click();
+  await expect(title(page)).toHaveText('公告');
+  // As on browsers whose file dialog sends no cancel event: it opens, and nothing ever comes back.
+  await page.evaluate(() => {
+    const click = HTMLElement.prototype.click;
+    HTMLInputElement.prototype.click = function (this: HTMLInputElement) {
+      if (this.type !== 'file') click.call(this);
+    };
+  });
+  await top(page).getByRole('button', { name: '添加图片' }).click();
+  await page.getByText('相册', { exact: true }).click();
+  await expect(page.getByText('相册', { exact: true })).toHaveCount(0);
+  await top(page).getByLabel('请输入公告标题').fill('春游');
+  await top(page).getByLabel('请输入公告内容').fill('周五出发');
+
+  const create = `${T}/class/1/notification/create/`;
+  await api.fault({ path: create, mode: 'status', status: 200, body: { detail: '服务器繁忙' }, times: 1 });
+  await top(page).getByRole('button', { name: '发布', exact: true }).click();
+  await expect(toast(page)).toHaveText('发布失败，请稍后重试');
+  await expect(title(page)).toHaveText('公告');
+  await expect(top(page).getByLabel('请输入公告标题')).toHaveValue('春游');
+  await expect(top(page).getByLabel('请输入公告内容')).toHaveValue('周五出发');
+
+  await top(page).getByRole('button', { name: '发布', exact: true }).click();
+  await expect(toast(page)).toHaveText('发布成功');
+  await expect(title(page)).toHaveText('班级通知');
+  expect(await requests(api, page, create)).toHaveLength(2);
 });
 
 test('picture strip: after five the add tile goes, deleting one brings it back, cancelling adds none', async ({

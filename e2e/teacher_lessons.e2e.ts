@@ -67,15 +67,20 @@ test('a newcomer opens "课程", a table, a question and the pupils who answered
   await tab(page, '练习').click();
   await expect(innerTab(page, '课程')).toHaveAttribute('aria-selected', 'true');
 
-  // The lesson titles of the class's textbook, longer ones cut to their first 9 characters.
+  // The lesson titles of the class's textbook, whole, in up to two lines with an ellipsis.
   const lessons = await page.request.get(`${api.url}/siteapi/v1/textbook/textbook/1/lesson/`, {
     headers: { authorization: `token ${teacherLogin.Token}` },
   });
-  const titles = ((await lessons.json()).results as { title: string }[]).map((l) =>
-    l.title.length > 8 ? l.title.slice(0, 9) : l.title,
-  );
-  expect(titles[0]).toBe('Unit 1 He');
+  const titles = ((await lessons.json()).results as { title: string }[]).map((l) => l.title);
   await expect(header(page).locator('.vl-pl-head')).toHaveText([' 正确率', ...titles]);
+  const first = header(page).locator('.vl-pl-lesson-title').first();
+  expect(await first.evaluate((el) => getComputedStyle(el).webkitLineClamp)).toBe('2');
+  // Lengthened past two lines it ends in an ellipsis inside the 44-high row, not a cut word.
+  await first.evaluate((el) => {
+    el.textContent = 'Unit 1 Hello, my new friends at our school';
+  });
+  expect(await first.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  expect((await first.boundingBox())!.height).toBeLessThanOrEqual(44);
   await titleOf(page, 'game5').click();
   await expect(row(page, 'game5', 0).locator('[role=rowheader]')).toHaveText(' 第 1 题');
   await expect(row(page, 'game5', 0).locator('.vl-pl-value')).toHaveText(['85 %', '无', '72.5 %', '100 %']);
@@ -321,4 +326,59 @@ test('a table of 30 questions × 12 lessons draws what stands under the header w
     delete process.env.VERBOLO_PRACTICE_TABLE;
     await api.reset();
   }
+});
+
+test('a switch to a class of another textbook waits for its own lessons; their failure offers "重试"', async ({
+  page,
+  api,
+}) => {
+  await openLessons(page);
+  const LESSONS_9 = '/siteapi/v1/textbook/textbook/9/lesson/';
+  // The lessons answer late, and with a failure.
+  await api.fault({ path: LESSONS_9, mode: 'status', status: 500, delay: 2500, times: 1 });
+  await top(page).locator('.vl-practise-title').click();
+  await page.locator('.vl-class-sheet .vl-sheet-cell', { hasText: '三年级二班' }).click();
+  await expect(top(page).locator('.vl-practise-title')).toHaveText('三年级二班');
+  // Class 2's summaries come, yet no value stands under class 1's textbook's lessons.
+  await expect
+    .poll(async () => (await requests(api, page, STATICS)).filter((r) => r.query.class === '2').length)
+    .toBe(1);
+  await expect(top(page).locator('.vl-pl-body [role=progressbar]')).toBeVisible();
+  await expect(header(page).locator('.vl-pl-head')).toHaveText([' 正确率']);
+  await expect(block(page, 'game2')).toHaveCount(0);
+  await expect(top(page).locator('.vl-pl-body .vl-error-view')).toBeVisible({ timeout: 8000 });
+  await top(page).locator('.vl-pl-body').getByRole('button', { name: '重试' }).click();
+  await expect(block(page, 'game2')).toBeVisible();
+  await expect(header(page).locator('.vl-pl-head')).toHaveCount(5);
+
+  // A value opens the question of class 2's textbook.
+  await titleOf(page, 'game2').click();
+  await value(page, 'game2', 0, 1).click();
+  await expect(top(page).locator('.vl-pcd-content')).toBeVisible();
+  const asked = await requests(api, page, '/siteapi/v1/textbook/textbook/9/lesson/901/game2/');
+  expect(asked).toHaveLength(1);
+});
+
+test('the question preview loads in its page: a hung request holds no overlay and back leaves; "重试" after a failure', async ({
+  page,
+  api,
+}) => {
+  await openLessons(page);
+  await titleOf(page, 'game5').click();
+  const items = `${LESSON_101}/game5/`;
+  await api.fault({ path: items, mode: 'hang' });
+  await value(page, 'game5', 0, 1).click();
+  await expect(appTitle(page)).toHaveText('听力练习');
+  await expect(top(page).locator('[role=progressbar]')).toBeVisible();
+  await expect(page.locator('.vl-hud')).toHaveCount(0);
+  await page.goBack();
+  await expect(table(page, 'game5')).toBeVisible();
+  await expect(appTitle(page)).not.toHaveText('听力练习');
+
+  await api.clearFaults();
+  await api.fault({ path: items, mode: 'status', status: 500, times: 1 });
+  await value(page, 'game5', 0, 1).click();
+  await expect(top(page).locator('.vl-error-view')).toBeVisible();
+  await top(page).getByRole('button', { name: '重试' }).click();
+  await expect(top(page).locator('.vl-pcd-content .vl-game05-cell')).toBeVisible();
 });

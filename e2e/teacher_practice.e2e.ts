@@ -192,12 +192,12 @@ test('the answered paper of "单元测试卷（二）": choices, typed gaps and 
   expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
 });
 
-test('a recorded result that does not fit the paper shows "信息校验失败"; "重试" asks again', async ({
+test('a recorded result that is no list of lists shows "信息校验失败"; "重试" asks again', async ({
   page,
   api,
 }) => {
   await openPapers(page);
-  await api.fault({ path: DETAIL, mode: 'status', status: 200, body: [[[]]] });
+  await api.fault({ path: DETAIL, mode: 'status', status: 200, body: [[{}]] });
   const unit = paper(page, '单元测试卷（一）');
   await unit.click();
   await lines(unit).first().click();
@@ -206,6 +206,26 @@ test('a recorded result that does not fit the paper shows "信息校验失败"; 
   await top(page).getByRole('button', { name: '重试' }).click();
   await expect(top(page).locator('.vl-ped-list [data-kind="score"]')).toHaveText('得分:    72.0');
   expect(await requests(api, page, DETAIL)).toHaveLength(2);
+});
+
+test('a module whose record does not fit the paper says so; the other modules show their answers', async ({
+  page,
+  api,
+}) => {
+  await openPapers(page);
+  const asked = await page.request.get(`${api.url}${DETAIL}?class_id=1&paper_id=5011&user_id=1`, {
+    headers: { authorization: `token ${teacherLogin.Token}` },
+  });
+  const [lists] = (await asked.json()) as unknown[][][];
+  // An entry of no item of the game5 module, as after the paper lost a question.
+  lists[1].push(lists[1][0]);
+  await api.fault({ path: DETAIL, mode: 'status', status: 200, body: [lists] });
+  const unit = paper(page, '单元测试卷（一）');
+  await unit.click();
+  await lines(unit).first().click();
+  await expect(top(page).locator('.vl-ped-list')).toContainText('本模块记录与试卷不符');
+  await expect(top(page).locator('.vl-ped-list [data-kind="score"]')).toHaveText('得分:    72.0');
+  await expect(top(page).locator('.vl-error-view')).toHaveCount(0);
 });
 
 test('a pull-to-refresh ends at once; the list changes when the reply comes', async ({ page, api }) => {

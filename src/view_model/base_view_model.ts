@@ -1,5 +1,6 @@
 import { AppAccount } from '../core/app_account';
 import { AppRole } from '../core/app_role';
+import { errorText } from '../core/hooks/use_pending';
 import { appToast } from '../core/kConfig';
 import { AppRequest } from '../core/network/app_request';
 import { Api } from '../core/network/student_api';
@@ -121,7 +122,8 @@ export class TeacherClassViewModel extends ChangeNotifier {
         console.log(e);
         if (mine !== this._generation) return;
         this.loading = false;
-        this.error = e instanceof Error ? e.message : typeof e === 'string' ? e : JSON.stringify(e ?? null);
+        // The request layer's own words, or the fixed failure text: never a raw reply or a reader's message.
+        this.error = errorText(e);
         this.notifyListeners();
       },
     );

@@ -33,7 +33,11 @@ describe('TeacherClassViewModel', () => {
     expect([vm.classList, vm.loading, vm.error]).toEqual([[], false, 'Http status error [500]']);
     vm.onRefresh();
     expect(vm.error).toBeNull();
+    // Neither the raw reply nor a reader's message reaches the screen.
     await (await waitCalls('/teacher/class/', 2))[1].reply({ results: 'x' });
-    expect(vm.error).toBe('{"results":"x"}');
+    expect(vm.error).toBe('加载失败...');
+    vm.onRefresh();
+    await (await waitCalls('/teacher/class/', 3))[2].reply({ results: [{ id: 'x' }] });
+    expect(vm.error).toBe('加载失败...');
   });
 });

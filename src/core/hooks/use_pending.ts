@@ -24,7 +24,7 @@ export class LoadFailure extends Error {
  * page's `LoadFailure`, else the plain failure text. A reader's message or a raw reply is for the developer's
  * console only.
  */
-function errorText(e: unknown): string {
+export function errorText(e: unknown): string {
   // By name: a test may stand in for the whole request module.
   const shown = e instanceof Error && (e.name === 'AppRequestError' || e instanceof LoadFailure);
   return shown ? e.message : kLoadFailed;

@@ -108,7 +108,7 @@ describe('TPExamDetailVModel', () => {
   it.each<[string, unknown, unknown, string]>([
     ['a paper list that is no list', [kResult], { results: [kPaper] }, kParseFailed],
     ["a list without the exam's paper", [kResult], [{ ...kPaper, id: 78 }], kParseFailed],
-    ['a detail with fewer module lists than modules', [kResult.slice(0, 1)], [kPaper], kCheckFailed],
+    ['a detail whose module list is no list', [[kResult[0], {}]], [kPaper], kCheckFailed],
   ])('%s: the load fails', async (_, detail, papers, text) => {
     const vm = vmOf(0);
     const failed = expect(vm.getPapers()).rejects.toThrow(text);
@@ -181,9 +181,19 @@ describe('PCExamDPage', () => {
     expect([plain.style.background, plain.style.marginBottom]).toEqual([toRgb(AppColor.colorYellow), '4px']);
   });
 
-  it('a result that does not fit shows "信息校验失败"; "重试" loads again', async () => {
+  it('a module that its entries do not fit says so in a plain row; the others show their answers', async () => {
     mount();
-    await (await waitCalls(DETAIL))[0].reply([[kResult[0]]]);
+    await (await waitCalls(DETAIL))[0].reply([[kResult[0], [{ id: 5, score: 64.5 }, { id: 6 }]]]);
+    await (await waitCalls(PAPERS))[0].reply([kPaper]);
+    await waitFor(() => expect(document.querySelector('.vl-ped-card')).not.toBeNull());
+    expect(screen.getByText('本模块记录与试卷不符')).toBeTruthy();
+    expect(screen.queryByText('得分:    64.5')).toBeNull();
+    expect(document.querySelectorAll('.vl-ped-list [data-kind="between"]')).toHaveLength(2);
+  });
+
+  it('a result that is no list of lists shows "信息校验失败"; "重试" loads again', async () => {
+    mount();
+    await (await waitCalls(DETAIL))[0].reply([[kResult[0], 'x']]);
     await (await waitCalls(PAPERS))[0].reply([kPaper]);
     await screen.findByText(kCheckFailed);
     fireEvent.click(screen.getByRole('button', { name: '重试' }));

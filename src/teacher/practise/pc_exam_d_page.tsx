@@ -5,18 +5,17 @@ import { AppColor } from '../../core/help/color';
 import { useGrowingCount } from '../../core/hooks/use_growing_count';
 import { usePending } from '../../core/hooks/use_pending';
 import { ChangeNotifierProvider, useProvided } from '../../core/provider/provider';
-import { LSResultConvert } from '../../student/lesson/training/ls_result_convert';
 import { LSResultRowView } from '../../student/lesson/training/ls_result_rows';
 import type { LSModuleModel } from '../../student/lesson/training/models/ls_module_model';
 import type { PExamListModel } from './models/exam_list_model';
+import { answeredRows } from './view_model/exam_result_merge';
 import { TPExamDetailVModel } from './view_model/tp_exam_detail_view_model';
 import { TPLessonsVModel, TPTitlesVModel } from './view_model/tp_lessons_view_model';
 import './practise.css';
 
 /** The rows of the merged modules, on a white card that scrolls. */
-function ExamRows(props: { modules: LSModuleModel[] }): ReactNode {
-  // A converter keeps the rows of its first call: one per merged module list.
-  const rows = useMemo(() => new LSResultConvert().convertRows(props.modules), [props.modules]);
+function ExamRows(props: { modules: LSModuleModel[]; misfits: LSModuleModel[] }): ReactNode {
+  const rows = useMemo(() => answeredRows(props.modules, props.misfits), [props.modules, props.misfits]);
   // A long paper draws a screen of rows at once and the rest frame by frame.
   const shown = useGrowingCount(rows.length);
   return (
@@ -38,7 +37,7 @@ function _Content(): ReactNode {
     return <AppErrorView text={pending.error} retryLabel="重试" onRetry={() => void pending.reload()} />;
   }
   if (pending.data === undefined) return <AppLoading />;
-  return <ExamRows modules={pending.data} />;
+  return <ExamRows modules={pending.data} misfits={vm.misfits} />;
 }
 
 function _Body(props: { index: number; exam: PExamListModel }): ReactNode {

@@ -5,6 +5,7 @@ import { AppAccount } from '../../core/app_account';
 import { AppRole } from '../../core/app_role';
 import { isShowingHUD, LoadingOverlayLayer, vl_dissmissHUD } from '../../core/containers/loading';
 import { GameType } from '../../core/game_type';
+import { LoadFailure } from '../../core/hooks/use_pending';
 import { NavigatorFrame, type NavigatorState, useNavigator } from '../../core/navigation/navigator';
 import { Api2 } from '../../core/network/teacher_api';
 import { ChangeNotifierProvider } from '../../core/provider/provider';
@@ -206,10 +207,15 @@ afterEach(async () => {
 });
 
 /** The preview pushed as the results table pushes it, under a class 5 of textbook 2. */
-function open(content: unknown, args: unknown = { lessonID: 3, textbookID: 2, gameType: 'game5' }) {
+function open(
+  content: unknown,
+  args: unknown = { lessonID: 3, textbookID: 2, gameType: 'game5' },
+  load?: () => Promise<unknown>,
+) {
   const sel = new TPLessonsVModel();
   sel.classes = [new TeacherClassModel({ id: 5, name: '一班', textbook: 2 })];
-  const page: ReactElement = content === undefined ? <PCLessonDPage /> : <PCLessonDPage content={content} />;
+  const page: ReactElement =
+    content === undefined ? <PCLessonDPage load={load} /> : <PCLessonDPage content={content} />;
   render(
     <ChangeNotifierProvider type={TPLessonsVModel} value={sel}>
       <LoadingOverlayLayer>
@@ -345,6 +351,24 @@ describe('PCLessonDPage', () => {
   });
 });
 
+describe('PCLessonDPage with a load', () => {
+  it('loads in the page under no overlay: the spinner, the error view whose "重试" asks again, the item', async () => {
+    const asks: { resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = [];
+    const load = () => new Promise((resolve, reject) => void asks.push({ resolve, reject }));
+    await open(undefined, undefined, load).push();
+    await waitFor(() => expect(asks).toHaveLength(1));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(isShowingHUD()).toBe(false);
+    await act(async () => asks[0].reject(new LoadFailure('当前题型数据为空')));
+    expect(screen.getByRole('alert').textContent).toContain('当前题型数据为空');
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(asks).toHaveLength(2));
+    await act(async () => asks[1].resolve(game05(7)));
+    expect(document.querySelector('.vl-game05-cell')).not.toBeNull();
+    expect(screen.getByRole('button', { name: '查看详情' })).toBeTruthy();
+  });
+});
+
 describe('查看详情', () => {
   const reply = async (body: unknown) => (await waitCalls(DETAIL))[0].reply(body);
 
@@ -446,6 +470,17 @@ describe('查看详情', () => {
     expect(document.querySelector('.vl-pcd-pop')).toBeNull();
   });
 
+  it('a reply in which no pupil reads: "重试" in the sheet asks again', async () => {
+    await shown(game05(7));
+    fireEvent.click(details());
+    await reply({ accuracy: [{ failed_students: [{ id: 3, name: '王小刚', learning_cnt: 2 }] }] });
+    fireEvent.click(await screen.findByRole('button', { name: '重试' }));
+    await (await waitCalls(DETAIL, 2))[1].reply({
+      accuracy: [{ failed_students: [{ id: 3, name: '王小刚' }] }],
+    });
+    await waitFor(() => expect(document.querySelector('.vl-pcd-name')?.textContent).toBe('王小刚'));
+  });
+
   it('a failed request closes the overlay and opens no sheet; the next tap asks again', async () => {
     await shown(game05(7));
     fireEvent.click(details());
@@ -463,8 +498,25 @@ describe('PCPopView', () => {
     expect(screen.getByRole('button', { name: '关闭详情' })).toBeTruthy();
   });
 
-  it('an unreadable pupil is left out, the others stay', () => {
-    render(<PCPopView accuracy={[{ failed_students: [{ id: 'x' }, { id: 4, name: '赵小丽' }] }]} />);
-    expect([...document.querySelectorAll('.vl-pcd-name')].map((n) => n.textContent)).toEqual(['赵小丽']);
+  // Counters sent as numbers do not read as a pupil.
+  const bad = { id: 3, name: '王小刚', learning_days: 3 };
+  it.each([
+    [
+      'some read: the others show, with the count of those that did not',
+      [bad, { id: 4, name: '赵小丽' }],
+      ['赵小丽'],
+      '另有 1 名学生无法显示',
+    ],
+    ['none reads: a failed load with "重试"', [bad, bad], [], null],
+  ])('%s', (_name, pupils, names, note) => {
+    const retry = vi.fn();
+    render(<PCPopView accuracy={[{ failed_students: pupils }, { failed_students: [] }]} onRetry={retry} />);
+    expect([...document.querySelectorAll('.vl-pcd-name')].map((n) => n.textContent)).toEqual(names);
+    expect(document.querySelector('.vl-pcd-pop-unread')?.textContent ?? null).toBe(note);
+    if (note === null) {
+      expect(screen.getByRole('alert').textContent).toContain('加载失败...');
+      fireEvent.click(screen.getByRole('button', { name: '重试' }));
+      expect(retry).toHaveBeenCalledOnce();
+    }
   });
 });

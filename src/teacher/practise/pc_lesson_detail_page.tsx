@@ -1,11 +1,14 @@
 import { type ReactNode, type UIEvent, useEffect, useRef } from 'react';
+import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
 import { AppScaffold } from '../../core/containers/app_scaffold';
 import { AppButton, AppExpandedButton } from '../../core/containers/buttons';
 import { vl_dissmissHUD, vl_showCustomLoading } from '../../core/containers/loading';
 import { showModalBottomSheet } from '../../core/containers/open_sheet';
+import { kLoadFailed } from '../../core/containers/pending_view';
 import { VLString } from '../../core/extension/string_extension';
 import { GameType, KGameType } from '../../core/game_type';
 import { AppColor } from '../../core/help/color';
+import { usePending } from '../../core/hooks/use_pending';
 import { appToast } from '../../core/kConfig';
 import { useRoute } from '../../core/navigation/navigator';
 import { AppRequest, printableParams } from '../../core/network/app_request';
@@ -235,19 +238,21 @@ function _PCStudentCell(props: { model: StudentModel }): ReactNode {
   );
 }
 
-/** The pupils of an entry who answered wrongly; a record that cannot be read is left out. */
-function failedStudents(entry: Record<string, unknown>): StudentModel[] {
+/** The pupils of an entry who answered wrongly, and how many of its records could not be read. */
+function failedStudents(entry: Record<string, unknown>): { pupils: StudentModel[]; unread: number } {
   const list = entry.failed_students;
-  if (!Array.isArray(list)) return [];
   const pupils: StudentModel[] = [];
+  let unread = 0;
+  if (!Array.isArray(list)) return { pupils, unread };
   for (const json of list) {
     try {
       pupils.push(StudentModel.fromJson(json));
     } catch (e) {
       console.log(e);
+      unread++;
     }
   }
-  return pupils;
+  return { pupils, unread };
 }
 
 /** Tiles of at most 70 across, 10 apart, over the list's width. */
@@ -256,9 +261,20 @@ function gridColumns(): number {
   return Math.max(1, Math.ceil(width / (70 + 10)));
 }
 
-/** The sheet of "查看详情": question by question, the pupils of the class who answered wrongly. */
-export function PCPopView(props: { accuracy: unknown[]; onClose?: () => void }): ReactNode {
+/**
+ * The sheet of "查看详情": question by question, the pupils of the class who answered wrongly. Records that do
+ * not read are counted, never passed over in silence: when none reads the load failed, and "重试" asks again.
+ */
+export function PCPopView(props: {
+  accuracy: unknown[];
+  onClose?: () => void;
+  onRetry?: () => void;
+}): ReactNode {
   const columns = gridColumns();
+  const read = props.accuracy.map((entry) => (isMap(entry) ? failedStudents(entry) : null));
+  const unread = read.reduce((n, r) => n + (r?.unread ?? 0), 0);
+  const shown = read.reduce((n, r) => n + (r?.pupils.length ?? 0), 0);
+  const failed = unread > 0 && shown === 0;
   return (
     <div
       className="vl-pcd-pop"
@@ -268,32 +284,38 @@ export function PCPopView(props: { accuracy: unknown[]; onClose?: () => void }):
         boxShadow: `0 0 6px ${AppColor.colorShadow}`,
       }}
     >
-      <div className="vl-pcd-pop-list" tabIndex={0} role="group" aria-label="答错的学生">
-        {props.accuracy.map((entry, i) => {
-          if (!isMap(entry)) {
+      {failed ? (
+        <div className="vl-pcd-pop-list">
+          <AppErrorView text={kLoadFailed} retryLabel="重试" onRetry={props.onRetry} />
+        </div>
+      ) : (
+        <div className="vl-pcd-pop-list" tabIndex={0} role="group" aria-label="答错的学生">
+          {unread > 0 ? <div className="vl-pcd-pop-unread">{`另有 ${unread} 名学生无法显示`}</div> : null}
+          {read.map((r, i) => {
+            if (!r) {
+              return (
+                <div key={i} className="vl-pcd-pop-empty">
+                  empty
+                </div>
+              );
+            }
+            if (r.pupils.length === 0) return null;
             return (
-              <div key={i} className="vl-pcd-pop-empty">
-                empty
-              </div>
+              <section key={i} className="vl-pcd-question" aria-label={`第${i + 1}题`}>
+                <div className="vl-pcd-caption">{`第${i + 1}题`}</div>
+                <div
+                  className="vl-pcd-grid"
+                  style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 70px))` }}
+                >
+                  {r.pupils.map((p, j) => (
+                    <_PCStudentCell key={j} model={p} />
+                  ))}
+                </div>
+              </section>
             );
-          }
-          const pupils = failedStudents(entry);
-          if (pupils.length === 0) return null;
-          return (
-            <section key={i} className="vl-pcd-question" aria-label={`第${i + 1}题`}>
-              <div className="vl-pcd-caption">{`第${i + 1}题`}</div>
-              <div
-                className="vl-pcd-grid"
-                style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 70px))` }}
-              >
-                {pupils.map((p, j) => (
-                  <_PCStudentCell key={j} model={p} />
-                ))}
-              </div>
-            </section>
-          );
-        })}
-      </div>
+          })}
+        </div>
+      )}
       <div style={{ flex: 'none', display: 'flex' }}>
         <AppExpandedButton
           color={AppColor.colorWhite}
@@ -366,7 +388,10 @@ export function PCLessonContent(props: { content: unknown; gameType: GameType })
       void appToast('数据异常');
       return;
     }
-    void showModalBottomSheet((close) => <PCPopView accuracy={accuracy} onClose={() => close()} />);
+    const again = await showModalBottomSheet<boolean>((close) => (
+      <PCPopView accuracy={accuracy} onClose={() => close()} onRetry={() => close(true)} />
+    ));
+    if (again && alive.current) await _showPop();
   };
 
   return (
@@ -389,13 +414,30 @@ export function PCLessonContent(props: { content: unknown; gameType: GameType })
   );
 }
 
-/** A question of the results table, read only with its right answers, and the pupils who missed it. */
-export function PCLessonDPage(props: { content?: unknown }): ReactNode {
+/** The previewed item, once `load` has brought it: a spinner meanwhile, the error view with "重试" on failure. */
+function _LoadedContent(props: { load: () => Promise<unknown>; gameType: GameType }): ReactNode {
+  const pending = usePending(props.load);
+  if (pending.error !== null) {
+    return <AppErrorView text={pending.error} retryLabel="重试" onRetry={() => void pending.reload()} />;
+  }
+  if (pending.data === undefined) return <AppLoading />;
+  return <PCLessonContent content={pending.data} gameType={props.gameType} />;
+}
+
+/**
+ * A question of the results table, read only with its right answers, and the pupils who missed it. The
+ * item is the `content` given, or what `load` brings: it loads in the page, so back leaves while it is out.
+ */
+export function PCLessonDPage(props: { content?: unknown; load?: () => Promise<unknown> }): ReactNode {
   const { settings } = useRoute();
   const args = isMap(settings.arguments) ? settings.arguments : {};
   const slug = typeof args.gameType === 'string' ? args.gameType : null;
   const gameType = KGameType.convertToSafe(slug);
-  const opened = props.content !== undefined;
+  let body: ReactNode;
+  if (props.content !== undefined) body = <PCLessonContent content={props.content} gameType={gameType} />;
+  else if (props.load) body = <_LoadedContent load={props.load} gameType={gameType} />;
+  // Opened by its name alone there is nothing to show nor to ask about.
+  else body = <Centred text={kNoView} />;
   return (
     <AppScaffold
       title={gameTypeTitle(gameType, slug)}
@@ -407,12 +449,7 @@ export function PCLessonDPage(props: { content?: unknown }): ReactNode {
       }}
     >
       <ChangeNotifierProvider type={TPContentVModel} create={() => new TPContentVModel()}>
-        {/* Opened by its name alone there is nothing to show nor to ask about. */}
-        {opened ? (
-          <PCLessonContent content={props.content} gameType={gameType} />
-        ) : (
-          <Centred text={kNoView} />
-        )}
+        {body}
       </ChangeNotifierProvider>
     </AppScaffold>
   );

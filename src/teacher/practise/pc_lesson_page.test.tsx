@@ -5,10 +5,9 @@ import { AppRole } from '../../core/app_role';
 import { isShowingHUD, LoadingOverlayLayer, vl_dissmissHUD } from '../../core/containers/loading';
 import { NavigatorFrame } from '../../core/navigation/navigator';
 import { ChangeNotifierProvider } from '../../core/provider/provider';
-import { LessonModel } from '../../models/models/books_model';
-import { calls, callsTo, waitCalls } from '../../student/study/fake_request';
+import { calls, waitCalls } from '../../student/study/fake_request';
 import { TeacherClassModel } from '../home/models/teacher_class_model';
-import { accuracyText, headerTitle, PCLessonPage, shownColumns } from './pc_lesson_page';
+import { accuracyText, PCLessonPage, shownColumns } from './pc_lesson_page';
 import { TPLessonViewModel, TPTitlesVModel } from './view_model/tp_lessons_view_model';
 
 const h = vi.hoisted(() => ({ toasts: [] as string[], pushed: [] as unknown[] }));
@@ -21,9 +20,9 @@ vi.mock('../../core/kConfig', () => ({ appToast: async (m: string) => void h.toa
 const opened = vi.hoisted(() => async () => {
   const { useRoute } = await import('../../core/navigation/navigator');
   return {
-    PCLessonDPage: (props: { content: unknown }) => {
+    PCLessonDPage: (props: { load: () => Promise<unknown> }) => {
       const { settings } = useRoute();
-      h.pushed.push({ content: props.content, settings });
+      h.pushed.push({ load: props.load, settings });
       return null;
     },
   };
@@ -55,11 +54,13 @@ let vm: TPLessonViewModel;
 let logs: string[];
 
 async function mount(summaries: unknown[] | null = kSummaries, lessons: unknown[] = kLessons) {
+  const cls = new TeacherClassModel({ id: 5, name: '1班', textbook: 1 });
   titles = new TPTitlesVModel();
-  titles.lessons = lessons.map((l) => LessonModel.fromJson(l));
-  titles.textbookId = 1;
+  titles.updateClassList(cls);
+  await (await waitCalls('/textbook/1/lesson/'))[0].reply({ results: lessons });
+  calls.splice(0);
   vm = new TPLessonViewModel();
-  vm.classModel = new TeacherClassModel({ id: 5, name: '1班', textbook: 1 });
+  vm.classModel = cls;
   render(
     <ChangeNotifierProvider type={TPTitlesVModel} value={titles}>
       <ChangeNotifierProvider type={TPLessonViewModel} value={vm}>
@@ -121,16 +122,6 @@ describe('texts', () => {
   ])('value %j → %s', (v, text) => {
     expect(accuracyText(v)).toBe(text);
   });
-
-  it.each([
-    ['Unit 1 H', 'Unit 1 H'],
-    ['Unit 1 He', 'Unit 1 He'],
-    ['Unit 1 Hello', 'Unit 1 He'],
-    ['第一单元', '第一单元'],
-    [null, ''],
-  ])('title %j → %j', (title, text) => {
-    expect(headerTitle(title)).toBe(text);
-  });
 });
 
 describe('shownColumns', () => {
@@ -150,7 +141,7 @@ describe('shownColumns', () => {
 describe('PCLessonPage', () => {
   it('the header reads " 正确率" and the lesson titles; each module is a block titled by its kind', async () => {
     await mount();
-    expect([...header().children].map((c) => c.textContent)).toEqual([' 正确率', 'Unit 1 He', 'Unit 2']);
+    expect([...header().children].map((c) => c.textContent)).toEqual([' 正确率', 'Unit 1 Hello!', 'Unit 2']);
     // Kinds without a display name (a lettered game24 kind, an unknown slug) show their slug.
     expect([...document.querySelectorAll('.vl-pl-title')].map((t) => t.textContent)).toEqual([
       '听力练习',
@@ -230,7 +221,10 @@ describe('PCLessonPage', () => {
     expect(shown()).toEqual(['4 %', '5 %', '6 %', '7 %', '8 %', '9 %']);
     // A drawn value still knows its lesson.
     fireEvent.click(value('game5', 0, 6));
-    await waitCalls('/lesson/106/game5/');
+    await waitFor(() => expect(h.pushed).toHaveLength(1));
+    expect(
+      (h.pushed[0] as { settings: { arguments: { lessonID: number } } }).settings.arguments.lessonID,
+    ).toBe(106);
   });
 
   it('a reload of the summaries closes every table; the header keeps its place', async () => {
@@ -268,50 +262,46 @@ describe('a tap on a value', () => {
     expect(calls).toHaveLength(1);
   });
 
+  /** Opens the preview of question r, lesson c, and starts the item load it was pushed with. */
+  async function opened(r: number, c: number) {
+    fireEvent.click(value('game5', r, c));
+    await waitFor(() => expect(h.pushed).toHaveLength(1));
+    const { load, settings } = h.pushed[0] as { load: () => Promise<{ id: number }>; settings: unknown };
+    const item = load();
+    item.catch(() => {});
+    return { item, settings };
+  }
+
   it.each([
-    ['no items', { results: [] }, ['当前题型数据为空']],
-    ['fewer items than the row', { results: [g5(1)] }, ['第 1 题, 第 1 课  GameType.game05, 1']],
-    ['an unreadable reply', { results: 'none' }, ['数据异常']],
-  ])('%s: a toast, the overlay closed and nothing opened', async (_name, reply, toasts) => {
+    ['no items', { results: [] }, '当前题型数据为空'],
+    ['fewer items than the row', { results: [g5(1)] }, '第 1 题, 第 1 课  GameType.game05, 1'],
+  ])("%s: the preview's load fails with the page's text", async (_name, reply, text) => {
     await mount();
     fireEvent.click(titleOf('game5'));
-    fireEvent.click(value('game5', 1, 1));
-    expect(isShowingHUD()).toBe(true);
+    const { item } = await opened(1, 1);
     await (await waitCalls(GAME5))[0].reply(reply);
-    await waitFor(() => expect(h.toasts).toEqual(toasts));
-    expect([isShowingHUD(), h.pushed]).toEqual([false, []]);
+    await expect(item).rejects.toThrow(text);
+    expect(h.toasts).toEqual([]);
   });
 
   it("a lesson read without its textbook asks in the class's textbook", async () => {
     await mount(kSummaries, [{ id: 101, title: 'Unit 1' }]);
     fireEvent.click(titleOf('game5'));
-    fireEvent.click(value('game5', 0, 1));
+    await opened(0, 1);
     await waitCalls('/textbook/1/lesson/101/game5/');
   });
 
-  it('a failed request leaves the toast to the request layer and closes the overlay', async () => {
-    await mount();
-    fireEvent.click(titleOf('game5'));
-    fireEvent.click(value('game5', 0, 1));
-    await (await waitCalls(GAME5))[0].fail();
-    expect([isShowingHUD(), h.toasts, h.pushed]).toEqual([false, [], []]);
-  });
-
-  it("opens the preview on that row's item with the lesson, its textbook and the kind; one request per tap", async () => {
+  it("opens the preview at once, under no overlay; its load gives that row's item; one page per tap", async () => {
     await mount();
     fireEvent.click(titleOf('game5'));
     fireEvent.click(value('game5', 1, 1));
-    fireEvent.click(value('game5', 1, 1));
-    const [call] = await waitCalls(GAME5);
-    expect(callsTo(GAME5)).toHaveLength(1);
-    await call.reply({ results: [g5(7), g5(8)] });
-    await waitFor(() => expect(h.pushed.length).toBeGreaterThan(0));
-    const { content, settings } = h.pushed[0] as { content: { id: number }; settings: unknown };
-    expect(content.id).toBe(8);
+    const { item, settings } = await opened(1, 1);
+    expect([isShowingHUD(), h.pushed.length]).toEqual([false, 1]);
     expect(settings).toEqual({
       name: '/PCLessonDPage',
       arguments: { lessonID: 101, textbookID: 1, gameType: 'game5' },
     });
-    expect(isShowingHUD()).toBe(false);
+    await (await waitCalls(GAME5))[0].reply({ results: [g5(7), g5(8)] });
+    expect((await item).id).toBe(8);
   });
 });

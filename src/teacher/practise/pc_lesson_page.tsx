@@ -6,15 +6,13 @@ import {
   useContext,
   useEffect,
   useId,
-  useRef,
   useState,
 } from 'react';
-import { vl_dissmissHUD, vl_showCustomLoading } from '../../core/containers/loading';
 import { GameType } from '../../core/game_type';
+import { LoadFailure } from '../../core/hooks/use_pending';
 import { appToast } from '../../core/kConfig';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { useNavigator } from '../../core/navigation/navigator';
-import { AppRequestError } from '../../core/network/app_request';
 import { useProvided, useWatch } from '../../core/provider/provider';
 import { SizeFit } from '../../core/size_fit';
 import { LessonModuleReq } from '../../general/lesson_module_req';
@@ -22,7 +20,12 @@ import { useOneAtATime } from '../home/one_at_a_time';
 import { ClassPaneBody } from './class_pane_body';
 import type { PractiseModel } from './models/practise_model';
 import { gameTypeTitle, kPCLessonDRoute } from './pc_lesson_route';
-import { ScrollController, TPLessonViewModel, TPTitlesVModel } from './view_model/tp_lessons_view_model';
+import {
+  lessonPaneState,
+  ScrollController,
+  TPLessonViewModel,
+  TPTitlesVModel,
+} from './view_model/tp_lessons_view_model';
 import './pc_lesson.css';
 
 const PCLessonDPage = lazyPage(
@@ -43,12 +46,6 @@ export function accuracyText(v: unknown): string {
   return hasData(v) ? `${String(v)} %` : '无';
 }
 
-/** A lesson title of more than 8 characters shows its first 9, with no ellipsis. */
-export function headerTitle(title: string | null | undefined): string {
-  const chars = Array.from(title ?? '');
-  return chars.length > 8 ? chars.slice(0, 9).join('') : chars.join('');
-}
-
 /** The header row's controller, for an open table whose own scroll (a focused cell) the header must follow. */
 const HeaderScroll = createContext<ScrollController | null>(null);
 
@@ -59,8 +56,9 @@ export function PractiseHeaderView(props: { controller: ScrollController }): Rea
     <div className="vl-pl-header" ref={props.controller.attach} tabIndex={0} role="group" aria-label="课程">
       <div className="vl-pl-head vl-pl-first">{' 正确率'}</div>
       {titles.lessons.map((l, i) => (
+        // The whole title, in up to two lines with an ellipsis: a cut after 9 characters split words.
         <div key={i} className="vl-pl-head vl-pl-lesson">
-          {headerTitle(l.title)}
+          <span className="vl-pl-lesson-title">{l.title ?? ''}</span>
         </div>
       ))}
     </div>
@@ -203,15 +201,6 @@ export function PractiseLessonCell(props: { model: PractiseModel }): ReactNode {
   const once = useOneAtATime();
   const tableId = useId();
   const kind = model.gameType;
-  // Items that come after the block has gone (another class picked meanwhile) open nothing.
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
   const _onTap = async (r: number, c: number, v: unknown) => {
     if (!hasData(v)) {
       void appToast('暂无数据');
@@ -228,31 +217,15 @@ export function PractiseLessonCell(props: { model: PractiseModel }): ReactNode {
     // A lesson read without its textbook still belongs to the class's textbook.
     const textbookID = lesson.textbook?.id ?? titles.textbookId;
     const args: PCLessonArgs = { lessonID: lesson.id, textbookID, gameType: model.module };
-    vl_showCustomLoading();
-    let items: unknown[];
-    try {
-      items = await LessonModuleReq.getLessonModule(kind, lesson.id ?? 0, textbookID ?? 0);
-    } catch (e) {
-      vl_dissmissHUD();
-      if (!alive.current) return;
-      // The request layer has told of its own failures; an unreadable reply is ours to tell.
-      if (!(e instanceof AppRequestError)) {
-        console.log(e);
-        void appToast('数据异常');
-      }
-      return;
-    }
-    vl_dissmissHUD();
-    if (!alive.current) return;
-    if (items.length === 0) {
-      void appToast('当前题型数据为空');
-      return;
-    }
-    if (items.length < r + 1) {
-      void appToast(`${where}, ${items.length}`);
-      return;
-    }
-    void nav.push(<PCLessonDPage content={items[r]} />, { name: kPCLessonDRoute, arguments: args });
+    const lessonId = lesson.id ?? 0;
+    // The preview loads its item itself, in the page: a hung request holds no overlay over the app.
+    const load = async () => {
+      const items = await LessonModuleReq.getLessonModule(kind, lessonId, textbookID ?? 0);
+      if (items.length === 0) throw new LoadFailure('当前题型数据为空');
+      if (items.length < r + 1) throw new LoadFailure(`${where}, ${items.length}`);
+      return items[r];
+    };
+    await nav.push(<PCLessonDPage load={load} />, { name: kPCLessonDRoute, arguments: args });
   };
 
   return (
@@ -283,6 +256,7 @@ export function PractiseLessonCell(props: { model: PractiseModel }): ReactNode {
  */
 export function PCLessonPage(): ReactNode {
   const vm = useWatch(TPLessonViewModel);
+  const titles = useWatch(TPTitlesVModel);
   const lessons = useProvided(TPLessonViewModel);
   const [header] = useState(() => new ScrollController(lessons.offset));
 
@@ -293,11 +267,17 @@ export function PCLessonPage(): ReactNode {
   }, [header, lessons]);
 
   const selected = vm.classModel;
+  const state = lessonPaneState(vm, titles);
   const body = (
     <ClassPaneBody
-      waiting={selected !== null && !vm.showsSelected}
-      failed={vm.failed}
-      onRefresh={() => lessons.onRefreshPractises()}
+      waiting={state !== 'rows'}
+      failed={state === 'failed'}
+      onRefresh={() => {
+        // A pull asks for the summaries, as it always did; "重试" asks again for what failed.
+        if (state === 'rows') return lessons.onRefreshPractises();
+        if (titles.failed && !titles.showsSelected) titles.reload();
+        if (vm.failed && !vm.showsSelected) lessons.onRefreshPractises();
+      }}
       listClassName="vl-pl-list"
       rows={() =>
         (selected === null ? [] : vm.practises).map((p, i) => (
@@ -310,7 +290,12 @@ export function PCLessonPage(): ReactNode {
     <HeaderScroll.Provider value={header}>
       <div className="vl-pl-page">
         <PractiseHeaderView controller={header} />
-        <div className="vl-pl-body" tabIndex={0} aria-label="课程成绩" aria-busy={vm.loading || undefined}>
+        <div
+          className="vl-pl-body"
+          tabIndex={0}
+          aria-label="课程成绩"
+          aria-busy={vm.loading || titles.loading || undefined}
+        >
           {body}
         </div>
       </div>

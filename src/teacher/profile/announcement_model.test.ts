@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { vl } from '../../core/vl_date_time';
-import { AnnouncementModel, createdDate, readMarkOf } from './announcement_model';
+import { AnnouncementModel, announcementDetailOf, createdDate, readMarkOf } from './announcement_model';
 
 const at = (...created: (string | null)[]) =>
   created.map((c, i) => new AnnouncementModel({ id: i, created: c }));
@@ -37,5 +37,20 @@ describe('AnnouncementModel', () => {
     const [a, b] = at('2026-02-20T10:30:00', 'soon');
     expect(createdDate(a, vl.toYMDString)).toBe('2026-02-20');
     expect(createdDate(b, vl.toYMDString)).toBe('');
+  });
+});
+
+describe('announcementDetailOf', () => {
+  it.each([
+    ['a title alone', { id: 1, title: '放假通知' }, true],
+    ['a text alone', { id: 1, content: '明天放假' }, true],
+    ['pictures alone', { id: 1, images: [] }, true],
+    ['an empty map', {}, false],
+    ['a list', [{ title: 'x' }], false],
+    ['a gateway page', '<html></html>', false],
+  ])('%s: %s', (_name, body, opens) => {
+    const read = () => announcementDetailOf(body);
+    if (opens) expect(read()).toBeInstanceOf(AnnouncementModel);
+    else expect(read).toThrow();
   });
 });

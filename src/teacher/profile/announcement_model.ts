@@ -46,6 +46,17 @@ export class AnnouncementModel {
 }
 
 /**
+ * The detail reply read as an announcement. A map without any of title, text or pictures (`{}`) is no
+ * detail and throws, as does a reply that is no map; an announcement of a title alone is one.
+ */
+export function announcementDetailOf(body: unknown): AnnouncementModel {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw body;
+  const detail = AnnouncementModel.fromJson(body);
+  if (detail.title == null && detail.content == null && detail.images == null) throw body;
+  return detail;
+}
+
+/**
  * The read mark for a list: the newest creation time, in whole seconds since the epoch, as decimal
  * digits; null when no entry has a readable time (the mark then stays as it was).
  */

@@ -9,7 +9,7 @@ import { useNavigator } from '../../core/navigation/navigator';
 import { AppRequest } from '../../core/network/app_request';
 import { Api2 } from '../../core/network/teacher_api';
 import { vl } from '../../core/vl_date_time';
-import { AnnouncementModel, createdDate, readMarkOf } from './announcement_model';
+import { AnnouncementModel, announcementDetailOf, createdDate, readMarkOf } from './announcement_model';
 import './teacher_profile.css';
 
 /** The announcements of a list reply; a reply without a "results" list, or a bad record, fails. */
@@ -109,11 +109,7 @@ export function PMMessageDetailPage(props: { announcement: AnnouncementModel }):
   const getDetail = async (): Promise<AnnouncementModel> => {
     const body = await new AppRequest().get(Api2.announcementDetail(announcement.id));
     console.log(JSON.stringify(body));
-    if (body === null || typeof body !== 'object' || Array.isArray(body)) throw body;
-    const detail = AnnouncementModel.fromJson(body);
-    // A detail with neither text nor pictures is no detail (`{}`): it must not show as an empty message.
-    if (detail.content == null && detail.images == null) throw body;
-    return detail;
+    return announcementDetailOf(body);
   };
   const detail = usePending(getDetail);
 

@@ -2,13 +2,17 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { AppErrorView, AppLoading } from '../../../core/containers/app_loading';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { vl_dissmissHUD, vl_showCustomLoading } from '../../../core/containers/loading';
+import { kLoadFailed } from '../../../core/containers/pending_view';
 import { PullToRefresh } from '../../../core/containers/pull_refresh';
 import { VLString } from '../../../core/extension/string_extension';
 import { AppColor } from '../../../core/help/color';
+import { errorText, LoadFailure } from '../../../core/hooks/use_pending';
+import { appToast } from '../../../core/kConfig';
 import { AppRequest } from '../../../core/network/app_request';
 import { Api2 } from '../../../core/network/teacher_api';
 import { ChangeNotifier } from '../../../core/provider/change_notifier';
 import { ChangeNotifierProvider, useProvided } from '../../../core/provider/provider';
+import { TeacherClassViewModel } from '../../../view_model/base_view_model';
 import { JoinModel, type TeacherClassModel } from '../models/teacher_class_model';
 import { kRowBottom, kRowTop, rowCorners } from './row_style';
 import '../teacher_home.css';
@@ -16,10 +20,19 @@ import '../teacher_home.css';
 /** The marker 0 (the heading row), then the open requests. */
 export type ApplyRow = 0 | JoinModel;
 
-/** The text form of a "results" that is no list, as the error view shows it. */
+/**
+ * What the error view says of a "results" that is no list: "null" for a missing one, else the fixed failure
+ * text (a reply's own text is for the console, not the screen).
+ */
 function textOf(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  return value === undefined || value === null ? 'null' : kLoadFailed;
+}
+
+/** A decision is taken only when the reply is the decided request: its id, and its new status if given. */
+function isDecided(body: unknown, join: JoinModel, accept: boolean): boolean {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return false;
+  const { id, status } = body as { id?: unknown; status?: unknown };
+  return id === join.id && (status === undefined || status === (accept ? 1 : 2));
 }
 
 /** One class's open join requests and the teacher's decisions on them. */
@@ -27,7 +40,11 @@ export class ClassApplyVModel extends ChangeNotifier {
   list: ApplyRow[] = [];
   private _deciding = false;
 
-  constructor(readonly classModel: TeacherClassModel) {
+  /** `onDecided` runs after each decision the server took (the class list's counts are then stale). */
+  constructor(
+    readonly classModel: TeacherClassModel,
+    private readonly onDecided: () => void = () => {},
+  ) {
     super();
   }
 
@@ -37,7 +54,10 @@ export class ClassApplyVModel extends ChangeNotifier {
     this.list = list;
     const body = await new AppRequest().get(Api2.classJoin(this.classModel.id));
     const results = (body as { results?: unknown } | null)?.results;
-    if (!Array.isArray(results)) throw new Error(textOf(results));
+    if (!Array.isArray(results)) {
+      console.log(body);
+      throw new LoadFailure(textOf(results));
+    }
     list.push(...results.map((e) => JoinModel.apply(e)));
     return list;
   }
@@ -52,8 +72,9 @@ export class ClassApplyVModel extends ChangeNotifier {
     const id = this.classModel.id;
     const path = accept ? Api2.classJoinAccept(id, join.id) : Api2.classJoinReject(id, join.id);
     vl_showCustomLoading();
+    let body: unknown;
     try {
-      await new AppRequest().get(path);
+      body = await new AppRequest().get(path);
     } catch {
       // The request layer has said why; the list stays. A page already left keeps its overlay closed.
       if (!this.disposed) vl_dissmissHUD();
@@ -63,8 +84,15 @@ export class ClassApplyVModel extends ChangeNotifier {
     }
     if (this.disposed) return;
     vl_dissmissHUD();
+    if (!isDecided(body, join, accept)) {
+      // A 200 that is no decision (a busy notice, a gateway page): the request is still open.
+      console.log(body);
+      void appToast('操作失败，请稍后重试');
+      return;
+    }
     this.list = this.list.filter((r) => r !== join);
     this.notifyListeners();
+    this.onDecided();
   }
 }
 
@@ -129,7 +157,8 @@ function _ContentPage(): ReactNode {
         if (mine === generation.current && !vm.disposed) setView({ rows, reloading: false, error: null });
       } catch (e) {
         if (mine === generation.current && !vm.disposed) {
-          setView({ rows: null, reloading: false, error: e instanceof Error ? e.message : String(e) });
+          console.log(e);
+          setView({ rows: null, reloading: false, error: errorText(e) });
         }
       }
     },
@@ -186,9 +215,13 @@ function _ContentPage(): ReactNode {
 
 /** "申请列表": the open requests to join one class. */
 export function ClassApplyPage(props: { classModel: TeacherClassModel }): ReactNode {
+  const classes = useProvided(TeacherClassViewModel);
   return (
     <AppScaffold title="申请列表" bodyStyle={{ overflow: 'hidden' }}>
-      <ChangeNotifierProvider type={ClassApplyVModel} create={() => new ClassApplyVModel(props.classModel)}>
+      <ChangeNotifierProvider
+        type={ClassApplyVModel}
+        create={() => new ClassApplyVModel(props.classModel, () => classes.onRefresh())}
+      >
         <div className="vl-apply-body">
           <_ContentPage />
         </div>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppAccount } from '../../../core/app_account';
 import { AppRole } from '../../../core/app_role';
@@ -8,10 +8,13 @@ import {
   loadingNavigatorObserver,
 } from '../../../core/containers/loading';
 import { NavigatorFrame, type NavigatorState, useNavigator } from '../../../core/navigation/navigator';
-import { calls, callsTo, lastCall, waitCalls } from '../../../student/study/fake_request';
+import { ChangeNotifierProvider } from '../../../core/provider/provider';
+import { type Call, calls, callsTo, lastCall, waitCalls } from '../../../student/study/fake_request';
+import { TeacherClassViewModel } from '../../../view_model/base_view_model';
 import { NotificationModel } from '../models/notification_model';
 import { TeacherClassModel } from '../models/teacher_class_model';
 import { NotificationDetailPage } from '../notification/notification_detail_page';
+import { NotificationPushPage } from '../notification/notification_push_page';
 import { ClassApplyPage } from './class_apply_page';
 import { TeacherClassPage } from './teacher_class_page';
 
@@ -19,6 +22,11 @@ vi.mock(
   '../../../core/network/app_request',
   async () => (await import('../../../student/study/fake_request')).fakeRequestModule,
 );
+const h = vi.hoisted(() => ({ toasts: [] as string[] }));
+vi.mock('../../../core/kConfig', () => ({ appToast: async (m: string) => void h.toasts.push(m) }));
+
+/** The frame's class list, whose counts a decision makes stale. */
+const classes = { onRefresh: vi.fn() };
 
 let nav: NavigatorState;
 
@@ -29,12 +37,14 @@ function Root() {
 
 function open(page: React.ReactElement) {
   render(
-    <NavigatorFrame
-      routes={{ '/': () => <Root /> }}
-      initialRoute="/"
-      observers={[loadingNavigatorObserver]}
-      builder={(s) => <LoadingOverlayLayer>{s}</LoadingOverlayLayer>}
-    />,
+    <ChangeNotifierProvider type={TeacherClassViewModel} value={classes as unknown as TeacherClassViewModel}>
+      <NavigatorFrame
+        routes={{ '/': () => <Root /> }}
+        initialRoute="/"
+        observers={[loadingNavigatorObserver]}
+        builder={(s) => <LoadingOverlayLayer>{s}</LoadingOverlayLayer>}
+      />
+    </ChangeNotifierProvider>,
   );
   act(() => {
     void nav.push(page);
@@ -47,6 +57,8 @@ const pupils = (n: number) =>
 
 beforeEach(() => {
   calls.splice(0);
+  h.toasts.length = 0;
+  classes.onRefresh.mockClear();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   Object.assign(AppAccount(), { id: 101, token: 't', role: AppRole.teacher, lastLoginTime: Date.now() });
 });
@@ -68,10 +80,12 @@ describe('ClassApplyPage', () => {
     // Tapping again while the decision is out sends nothing more.
     fireEvent.click(row(5)!.querySelector('button')!);
     expect(callsTo('/pass')).toHaveLength(1);
-    await pass.reply({});
+    await pass.reply({ id: 5, status: 1 });
     expect(isShowingHUD()).toBe(false);
     expect(document.querySelectorAll('.vl-apply-row')).toHaveLength(1);
     expect(callsTo('/join_request/')).toHaveLength(2);
+    // The class list's counts are stale now.
+    expect(classes.onRefresh).toHaveBeenCalledOnce();
     await lastCall('/join_request/').reply({ results: [{ id: 6 }] });
     expect(row(6)).not.toBeNull();
     expect(row(5)).toBeNull();
@@ -88,9 +102,27 @@ describe('ClassApplyPage', () => {
   });
 
   it.each([
+    ['通过', 'pass', {}],
+    ['通过', 'pass', { detail: '服务器繁忙' }],
+    ['通过', 'pass', '<html>busy</html>'],
+    ['通过', 'pass', { id: 5, status: 2 }],
+    ['拒绝', 'reject', { id: 6, status: 2 }],
+  ])('"%s" answered with %j (no decision) says so and keeps the row', async (button, path, body) => {
+    open(<ClassApplyPage classModel={classOne()} />);
+    await lastCall('/join_request/').reply({ results: [{ id: 5, name: 'a' }] });
+    fireEvent.click(screen.getByText(button));
+    await lastCall(`/join_request/5/${path}`).reply(body);
+    expect([isShowingHUD(), h.toasts]).toEqual([false, ['操作失败，请稍后重试']]);
+    expect(row(5)).not.toBeNull();
+    expect(callsTo('/join_request/')).toHaveLength(1);
+    expect(classes.onRefresh).not.toHaveBeenCalled();
+  });
+
+  it.each([
     [{}, 'null'],
-    [{ results: 'x' }, 'x'],
-    [{ results: { a: 1 } }, '{"a":1}'],
+    [{ results: 'x' }, '加载失败...'],
+    [{ results: { a: 1 } }, '加载失败...'],
+    [{ results: [{ id: 'x' }] }, '加载失败...'],
   ])('a reply %j shows the error view with %j', async (body, text) => {
     open(<ClassApplyPage classModel={classOne()} />);
     await lastCall('/join_request/').reply(body);
@@ -139,13 +171,26 @@ describe('TeacherClassPage', () => {
     expect(screen.getByText('取消编辑')).toBeTruthy();
   });
 
-  it('a pupil list that cannot be read leaves the buttons and the heading row', async () => {
-    open(<TeacherClassPage classModel={classOne()} />);
-    await (await waitCalls('/class/1/student/')).at(-1)!.reply({ results: [{ id: 1, learning_cnt: 3 }] });
-    expect(screen.getByText('班级通知')).toBeTruthy();
-    expect(document.querySelectorAll('.vl-cp-row')).toHaveLength(1);
-    expect(document.querySelector('[aria-busy]')).toBeNull();
-  });
+  it.each([
+    ['cannot be read', (c: Call) => c.reply({ results: [{ id: 1, learning_cnt: 3 }] }), '加载失败...'],
+    ['fails', (c: Call) => c.fail(), 'Http status error [500]'],
+  ])(
+    'a pupil list that %s shows the error view under the heading row; "重试" asks again',
+    async (_n, answer, text) => {
+      open(<TeacherClassPage classModel={classOne()} />);
+      await answer((await waitCalls('/class/1/student/')).at(-1)!);
+      expect(screen.getByText('班级通知')).toBeTruthy();
+      expect(document.querySelectorAll('.vl-cp-row')).toHaveLength(1);
+      expect(document.querySelector('[aria-busy]')).toBeNull();
+      expect(screen.getByRole('alert').textContent).toContain(text);
+      fireEvent.click(screen.getByText('重试'));
+      await (await waitCalls('/class/1/student/', 2)).at(-1)!.reply({ results: pupils(2) });
+      expect([screen.queryByRole('alert'), document.querySelectorAll('[data-pupil]').length]).toEqual([
+        null,
+        2,
+      ]);
+    },
+  );
 
   it('a reply after the page was left changes nothing and raises nothing', async () => {
     vi.mocked(console.log).mockClear();
@@ -157,6 +202,32 @@ describe('TeacherClassPage', () => {
     await load.reply({ results: pupils(2) });
     expect(screen.getByText('root')).toBeTruthy();
     expect(console.log).not.toHaveBeenCalledWith(expect.stringMatching(/^on refresh/));
+  });
+});
+
+describe('NotificationPushPage', () => {
+  async function publish(reply: unknown) {
+    open(<NotificationPushPage classModel={classOne()} />);
+    fireEvent.change(screen.getByLabelText('请输入公告标题'), { target: { value: '春游' } });
+    fireEvent.change(screen.getByLabelText('请输入公告内容'), { target: { value: '周五出发' } });
+    fireEvent.click(screen.getByText('发布'));
+    await lastCall('/class/1/notification/create/', 'post').reply(reply);
+  }
+
+  it.each([[{ detail: '服务器繁忙' }], [{}], ['<html>busy</html>'], [{ id: '7', title: '春游' }]])(
+    'a 200 of %j is no publication: "发布失败，请稍后重试", the form stays',
+    async (reply) => {
+      await publish(reply);
+      expect([isShowingHUD(), h.toasts]).toEqual([false, ['发布失败，请稍后重试']]);
+      expect((screen.getByLabelText('请输入公告标题') as HTMLInputElement).value).toBe('春游');
+      expect((screen.getByLabelText('请输入公告内容') as HTMLTextAreaElement).value).toBe('周五出发');
+    },
+  );
+
+  it('the created notification closes the page with "发布成功"', async () => {
+    await publish({ id: 20, title: '春游', content: '周五出发', is_top: false, images: [] });
+    expect(h.toasts).toEqual(['发布成功']);
+    await waitFor(() => expect(screen.queryByLabelText('请输入公告标题')).toBeNull());
   });
 });
 

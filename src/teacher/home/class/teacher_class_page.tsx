@@ -1,13 +1,13 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { AppAccount } from '../../../core/app_account';
-import { AppLoading } from '../../../core/containers/app_loading';
+import { AppErrorView, AppLoading } from '../../../core/containers/app_loading';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { AppButton, AppExpandedButton } from '../../../core/containers/buttons';
 import { vl_dissmissHUD, vl_showCustomLoading } from '../../../core/containers/loading';
 import { PullToRefresh } from '../../../core/containers/pull_refresh';
 import { VLString } from '../../../core/extension/string_extension';
 import { AppColor } from '../../../core/help/color';
-import { useAlive } from '../../../core/hooks/use_pending';
+import { errorText, useAlive } from '../../../core/hooks/use_pending';
 import { appToast } from '../../../core/kConfig';
 import { lazyPage } from '../../../core/navigation/lazy_page';
 import { useNavigator } from '../../../core/navigation/navigator';
@@ -137,6 +137,8 @@ export function CPContentPage(props: { classModel: TeacherClassModel }): ReactNo
   const once = useOneAtATime();
   const [rows, setRows] = useState<ClassRow[]>([0, 1]);
   const [loading, setLoading] = useState(true);
+  // A failed or unreadable list is told, not shown as an empty class.
+  const [error, setError] = useState<string | null>(null);
   const [isEditing, setEditing] = useState(false);
   // Marks live in the pupil records; this only makes the page draw them again.
   const [, setTick] = useState(0);
@@ -146,13 +148,16 @@ export function CPContentPage(props: { classModel: TeacherClassModel }): ReactNo
     const mine = ++generation.current;
     setRows([0, 1]);
     setLoading(true);
+    setError(null);
     try {
       const list = await AppAccount.getStudent(classModel.id ?? 0);
       if (!alive() || mine !== generation.current) return;
       console.log(`on refresh [${list.join(', ')}]`);
       setRows([0, 1, ...list]);
-    } catch {
-      // The request layer has said what failed; the table keeps only its heading.
+    } catch (e) {
+      if (!alive() || mine !== generation.current) return;
+      console.log(e);
+      setError(errorText(e));
     } finally {
       if (alive() && mine === generation.current) setLoading(false);
     }
@@ -248,6 +253,11 @@ export function CPContentPage(props: { classModel: TeacherClassModel }): ReactNo
             {loading ? (
               <div className="vl-cp-loading">
                 <AppLoading />
+              </div>
+            ) : null}
+            {error !== null ? (
+              <div className="vl-cp-loading">
+                <AppErrorView retryLabel="重试" text={error} onRetry={() => void _onRefresh()} />
               </div>
             ) : null}
           </div>

@@ -5,7 +5,7 @@ import { AppButton, BottomButtonBar } from '../../../core/containers/buttons';
 import { vl_dissmissHUD, vl_showCustomLoading } from '../../../core/containers/loading';
 import { PullToRefresh } from '../../../core/containers/pull_refresh';
 import { AppColor } from '../../../core/help/color';
-import { useAlive } from '../../../core/hooks/use_pending';
+import { errorText, useAlive } from '../../../core/hooks/use_pending';
 import { appToast } from '../../../core/kConfig';
 import { lazyPage } from '../../../core/navigation/lazy_page';
 import { useNavigator } from '../../../core/navigation/navigator';
@@ -32,8 +32,6 @@ export function readNotificationList(body: unknown): NotificationModel[] | null 
 }
 
 type ListState = { list: NotificationModel[]; loaded: boolean; error: string | null };
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** "班级通知" of one class: the list, its edit mode with multi-delete, and the way to publish. */
 export function NotificationListPage(props: { classModel: TeacherClassModel }): ReactNode {

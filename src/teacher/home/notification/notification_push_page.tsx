@@ -10,6 +10,7 @@ import { appToast } from '../../../core/kConfig';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AppRequest } from '../../../core/network/app_request';
 import { Api2 } from '../../../core/network/teacher_api';
+import { NotiModel } from '../models/notification_model';
 import type { TeacherClassModel } from '../models/teacher_class_model';
 import { useOneAtATime } from '../one_at_a_time';
 import '../teacher_home.css';
@@ -131,12 +132,23 @@ function _BorderField(props: {
   );
 }
 
+/** Whether a reply reads as the notification created (a busy notice or a gateway page does not). */
+export function isCreatedNotification(body: unknown): boolean {
+  try {
+    return NotiModel.fromJson(body).id !== null;
+  } catch {
+    return false;
+  }
+}
+
 /** "公告": writes and publishes one notification to the class, then closes with true. */
 export function NotificationPushPage(props: { classModel: TeacherClassModel }): ReactNode {
   const { classModel } = props;
   const nav = useNavigator();
   const alive = useAlive();
-  const once = useOneAtATime();
+  // Each its own guard: a file dialog that never reports its cancel must not leave "发布" dead.
+  const onePick = useOneAtATime();
+  const onePublish = useOneAtATime();
   const [title, setTitle] = useState('');
   const [content, setContent] = useState('');
   const [isTop, setTop] = useState(false);
@@ -154,14 +166,14 @@ export function NotificationPushPage(props: { classModel: TeacherClassModel }): 
   };
 
   const _openSheet = () =>
-    once(async () => {
+    onePick(async () => {
       const source = await VLOpenSheet();
       if (source === null || !alive()) return;
       await _getImage(source);
     });
 
   const _onPublishAction = () =>
-    once(async () => {
+    onePublish(async () => {
       // Only emptiness counts: what was typed is sent exactly as it stands.
       if (title === '') {
         void appToast('请输入标题');
@@ -173,8 +185,9 @@ export function NotificationPushPage(props: { classModel: TeacherClassModel }): 
       }
       const params = { title, content, is_top: isTop, images: imageUrls(tiles) };
       vl_showCustomLoading();
+      let body: unknown;
       try {
-        await new AppRequest().post(Api2.notificationCreate(classModel.id), { params });
+        body = await new AppRequest().post(Api2.notificationCreate(classModel.id), { params });
       } catch {
         // Everything typed and picked stays for another try.
         if (alive()) vl_dissmissHUD();
@@ -183,6 +196,11 @@ export function NotificationPushPage(props: { classModel: TeacherClassModel }): 
       // A page already left must not close the page now on top.
       if (!alive()) return;
       vl_dissmissHUD();
+      if (!isCreatedNotification(body)) {
+        console.log(body);
+        void appToast('发布失败，请稍后重试');
+        return;
+      }
       void appToast('发布成功');
       nav.pop(true);
     });

@@ -7,7 +7,7 @@ import { TeacherProviders } from '../../../general/general/providers/teacher_pro
 import { type Call, calls, callsTo, waitCalls } from '../../../student/study/fake_request';
 import { TeacherClassViewModel } from '../../../view_model/base_view_model';
 import { TPExamsViewModel } from './tp_exams_view_model';
-import { TPLessonsVModel, TPLessonViewModel, TPTitlesVModel } from './tp_lessons_view_model';
+import { lessonPaneState, TPLessonsVModel, TPLessonViewModel, TPTitlesVModel } from './tp_lessons_view_model';
 
 vi.mock(
   '../../../core/network/app_request',
@@ -136,5 +136,26 @@ describe('the class chain under late replies', () => {
     expect(shown()).toEqual({ lessons: [], practises: [], exams: [] });
     expect(calls.length).toBe(before);
     expect(vms.exams.loading).toBe(false);
+  });
+
+  it("a pick of another textbook's class empties the lessons; their failed load is the pane's failure", async () => {
+    await mountWithClasses();
+    const [one] = loadsOf(1, 10);
+    await answer(one, '1');
+    const pane = () => lessonPaneState(vms.lesson, vms.titles);
+    expect(pane()).toBe('rows');
+    act(() => {
+      vms.sel.index = 1;
+    });
+    expect([vms.titles.lessons, pane()]).toEqual([[], 'loading']);
+    const [two] = loadsOf(2, 20);
+    await two.practises.reply([{ module: 'game2', count: 1, accuracy: [] }]);
+    expect(pane()).toBe('loading');
+    await two.lessons.fail();
+    expect([vms.titles.lessons, pane()]).toEqual([[], 'failed']);
+    act(() => vms.titles.reload());
+    expect(pane()).toBe('loading');
+    await loadsOf(2, 20)[1].lessons.reply({ results: [{ id: 1, title: 'lesson of 2' }] });
+    expect([shown().lessons, shown().practises, pane()]).toEqual([['lesson of 2'], ['game2'], 'rows']);
   });
 });

@@ -21,7 +21,7 @@ import {
   presentOf,
 } from '../../../student/lesson/training/models/ls_training_model';
 import { TrainingConvert } from '../../../student/lesson/training/models/training_convert';
-import { mergeExamResult } from './exam_result_merge';
+import { answeredRows, kModuleMisfit, mergeExamResult } from './exam_result_merge';
 
 const kFixture = new URL('../../../../server/fixtures/paper_entries.json', import.meta.url);
 const kResults = new URL('../../../../server/fixtures/teacher_practice.json', import.meta.url);
@@ -150,12 +150,14 @@ function fill(modules: LSModuleModel[], sheet: PaperSheet) {
 
 type RawPaper = { id: number; textbook: number; title: string; data: unknown[] };
 
-/** A fresh copy of a sample paper, decoded as the pupils and the teacher load it. */
-function paperOf(key: string): PaperModel {
+/** A fresh copy of a sample paper, decoded as the pupils and the teacher load it; `edit` changes the copy first. */
+function paperOf(key: string, edit?: (data: unknown[]) => void): PaperModel {
   const id = Number(key.split('/')[1]);
   const raw = (papers as RawPaper[]).find((p) => p.id === id);
   if (!raw) throw new Error(`no paper ${id}`);
-  return PaperModel.fromJson(structuredClone({ id: raw.id, title: raw.title, data: raw.data }));
+  const json = structuredClone({ id: raw.id, title: raw.title, data: raw.data });
+  edit?.(json.data);
+  return PaperModel.fromJson(json);
 }
 
 /** The entries as they travel: through JSON, as the run posts them and the server keeps them. */
@@ -193,6 +195,28 @@ describe("the stand-in's recorded answers", () => {
       const rows = new LSResultConvert().convertRows(read.data);
       expect(rows, key).toEqual(new LSResultConvert().convertRows(answered.data));
     }
+  });
+
+  it('read back into a paper edited since (a question added to its game14 item), show that module alone as a misfit', () => {
+    const key = '1/5013/1';
+    const fixture = JSON.parse(readFileSync(kFixture, 'utf8')) as Record<string, unknown>;
+    const answered = paperOf(key);
+    fill(answered.data, kSheets[key]);
+    for (const item of answered.data[4].data as LSTrainingModel[]) typeGaps(item.paragraphs, []);
+    type Raw = { data: { paragraphs: { questions: { id: number }[] }[] }[] };
+    const read = paperOf(key, (data) => {
+      const questions = (data[2] as Raw).data[0].paragraphs[0].questions;
+      questions.push({ ...questions[0], id: 150199 });
+    });
+    const misfits = mergeExamResult(read.data, [fixture[key]]);
+    expect(misfits).toEqual([read.data[2]]);
+    const rowsOf = (modules: LSModuleModel[]) => new LSResultConvert().convertRows(modules);
+    expect(answeredRows(read.data, misfits)).toEqual([
+      ...rowsOf(answered.data.slice(0, 2)),
+      { kind: 'title', text: '听后选择测试' },
+      { kind: 'plain', text: kModuleMisfit },
+      ...rowsOf(answered.data.slice(3)),
+    ]);
   });
 
   it('are there for every result the papers list', () => {

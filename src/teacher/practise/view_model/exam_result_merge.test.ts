@@ -33,7 +33,7 @@ const spokenOf = (
 let logs: string[];
 beforeEach(() => {
   logs = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
 });
 
 describe('the restore table, one row per record', () => {
@@ -264,8 +264,9 @@ describe('the check before the merge', () => {
       { value: [{ answer: ['a'] }], gameType: 36 },
     ],
   ];
-  it('passes the result the writers make', () => {
-    expect(() => mergeExamResult(paper(), [ok()])).not.toThrow();
+  it('passes the result the writers make, and one with a module list more than the paper has', () => {
+    expect(mergeExamResult(paper(), [ok()])).toEqual([]);
+    expect(mergeExamResult(paper(), [[...ok(), []]])).toEqual([]);
   });
 
   type Result = Record<string, unknown>[][];
@@ -281,21 +282,8 @@ describe('the check before the merge', () => {
     ['a detail that is not a list', { data: ok() }],
     ['a detail without its first element', []],
     ['a first element that is not a list', [{}]],
-    ['fewer module lists than modules', [ok().slice(0, 2)]],
-    ['more module lists than modules', [[...ok(), []]]],
     ['a module list that is not a list', edited((r) => r.splice(1, 1, {} as never))],
-    ['an entry that is not an object', edited((r) => r[1].splice(0, 1, 5 as never))],
-    ['a lesson item without its entry', edited((r) => r[1].pop())],
-    ['an entry left over', edited((r) => r[1].push(r[1][0]))],
-    ['a game01 entry of no item of the module', edited((r) => set(r[0][0], { id: 7 }))],
-    ['a sub-entry of no question', edited((r) => set(r[1][0], { value: [{ id: 12, userAnswer: 0 }] }))],
-    ['a choice that is text', edited((r) => set(r[1][0], { value: [{ id: 11, userAnswer: '0' }] }))],
-    ['a training value with fewer entries than questions', edited((r) => set(r[2][0], { value: [] }))],
-    ['a game24 entry of another part', edited((r) => set(r[2][1], { gameType: 35 }))],
-    ['a game24 item short of its second part', edited((r) => r[2].pop())],
-    ['a score that is text', edited((r) => set(r[0][0], { score: '1' }))],
-    ['typed answers that are no texts', edited((r) => set(r[2][1], { value: [{ answer: [1] }] }))],
-  ])('%s fails with "信息校验失败"', (_, detail) => {
+  ])('%s fails with "信息校验失败" and writes nothing', (_, detail) => {
     const modules = paper();
     let error: unknown;
     try {
@@ -305,9 +293,31 @@ describe('the check before the merge', () => {
     }
     expect(error).toBeInstanceOf(ExamCheckFailure);
     expect((error as Error).message).toBe(kCheckFailed);
-    // Nothing is written before the whole result has passed.
     expect((modules[0].data[0] as Game01Model).userAnswer).toBe(-1);
     expect(logs.filter((l) => l.startsWith('object'))).toEqual([]);
+  });
+
+  it.each<[string, number, unknown]>([
+    ['fewer module lists than modules', 2, [ok().slice(0, 2)]],
+    ['an entry that is not an object', 1, edited((r) => r[1].splice(0, 1, 5 as never))],
+    ['a lesson item without its entry', 1, edited((r) => r[1].pop())],
+    ['an entry left over', 1, edited((r) => r[1].push(r[1][0]))],
+    ['a game01 entry of no item of the module', 0, edited((r) => set(r[0][0], { id: 7 }))],
+    ['a sub-entry of no question', 1, edited((r) => set(r[1][0], { value: [{ id: 12, userAnswer: 0 }] }))],
+    ['a choice that is text', 1, edited((r) => set(r[1][0], { value: [{ id: 11, userAnswer: '0' }] }))],
+    ['a training value with fewer entries than questions', 2, edited((r) => set(r[2][0], { value: [] }))],
+    ['a game24 entry of another part', 2, edited((r) => set(r[2][1], { gameType: 35 }))],
+    ['a game24 item short of its second part', 2, edited((r) => r[2].pop())],
+    ['a score that is text', 0, edited((r) => set(r[0][0], { score: '1' }))],
+    ['typed answers that are no texts', 2, edited((r) => set(r[2][1], { value: [{ answer: [1] }] }))],
+  ])('%s: that module alone is a misfit, left unanswered; the others are written', (_, t, detail) => {
+    const modules = paper();
+    expect(mergeExamResult(modules, detail)).toEqual([modules[t]]);
+    const kinds = ['object GameType.game01', 'object GameType.game05', 'object GameType.game24'];
+    const written = kinds.filter((_k, i) => i !== t);
+    expect([...new Set(logs.filter((l) => l.startsWith('object')))]).toEqual(written);
+    expect((modules[0].data[0] as Game01Model).userAnswer).toBe(t === 0 ? -1 : 0);
+    expect((modules[1].data[0] as Game05Model).questions[0].userAnswer).toBe(t === 1 ? -1 : 0);
   });
 
   it('game08, game10 and game11 items that the pupil never saw have no value entries, and pass', () => {
@@ -318,11 +328,7 @@ describe('the check before the merge', () => {
     ];
     mergeExamResult(m, [[[{ id: 1, value: [] }], [{ id: 2, value: [] }], [{ id: 3, value: [] }]]]);
     expect((m[2].data[0] as Game11Model).controllers.map((c) => c.text)).toEqual(['']);
-    expect(() =>
-      mergeExamResult(
-        [mod('game10', [{ id: 2, questions: ['#{&&&} #{&&&}.'], options: ['a', 'b'] }])],
-        [[[{ id: 2, value: [{ userAnswer: 'a' }] }]]],
-      ),
-    ).toThrow(kCheckFailed);
+    const two = mod('game10', [{ id: 2, questions: ['#{&&&} #{&&&}.'], options: ['a', 'b'] }]);
+    expect(mergeExamResult([two], [[[{ id: 2, value: [{ userAnswer: 'a' }] }]]])).toEqual([two]);
   });
 });

@@ -1,10 +1,11 @@
-import { GameType } from '../../../core/game_type';
+import { GameType, kGameTypeNames } from '../../../core/game_type';
 import { LoadFailure } from '../../../core/hooks/use_pending';
 import { Game01Model, Game03Model } from '../../../student/lesson/models/game01_model';
 import { type G5QuestionModel, Game05Model, kindText } from '../../../student/lesson/models/game05_model';
 import { Game06Model } from '../../../student/lesson/models/game06_model';
 import { Game08Model, Game09Model, kBlankMarker } from '../../../student/lesson/models/game08_model';
 import { Game10Model, Game11Model } from '../../../student/lesson/models/game10_model';
+import { LSResultConvert, type LSResultRow } from '../../../student/lesson/training/ls_result_convert';
 import type { LSModuleModel } from '../../../student/lesson/training/models/ls_module_model';
 import {
   type LSParagraphModel,
@@ -280,40 +281,72 @@ function planLessonGame(item: unknown, cursor: Cursor, at: string): Write | null
   return null;
 }
 
+/** The plain row that stands for a module whose recorded entries do not fit it. */
+export const kModuleMisfit = '本模块记录与试卷不符';
+
 /**
  * Writes one pupil's recorded result into the paper's fresh modules. `detail` is the detail reply: its
  * first element holds one entry list per module that the writers convert, each with the entries they
- * make for its items, each group or training entry with a value entry per question. Everything is
- * checked before the first record is written; a result that does not fit fails with "信息校验失败".
+ * make for its items, each group or training entry with a value entry per question. A detail that is not
+ * a list of lists fails with "信息校验失败". Each module is checked on its own before anything is written:
+ * one that its entries do not fit (a paper edited after the pupil took it) is left unanswered and given
+ * back among the misfits, and the others are written.
  */
-export function mergeExamResult(modules: readonly LSModuleModel[], detail: unknown): void {
+export function mergeExamResult(modules: readonly LSModuleModel[], detail: unknown): LSModuleModel[] {
   if (!Array.isArray(detail) || detail.length === 0) fail('the detail is no list with a result');
-  const lists = listAt(detail[0], 'result');
+  const lists = listAt(detail[0], 'result').map((l, t) => listAt(l, `module ${t}`));
   const converted = modules.filter((m) => hasEntryList(m.gameType));
-  if (lists.length !== converted.length) {
-    fail(`result: ${lists.length} entry lists for ${converted.length} modules`);
-  }
   const writes: Write[] = [];
+  const misfits: LSModuleModel[] = [];
   converted.forEach((module, t) => {
     const where = `module ${t}`;
     const kind = module.gameType;
-    const cursor = new Cursor(listAt(lists[t], where), where);
-    module.data.forEach((item, v) => {
-      const at = `${where} item ${v}`;
-      // Each writer takes only its own family of records.
-      const write =
-        kind <= GameType.game13
-          ? planLessonGame(item, cursor, at)
-          : item instanceof LSTrainingModel
-            ? planTraining(item, kind, cursor, at)
-            : null;
-      if (!write) return;
-      writes.push(() => {
-        console.log(`object ${kindText(kind)}`);
-        write();
+    const own: Write[] = [];
+    try {
+      if (t >= lists.length) fail(`${where}: no entry list`);
+      const cursor = new Cursor(lists[t], where);
+      module.data.forEach((item, v) => {
+        const at = `${where} item ${v}`;
+        // Each writer takes only its own family of records.
+        const write =
+          kind <= GameType.game13
+            ? planLessonGame(item, cursor, at)
+            : item instanceof LSTrainingModel
+              ? planTraining(item, kind, cursor, at)
+              : null;
+        if (!write) return;
+        own.push(() => {
+          console.log(`object ${kindText(kind)}`);
+          write();
+        });
       });
-    });
-    cursor.end();
+      cursor.end();
+    } catch (e) {
+      if (!(e instanceof ExamCheckFailure)) throw e;
+      console.log(e);
+      misfits.push(module);
+      return;
+    }
+    writes.push(...own);
   });
   for (const w of writes) w();
+  return misfits;
+}
+
+/**
+ * The rows of an answered paper: each module's answers, and for a misfit its name over the plain row
+ * "本模块记录与试卷不符".
+ */
+export function answeredRows(
+  modules: readonly LSModuleModel[],
+  misfits: readonly LSModuleModel[],
+): LSResultRow[] {
+  return modules.flatMap((module): LSResultRow[] =>
+    misfits.includes(module)
+      ? [
+          { kind: 'title', text: kGameTypeNames[module.gameType] ?? '' },
+          { kind: 'plain', text: kModuleMisfit },
+        ]
+      : new LSResultConvert().convertRows([module]),
+  );
 }

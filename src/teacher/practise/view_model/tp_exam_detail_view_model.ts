@@ -30,6 +30,8 @@ export class TPExamDetailVModel extends ChangeNotifier {
   readonly exam: PExamListModel;
   /** The paper's modules with the pupil's answers in; empty until a load has merged them. */
   modules: LSModuleModel[] = [];
+  /** The modules whose recorded entries did not fit them; shown as such, without answers. */
+  misfits: LSModuleModel[] = [];
 
   constructor(init: {
     index: number;
@@ -64,7 +66,7 @@ export class TPExamDetailVModel extends ChangeNotifier {
     const detail = await this.getDetail();
     const reply = await new AppRequest().get(Api.bookPaper(this.textbookId));
     const paper = pickPaper(reply, this.exam.paper.id);
-    mergeExamResult(paper.data, detail);
+    this.misfits = mergeExamResult(paper.data, detail);
     this.modules = paper.data;
     return this.modules;
   }

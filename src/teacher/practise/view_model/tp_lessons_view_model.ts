@@ -79,8 +79,19 @@ export class TPLessonsVModel extends ChangeNotifier {
 export class TPTitlesVModel extends ChangeNotifier {
   lessons: LessonModel[] = [];
   textbookId: number | null = 0;
+  /** The textbook whose lessons `lessons` holds; undefined before the first list and after it was emptied. */
+  lessonsTextbook: number | null | undefined = undefined;
+  /** While the newest load is out. */
+  loading = false;
+  /** Whether the newest load failed; `lessons` then holds what it held before. */
+  failed = false;
   private _classModel: TeacherClassModel | null = null;
   private readonly _loads = new ClassLoads();
+
+  /** Whether `lessons` is the selected class's textbook's. */
+  get showsSelected(): boolean {
+    return this._classModel !== null && this.lessonsTextbook === this._classModel.textbook;
+  }
 
   updateClassList(classModel: TeacherClassModel | null): void {
     if (AppAccount().role === AppRole.student) return;
@@ -88,21 +99,59 @@ export class TPTitlesVModel extends ChangeNotifier {
     if (!classModel) {
       this._loads.clear();
       this.lessons = [];
+      this.lessonsTextbook = undefined;
+      this.loading = false;
       this.notifyListeners();
       return;
     }
     this.textbookId = classModel.textbook;
+    // Another textbook's lessons must not stand over this class's values, nor be opened with its id.
+    if (this.lessonsTextbook !== classModel.textbook) {
+      this.lessons = [];
+      this.lessonsTextbook = undefined;
+    }
     console.log(`update title List titleVM ${classModel}`);
+    const textbook = classModel.textbook;
     const current = this._loads.begin(classModel);
-    TPLessonsReq.getLessons(classModel.textbook).then(
+    this.loading = true;
+    this.failed = false;
+    this.notifyListeners();
+    TPLessonsReq.getLessons(textbook).then(
       (list) => {
         if (!current(this._classModel)) return;
         this.lessons = list;
+        this.lessonsTextbook = textbook;
+        this.loading = false;
         this.notifyListeners();
       },
-      (e) => console.log(e),
+      (e) => {
+        console.log(e);
+        if (!current(this._classModel)) return;
+        this.loading = false;
+        this.failed = true;
+        this.notifyListeners();
+      },
     );
   }
+
+  /** Asks again for the selected class's lessons. */
+  reload(): void {
+    this.updateClassList(this._classModel);
+  }
+}
+
+/**
+ * What the "课程" pane shows: a spinner until both the summaries and the lessons of the selected class are in,
+ * the error view when either of those failed, else the rows.
+ */
+export function lessonPaneState(
+  lessons: TPLessonViewModel,
+  titles: TPTitlesVModel,
+): 'rows' | 'loading' | 'failed' {
+  if (lessons.classModel === null) return 'rows';
+  const missing = [lessons, titles].filter((vm) => !vm.showsSelected);
+  if (missing.length === 0) return 'rows';
+  return missing.some((vm) => vm.failed) ? 'failed' : 'loading';
 }
 
 /**
