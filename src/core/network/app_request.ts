@@ -1,8 +1,10 @@
 import { AppAccount } from '../app_account';
 import { appToast } from '../kConfig';
 import { pageFramePainted } from '../navigation/first_frame';
+import { currentPageSignal } from '../navigation/page_signal';
 import { checkPath } from './api_config';
 import { Api } from './student_api';
+import { TimeoutFailure, timeLimits, Watchdog } from './time_limits';
 
 export type OnSuccess = (body: unknown) => void;
 export type OnError = (text: string) => void;
@@ -10,6 +12,23 @@ export type OnProgress = (sent: number, total: number) => void;
 export type RequestParams = Record<string, unknown>;
 
 type Callbacks = { params?: RequestParams; onSuccess?: OnSuccess; onError?: OnError };
+
+export type RequestOptions = {
+  /** Ends the request when it aborts; by default the request ends with the page that sends it. */
+  signal?: AbortSignal;
+  /** A send that must finish after its page has closed (a recording being submitted). */
+  outlivesPage?: boolean;
+};
+
+/** The signal a new request ends with: its own, else its page's, unless it is to outlive the page. */
+export function requestSignal(opts: RequestOptions = {}): AbortSignal | undefined {
+  return opts.outlivesPage ? undefined : (opts.signal ?? currentPageSignal());
+}
+
+/** What an ended request gives its caller: nothing, ever; its page has gone. */
+function never<T>(): Promise<T> {
+  return new Promise<T>(() => {});
+}
 
 /** The failure of a request: its message is the text that the error callback receives. */
 export class AppRequestError extends Error {
@@ -120,11 +139,18 @@ const kAccept = 'application/json, text/plain, */*';
 /** The one HTTP client of the app; make a new one for each request. */
 export class AppRequest {
   private readonly headers: Record<string, string>;
+  private readonly signal: AbortSignal | undefined;
 
-  // Plain fetch: a client library's extras (retries, time-outs, hooks) are all things a request here must
-  // not do; it fails once, as the pages expect, and a slow network is no failure.
-  constructor() {
+  // Plain fetch: a client library's extras (retries, hooks) are all things a request here must not do; it
+  // fails once, as the pages expect. Only a reply that does not come at all (time_limits) is a failure.
+  constructor(opts: RequestOptions = {}) {
     this.headers = { Accept: kAccept, ...AppRequest.getHeaders() };
+    this.signal = requestSignal(opts);
+  }
+
+  /** Whether the request's page has gone: then nothing of it may reach the user or the caller. */
+  private get ended(): boolean {
+    return this.signal?.aborted === true;
   }
 
   static getHeaders(): Record<string, string> {
@@ -153,12 +179,18 @@ export class AppRequest {
     // A page being pushed draws first; its first requests go out right after.
     const painted = pageFramePainted();
     if (painted) await painted;
+    if (this.ended) throw new RequestAborted();
+    const dog = new Watchdog(timeLimits().request, this.signal);
     const reply = await transport(async () => {
       const res =
         kind === _option.GET
-          ? await fetch(hasParams ? withQuery(url, params) : url, { headers: this.headers })
+          ? await fetch(hasParams ? withQuery(url, params) : url, {
+              headers: this.headers,
+              signal: dog.signal,
+            })
           : await fetch(url, {
               method: kind === _option.POST ? 'POST' : 'PUT',
+              signal: dog.signal,
               ...(hasParams
                 ? {
                     body: JSON.stringify(params),
@@ -167,7 +199,7 @@ export class AppRequest {
                 : { headers: this.headers }),
             });
       return { status: res.status, statusText: res.statusText, data: readBody(await res.text()) };
-    });
+    }, dog);
     if (reply.status < 200 || reply.status >= 300) throw new StatusFailure(reply.status, reply.data);
     return reply;
   }
@@ -183,12 +215,14 @@ export class AppRequest {
     try {
       checkPath(url);
       const res = await this.fetchReply(kind, url, params);
+      if (this.ended) return never();
       if (res.status === 200 || res.status === 201) {
         onSuccess?.(res.data);
         return res.data;
       }
       statusText = res.statusText || String(res.status);
     } catch (e) {
+      if (this.ended || e instanceof RequestAborted) return never();
       const text = AppRequest.failureText(e);
       console.log(
         `请求错误:\n--->url = ${url}\n---> params = ${printableParams(params)} \n---> error = ${text}\n`,
@@ -205,6 +239,7 @@ export class AppRequest {
       onError?.(text);
       throw new AppRequestError(text, status, e instanceof StatusFailure ? e.body : undefined);
     }
+    if (this.ended) return never();
     if (onError) onError(statusText);
     else void appToast(statusText);
     throw new AppRequestError(statusText);
@@ -237,19 +272,26 @@ export class AppRequest {
       const blob = await files.readFile(path);
       const form = new FormData();
       form.append('file', blob, name);
-      const res = await postForm(Api.fileUpload, form, this.headers, onProgress);
+      if (this.ended) return never();
+      const res = await postForm(Api.fileUpload, form, this.headers, onProgress, {
+        limit: timeLimits().upload,
+        signal: this.signal,
+      });
+      if (this.ended) return never();
       if (res.status === 200) {
         onSuccess?.(res.data);
         return res.data;
       }
       statusText = res.statusText || String(res.status);
     } catch (e) {
+      if (this.ended || e instanceof RequestAborted) return never();
       const text = AppRequest.failureText(e);
       console.log(`上传失败:\nfilePath = ${path}\nerror = ${text}`);
       void appToast(text);
       onError?.(text);
       throw new AppRequestError(text, AppRequest.statusOf(e));
     }
+    if (this.ended) return never();
     onError?.(statusText);
     throw new AppRequestError(statusText);
   }
@@ -261,12 +303,32 @@ export class NetworkFailure extends Error {
   }
 }
 
-/** A failure of the transport itself (no server, a dropped connection) reads "Network Error". */
-export async function transport(run: () => Promise<Reply>): Promise<Reply> {
+/** A request ended by its page (or its caller): it reports nothing. */
+export class RequestAborted extends Error {
+  constructor() {
+    super('aborted');
+    this.name = 'RequestAborted';
+  }
+}
+
+/** Why a request under `dog` stopped: its time ran out, its page ended it, or the network failed. */
+export function transportFailure(dog?: Watchdog): Error {
+  if (dog?.timedOut) return new TimeoutFailure();
+  if (dog?.signal.aborted) return new RequestAborted();
+  return new NetworkFailure();
+}
+
+/**
+ * A failure of the transport itself (no server, a dropped connection) reads "Network Error"; one that
+ * got no reply in time reads as the time-out.
+ */
+export async function transport(run: () => Promise<Reply>, dog?: Watchdog): Promise<Reply> {
   try {
     return await run();
   } catch {
-    throw new NetworkFailure();
+    throw transportFailure(dog);
+  } finally {
+    dog?.stop();
   }
 }
 
