@@ -965,23 +965,36 @@ for (const entry of kPages) {
   });
 }
 
+/** Collects the text of every toast shown from now on, however briefly. */
+async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.vl-toast')) seen.push(el.textContent ?? '');
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+}
+
 test.describe('requests end with their page or their time limit', () => {
-  test('a page left while its load hangs: the failure that follows shows no toast on the page below', async ({
+  test('a page left while its load is out: its late failure toasts nothing on the page below', async ({
     page,
     api,
   }) => {
     await shortTimeLimits(page, { request: 1500 });
     await start(page, kPages.find((e) => e.name === 'help')!, true);
     await settings(page);
-    await api.fault({ path: `${V1}/faq/`, mode: 'hang' });
+    // A reply that fails late; a hung request let go by the server would be sent again by the browser.
+    await api.fault({ path: `${V1}/faq/`, mode: 'status', status: 500, delay: 2000 });
     await page.getByText('帮助', { exact: true }).click();
     await expect(spinner(page)).toBeVisible();
     await page.goBack();
     await onTop(page, '设置');
-    // The fault lets go of the hung request (as a network coming back), and its time limit passes.
-    await api.clearFaults();
-    await page.waitForTimeout(2000);
-    await expect(page.locator('.vl-toast')).toHaveCount(0);
+    const toasts = await watchToasts(page);
+    // The failure has come back by now, and the time limit has passed.
+    await page.waitForTimeout(3500);
+    expect(await toasts()).toEqual([]);
     await onTop(page, '设置');
   });
 
