@@ -5,7 +5,7 @@
  * No page at all (tests, the start of the app) means a request lives until it ends.
  */
 const scopes: (AbortSignal | undefined)[] = [];
-const tops: (() => AbortSignal | undefined)[] = [];
+let top: (() => AbortSignal | undefined) | undefined;
 
 /** Runs `run` with the requests it sends at once belonging to `signal`'s page. */
 export function withPageSignal<T>(signal: AbortSignal | undefined, run: () => T): T {
@@ -18,16 +18,14 @@ export function withPageSignal<T>(signal: AbortSignal | undefined, run: () => T)
 }
 
 /** A frame's page stack registers the signal of its top page; the newest frame counts. */
-export function registerTopPage(top: () => AbortSignal | undefined): () => void {
-  tops.push(top);
+export function registerTopPage(signal: () => AbortSignal | undefined): () => void {
+  top = signal;
   return () => {
-    const i = tops.lastIndexOf(top);
-    if (i >= 0) tops.splice(i, 1);
+    if (top === signal) top = undefined;
   };
 }
 
 /** The signal of the page a request sent now belongs to, if any. */
 export function currentPageSignal(): AbortSignal | undefined {
-  if (scopes.length > 0) return scopes[scopes.length - 1];
-  return tops.at(-1)?.();
+  return scopes.length > 0 ? scopes[scopes.length - 1] : top?.();
 }

@@ -3,8 +3,8 @@ import { appToast } from '../kConfig';
 import { pageFramePainted } from '../navigation/first_frame';
 import { currentPageSignal } from '../navigation/page_signal';
 import { checkPath } from './api_config';
-import { Api } from './student_api';
-import { TimeoutFailure, timeLimits, Watchdog } from './time_limits';
+import type { Watchdog } from './app_upload';
+import { kTimeoutText, timeLimits } from './time_limits';
 
 export type OnSuccess = (body: unknown) => void;
 export type OnError = (text: string) => void;
@@ -26,7 +26,7 @@ export function requestSignal(opts: RequestOptions = {}): AbortSignal | undefine
 }
 
 /** What an ended request gives its caller: nothing, ever; its page has gone. */
-function never<T>(): Promise<T> {
+export function never<T>(): Promise<T> {
   return new Promise<T>(() => {});
 }
 
@@ -66,20 +66,6 @@ export function fileType(path: string | null | undefined): string | null {
   if (!path) throw new AppRequestError('file null');
   for (const kind of ['aac', 'mp3', 'caf', 'opus', 'ogg', 'wav']) if (path.endsWith(`.${kind}`)) return kind;
   return null;
-}
-
-const kImageExtensions = ['jpg', 'jpeg', 'png', 'webp', 'gif'];
-
-/** The image extension of a path, lower-cased, or null when it is not one of the known image kinds. */
-export function imageExtension(path: string): string | null {
-  const ext = /\.([A-Za-z]+)$/.exec(path)?.[1]?.toLowerCase();
-  return ext && kImageExtensions.includes(ext) ? ext : null;
-}
-
-/** The name a file is uploaded under: its audio kind, else its image kind, else "file.png". */
-function uploadName(path: string): string {
-  const kind = fileType(path) ?? imageExtension(path);
-  return kind ? `file.${kind}` : 'file.png';
 }
 
 /** Callers that only use callbacks must not leave an unhandled rejection behind. */
@@ -179,8 +165,9 @@ export class AppRequest {
     // A page being pushed draws first; its first requests go out right after.
     const painted = pageFramePainted();
     if (painted) await painted;
-    if (this.ended) throw new RequestAborted();
-    const dog = new Watchdog(timeLimits().request, this.signal);
+    if (this.ended) throw kAborted;
+    // Uploads keep their watchdog in their own chunk; a plain request needs only a timer.
+    const dog = requestTimer(timeLimits().request, this.signal);
     const reply = await transport(async () => {
       const res =
         kind === _option.GET
@@ -222,7 +209,7 @@ export class AppRequest {
       }
       statusText = res.statusText || String(res.status);
     } catch (e) {
-      if (this.ended || e instanceof RequestAborted) return never();
+      if (this.ended || e === kAborted) return never();
       const text = AppRequest.failureText(e);
       console.log(
         `请求错误:\n--->url = ${url}\n---> params = ${printableParams(params)} \n---> error = ${text}\n`,
@@ -239,7 +226,6 @@ export class AppRequest {
       onError?.(text);
       throw new AppRequestError(text, status, e instanceof StatusFailure ? e.body : undefined);
     }
-    if (this.ended) return never();
     if (onError) onError(statusText);
     else void appToast(statusText);
     throw new AppRequestError(statusText);
@@ -257,43 +243,8 @@ export class AppRequest {
     path: string,
     opts: { onSuccess?: OnSuccess; onError?: OnError; onProgress?: OnProgress } = {},
   ): Promise<unknown> {
-    return quiet(this.upload(path, opts));
-  }
-
-  private async upload(
-    path: string,
-    { onSuccess, onError, onProgress }: { onSuccess?: OnSuccess; onError?: OnError; onProgress?: OnProgress },
-  ): Promise<unknown> {
-    let statusText: string | null = null;
-    try {
-      const name = uploadName(path);
-      // Uploads are rare next to reads: their code loads with the first one.
-      const { files, postForm } = await import('./app_upload');
-      const blob = await files.readFile(path);
-      const form = new FormData();
-      form.append('file', blob, name);
-      if (this.ended) return never();
-      const res = await postForm(Api.fileUpload, form, this.headers, onProgress, {
-        limit: timeLimits().upload,
-        signal: this.signal,
-      });
-      if (this.ended) return never();
-      if (res.status === 200) {
-        onSuccess?.(res.data);
-        return res.data;
-      }
-      statusText = res.statusText || String(res.status);
-    } catch (e) {
-      if (this.ended || e instanceof RequestAborted) return never();
-      const text = AppRequest.failureText(e);
-      console.log(`上传失败:\nfilePath = ${path}\nerror = ${text}`);
-      void appToast(text);
-      onError?.(text);
-      throw new AppRequestError(text, AppRequest.statusOf(e));
-    }
-    if (this.ended) return never();
-    onError?.(statusText);
-    throw new AppRequestError(statusText);
+    // Uploads are rare next to reads: their code loads with the first one.
+    return quiet(import('./app_upload').then((m) => m.uploadFile(path, opts, this.headers, this.signal)));
   }
 }
 
@@ -303,26 +254,43 @@ export class NetworkFailure extends Error {
   }
 }
 
-/** A request ended by its page (or its caller): it reports nothing. */
-export class RequestAborted extends Error {
-  constructor() {
-    super('aborted');
-    this.name = 'RequestAborted';
-  }
+/** What a request ended by its page (or its caller) fails with inside the layer: it reports nothing. */
+export const kAborted = new Error('aborted');
+
+/** A watchdog that is never touched: the time limit of a plain request. */
+function requestTimer(ms: number, parent?: AbortSignal): Pick<Watchdog, 'signal' | 'timedOut' | 'stop'> {
+  const controller = new AbortController();
+  const end = () => controller.abort();
+  parent?.addEventListener('abort', end, { once: true });
+  const timer = setTimeout(() => {
+    dog.timedOut = true;
+    end();
+  }, ms);
+  const dog = {
+    signal: controller.signal,
+    timedOut: false,
+    stop: () => {
+      clearTimeout(timer);
+      parent?.removeEventListener('abort', end);
+    },
+  };
+  return dog;
 }
 
 /** Why a request under `dog` stopped: its time ran out, its page ended it, or the network failed. */
-export function transportFailure(dog?: Watchdog): Error {
-  if (dog?.timedOut) return new TimeoutFailure();
-  if (dog?.signal.aborted) return new RequestAborted();
-  return new NetworkFailure();
+export function transportFailure(dog?: Pick<Watchdog, 'signal' | 'timedOut'>): Error {
+  if (dog?.timedOut) return new Error(kTimeoutText);
+  return dog?.signal.aborted ? kAborted : new NetworkFailure();
 }
 
 /**
  * A failure of the transport itself (no server, a dropped connection) reads "Network Error"; one that
  * got no reply in time reads as the time-out.
  */
-export async function transport(run: () => Promise<Reply>, dog?: Watchdog): Promise<Reply> {
+export async function transport(
+  run: () => Promise<Reply>,
+  dog?: Pick<Watchdog, 'signal' | 'timedOut' | 'stop'>,
+): Promise<Reply> {
   try {
     return await run();
   } catch {

@@ -8,10 +8,10 @@ import {
   failureStatus,
   failureText,
   fileType,
+  kAborted,
   type OnError,
   type OnProgress,
   type OnSuccess,
-  RequestAborted,
   type RequestOptions,
   requestSignal,
 } from './app_request';
@@ -174,7 +174,7 @@ export class STHttpTest {
         signal: this.signal,
       });
     } catch (e) {
-      if (this.signal?.aborted || e instanceof RequestAborted) return new Promise(() => {});
+      if (this.signal?.aborted || e === kAborted) return new Promise(() => {});
       const failure = failureText(e);
       onError?.(failure);
       console.log(failure);
