@@ -174,7 +174,8 @@ export function NotificationPushPage(props: { classModel: TeacherClassModel }): 
       const params = { title, content, is_top: isTop, images: imageUrls(tiles) };
       vl_showCustomLoading();
       try {
-        await new AppRequest().post(Api2.notificationCreate(classModel.id), { params });
+        // A notification sent is published even if the teacher leaves before the reply.
+        await new AppRequest({ outlivesPage: true }).post(Api2.notificationCreate(classModel.id), { params });
       } catch {
         // Everything typed and picked stays for another try.
         if (alive()) vl_dissmissHUD();
