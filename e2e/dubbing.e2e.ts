@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 // @ts-expect-error untyped module
 import { scoreFor } from '../server/routes/speech.mjs';
-import { expect, pupilLogin, seedStore, type TestApi, test } from './fixtures';
+import { expect, pupilLogin, seedStore, shortTimeLimits, type TestApi, test } from './fixtures';
 
 type LogEntry = { method: string; path: string; body: unknown; status: number | null };
 
@@ -290,4 +290,29 @@ test('a line of no length reads "0s" and a failed load offers a retry', async ({
     .exclude('.vl-bottom-bar')
     .analyze();
   expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+});
+
+test('a hung submission times out with its toast and keeps the dubbed lines; the next tap lands on the work', async ({
+  page,
+  api,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  await shortTimeLimits(page, { request: 2000 });
+  await dubVideo4(page);
+  const scores = await top(page).locator('.vl-op-line-score').allTextContents();
+  await api.fault({ method: 'POST', path: CREATE(9, 901, 4), mode: 'hang', times: 1 });
+  const submit = top(page).getByRole('button', { name: '完成配音' });
+  await submit.click();
+  await expect(hud(page)).toContainText('合成中...');
+  await expect(page.locator('.vl-toast')).toHaveText('网络超时，请稍后重试', { timeout: 5000 });
+  await expect(hud(page)).toHaveCount(0);
+  await expect(top(page).locator('.vl-op-line-score')).toHaveText(scores);
+  await expect(card(page, 0).getByRole('button', { name: '播放录音' })).toBeVisible();
+  await api.clearFaults();
+  await page.waitForTimeout(1200);
+  await submit.click();
+  await expect(top(page).locator('.adm-nav-bar-title:visible')).toHaveText('我的配音', { timeout: 15_000 });
+  const posts = await log(request, api, CREATE(9, 901, 4));
+  expect(posts.at(-1)?.status).toBe(200);
 });

@@ -1,7 +1,7 @@
 // Every page under every fault of the server: it ends in a clear state (its error view, a message or its
 // data), nothing uncaught, both backs leave it, and once the fault is gone the retry shows the data.
 import type { Locator, Page } from '@playwright/test';
-import { expect, pupilLogin, seedStore, type TestApi, teacherLogin, test } from './fixtures';
+import { expect, pupilLogin, seedStore, shortTimeLimits, type TestApi, teacherLogin, test } from './fixtures';
 
 const V1 = '/siteapi/v1';
 const TB = `${V1}/textbook/textbook`;
@@ -939,3 +939,75 @@ for (const entry of kPages) {
     }
   });
 }
+
+/** Collects the text of every toast shown from now on, however briefly. */
+async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.vl-toast')) seen.push(el.textContent ?? '');
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+}
+
+test.describe('requests end with their page or their time limit', () => {
+  test('a page left while its load is out: its late failure toasts nothing on the page below', async ({
+    page,
+    api,
+  }) => {
+    await shortTimeLimits(page, { request: 1500 });
+    await start(page, kPages.find((e) => e.name === 'help')!, true);
+    await settings(page);
+    // A reply that fails late; a hung request let go by the server would be sent again by the browser.
+    await api.fault({ path: `${V1}/faq/`, mode: 'status', status: 500, delay: 2000 });
+    await page.getByText('帮助', { exact: true }).click();
+    await expect(spinner(page)).toBeVisible();
+    await page.goBack();
+    await onTop(page, '设置');
+    const toasts = await watchToasts(page);
+    // The failure has come back by now, and the time limit has passed.
+    await page.waitForTimeout(3500);
+    expect(await toasts()).toEqual([]);
+    await onTop(page, '设置');
+  });
+
+  test('a hung report of the after-lesson test times out with its toast, the answers kept; the retry lands on the result', async ({
+    page,
+    api,
+  }) => {
+    const REPORT = `${V1}/uc/textbook/lesson/report/create/`;
+    const next = current(page).getByRole('button', { name: /^(下一题|完成试卷)$/ });
+    await shortTimeLimits(page, { request: 2000 });
+    await start(page, kPages.find((e) => e.name === 'module grid')!, true);
+    await moduleGrid(page);
+    await moduleTile(page, '课后测试').click();
+    await onTop(page, '课后测试卷');
+    await current(page).locator('.vl-ls-page:not([aria-hidden]) .vl-answer-cell').first().click();
+    await next.click();
+    await expect(next).toHaveText('完成试卷');
+    await expect(current(page).locator('.vl-ls-content')).toHaveAttribute('data-audio', 'heard', {
+      timeout: 15_000,
+    });
+    // The first tap on the unanswered last page only says so; the second sends.
+    await next.click();
+    await expect(page.locator('.vl-toast')).toBeVisible();
+    await api.fault({ method: 'POST', path: REPORT, mode: 'hang' });
+    await next.click();
+    await expect(page.locator('.vl-hud')).toBeVisible();
+    await expect(page.locator('.vl-toast')).toContainText('网络超时，请稍后重试', { timeout: 5000 });
+    await expect(page.locator('.vl-hud')).toHaveCount(0);
+    await onTop(page, '课后测试卷');
+    await expect(current(page).locator('.vl-ls-pager[data-level="module"]').first()).toHaveAttribute(
+      'data-page',
+      '1',
+    );
+    await api.clearFaults();
+    await next.click();
+    await expect(appbar(page)).toHaveText('我的成绩单', { timeout: 10_000 });
+    const log = await page.request.get(`/__test__/log?path=${encodeURIComponent(REPORT)}`);
+    const sent = ((await log.json()) as { results: { status: number | null }[] }).results;
+    expect(sent.at(-1)?.status).toBe(201);
+  });
+});

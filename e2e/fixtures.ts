@@ -184,3 +184,13 @@ export async function openModuleGrid(
   await expect(row).toBeInViewport({ ratio: 1 });
   await row.click();
 }
+
+/** Shortens the request layer's time limits (ms) for the app that `page` loads next. */
+export async function shortTimeLimits(
+  page: Page,
+  limits: { request?: number; upload?: number; scoring?: number },
+): Promise<void> {
+  await page.addInitScript((l) => {
+    (window as unknown as { __vlTimeLimits: unknown }).__vlTimeLimits = l;
+  }, limits);
+}

@@ -1,6 +1,8 @@
 import { type DependencyList, useCallback, useEffect, useRef, useState } from 'react';
 import { kLoadFailed } from '../containers/pending_view';
 import { useAfterPageFrame } from '../navigation/first_frame';
+import { usePageSignal } from '../navigation/navigator';
+import { withPageSignal } from '../navigation/page_signal';
 
 export type Pending<T> = {
   loading: boolean;
@@ -34,7 +36,8 @@ export function errorText(e: unknown): string {
  * A page's main load: runs once per mount and again only when `deps` change, never from a re-render.
  * `loading` is true from the first render, so the spinner shows from the first moment. A failed request
  * and a reply that does not read (the load throws) both end in `error`. A reply that arrives after unmount,
- * or after a newer load started, is dropped. Draw it with `PendingView`.
+ * or after a newer load started, is dropped; the requests the load sends end with its page. Draw it with
+ * `PendingView`.
  */
 export function usePending<T>(load: () => Promise<T>, deps: DependencyList = []): Pending<T> {
   const [state, setState] = useState<{ loading: boolean; error: string | null; data: T | undefined }>({
@@ -46,12 +49,15 @@ export function usePending<T>(load: () => Promise<T>, deps: DependencyList = [])
   const afterFrame = useAfterPageFrame();
   const loadRef = useRef(load);
   loadRef.current = load;
+  const signal = usePageSignal();
+  const signalRef = useRef(signal);
+  signalRef.current = signal;
 
   const run = useCallback(async () => {
     const mine = ++generation.current;
     setState((s) => ({ ...s, loading: true, error: null }));
     try {
-      const data = await loadRef.current();
+      const data = await withPageSignal(signalRef.current, () => loadRef.current());
       if (mine === generation.current) setState({ loading: false, error: null, data });
     } catch (e) {
       if (mine !== generation.current) return;

@@ -6,10 +6,12 @@ import {
   type NavigatorState,
   openBackLayer,
   useNavigator,
+  usePageSignal,
   useRoute,
   useWillPop,
   type WillPopGuard,
 } from './navigator';
+import { currentPageSignal, withPageSignal } from './page_signal';
 
 let nav: NavigatorState;
 
@@ -278,5 +280,39 @@ describe('sheets and dialogs on the page stack', () => {
     await landing(release);
     expect(depth()).toBe(0);
     expect(nav.stack).toHaveLength(1);
+  });
+});
+
+describe('a page’s requests end with it', () => {
+  /** The signal each page's requests take: from its own scope, and sent later (on top, from no scope). */
+  const seen: Record<string, AbortSignal | undefined> = {};
+  function Asks(props: { label: string }) {
+    seen[props.label] = usePageSignal();
+    return <span>{props.label}</span>;
+  }
+
+  it.each([
+    ['popped', () => nav.pop()],
+    ['replaced', () => void nav.pushReplacement(<Asks label="next" />)],
+    ['popped to the root', () => nav.popUntil((s) => s.name === '/')],
+  ])('a page that is %s aborts its signal; the pages that stay keep theirs', (_n, close) => {
+    mount();
+    act(() => void nav.push(<Asks label="first" />));
+    const top = currentPageSignal();
+    expect(top).toBe(seen.first);
+    act(close);
+    expect(seen.first?.aborted).toBe(true);
+    // What is sent now belongs to the page on top, which is alive.
+    expect(currentPageSignal()?.aborted).toBe(false);
+    expect(withPageSignal(undefined, currentPageSignal)).toBeUndefined();
+  });
+
+  it('a frame that goes ends every page of its stack', () => {
+    const view = mount();
+    act(() => void nav.push(<Asks label="first" />));
+    const root = nav.stack[0].controller.signal;
+    view.unmount();
+    expect([root.aborted, seen.first?.aborted]).toEqual([true, true]);
+    expect(currentPageSignal()).toBeUndefined();
   });
 });

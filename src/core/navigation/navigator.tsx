@@ -4,11 +4,14 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
+
+import { registerTopPage } from './page_signal';
 
 export type RouteSettings = { name?: string; arguments?: unknown };
 export type RouteBuilder = (settings: RouteSettings) => ReactElement;
@@ -146,9 +149,15 @@ type Entry = {
   resolve: (result: unknown) => void;
   /** The browser history entry of a page above the root. */
   history?: HistoryEntry;
+  /** Ends the page's requests when the page goes. */
+  controller: AbortController;
 };
 
 let nextKey = 1;
+
+function newEntry(settings: RouteSettings, element: ReactElement, resolve: (r: unknown) => void): Entry {
+  return { key: nextKey++, settings, element, resolve, controller: new AbortController() };
+}
 
 /**
  * One frame's page stack. Pages below the top stay mounted (hidden) so their state survives; the system
@@ -169,6 +178,11 @@ export class NavigatorState {
 
   get stack(): readonly Entry[] {
     return this.entries;
+  }
+
+  /** The signal of the top page: what a request sent now, from no page's own scope, ends with. */
+  get topSignal(): AbortSignal | undefined {
+    return this.disposed ? undefined : this.entries.at(-1)?.controller.signal;
   }
 
   get canPop(): boolean {
@@ -195,7 +209,7 @@ export class NavigatorState {
     const builder = this.routes[name];
     if (!builder) throw new Error(`No route named ${name}`);
     const settings = { name };
-    this.entries = [{ key: nextKey++, settings, element: builder(settings), resolve: () => {} }];
+    this.entries = [newEntry(settings, builder(settings), () => {})];
     this.changed();
   }
 
@@ -233,7 +247,7 @@ export class NavigatorState {
     if (this.disposed) return Promise.resolve(undefined);
     return new Promise<R | undefined>((resolve) => {
       const previous = this.entries.at(-1)?.settings;
-      const entry: Entry = { key: nextKey++, settings, element, resolve: resolve as (r: unknown) => void };
+      const entry = newEntry(settings, element, resolve as (r: unknown) => void);
       this.entries.push(entry);
       entry.history = this.historyEntry();
       this.changed();
@@ -258,10 +272,11 @@ export class NavigatorState {
     return new Promise<R | undefined>((resolve) => {
       const old = this.entries.pop();
       const previous = old?.settings;
-      const entry: Entry = { key: nextKey++, settings, element, resolve: resolve as (r: unknown) => void };
+      const entry = newEntry(settings, element, resolve as (r: unknown) => void);
       // The new page takes over the old one's history entry; replacing the root adds none.
       entry.history = old?.history;
       this.entries.push(entry);
+      old?.controller.abort();
       this.changed();
       old?.resolve(result);
       for (const o of this.observers) o.didPush?.(settings, previous);
@@ -310,6 +325,7 @@ export class NavigatorState {
     if (this.entries.length <= 1 || n < 1) return [];
     const popped: Entry[] = [];
     for (let i = 0; i < n && this.entries.length > 1; i++) popped.push(this.entries.pop()!);
+    for (const e of popped) e.controller.abort();
     this.changed();
     for (const e of popped) {
       this.guards.delete(e.key);
@@ -323,6 +339,7 @@ export class NavigatorState {
     if (this.disposed) return;
     this.disposed = true;
     this.listeners.clear();
+    for (const e of this.entries) e.controller.abort();
     // A frame that goes (a restart) takes its pages' history entries with it.
     appHistory.leave(...this.entries.map((e) => e.history));
   }
@@ -332,7 +349,7 @@ const NavigatorContext = createContext<NavigatorState | null>(null);
 // The page's own stack entry, the same object for as long as the page lives: a push or pop changes no
 // page's context, so React need not search the pages below for readers of it. Whether a page is on top is
 // read from the stack itself.
-type RouteInfo = { settings: RouteSettings; key?: number };
+type RouteInfo = { settings: RouteSettings; key?: number; controller?: AbortController };
 const RouteContext = createContext<RouteInfo>({ settings: {} });
 const always = () => () => {};
 
@@ -349,6 +366,11 @@ export function useRoute(): { settings: RouteSettings; isCurrent: boolean } {
   const top = () => key === undefined || nav === null || nav.isTop(key);
   const isCurrent = useSyncExternalStore(key === undefined || !nav ? always : nav.subscribe, top, top);
   return { settings, isCurrent };
+}
+
+/** The signal that aborts when the page this view lives in is popped or replaced (none outside a page). */
+export function usePageSignal(): AbortSignal | undefined {
+  return useContext(RouteContext).controller?.signal;
 }
 
 /**
@@ -383,6 +405,9 @@ export function NavigatorFrame(props: {
     return n;
   }, [routes, initialRoute, observers]);
   const [, setVersion] = useState(0);
+
+  // Before the pages' own effects, so their first requests find the page they belong to.
+  useLayoutEffect(() => registerTopPage(() => nav.topSignal), [nav]);
 
   useEffect(() => {
     const unsubscribe = nav.subscribe(() => setVersion((v) => v + 1));

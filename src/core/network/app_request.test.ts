@@ -1,10 +1,13 @@
 // @vitest-environment node
 // Runs the request layer against the real stand-in server over HTTP (Node's fetch).
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useLocalServer } from '../../test/local_server';
 import { AppAccount } from '../app_account';
+import { withPageSignal } from '../navigation/page_signal';
 import { AppRequest, AppRequestError, queryString } from './app_request';
+import { STHttpTest, STRefType } from './st_http_test';
 import { Api } from './student_api';
+import { setTimeLimits } from './time_limits';
 
 const toasts: string[] = [];
 vi.mock('../kConfig', () => ({ appToast: async (m: string) => void toasts.push(m) }));
@@ -23,6 +26,7 @@ vi.mock('../../platform/files', () => ({
 }));
 
 const server = useLocalServer();
+const errors = vi.fn();
 const fault = server.fault;
 
 async function failure(p: Promise<unknown>): Promise<AppRequestError> {
@@ -42,6 +46,7 @@ function signIn(token = 'pupil-token-1') {
 
 beforeEach(() => {
   toasts.length = 0;
+  errors.mockClear();
   signIn();
 });
 
@@ -225,5 +230,95 @@ describe('AppRequest.postFile', () => {
     await expect(new AppRequest().postFile('/tmp/b.mp3', { onError })).rejects.toThrow('Created');
     expect(onError).toHaveBeenCalledWith('Created');
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('AppRequest: the end of its page and its time limit', () => {
+  const settled = async (p: Promise<unknown>) => {
+    let done = false;
+    p.then(
+      () => (done = true),
+      () => (done = true),
+    );
+    await new Promise((r) => setTimeout(r, 400));
+    return done;
+  };
+  afterEach(async () => {
+    setTimeLimits();
+    await fetch(`${server.url}/__test__/fault`, { method: 'DELETE' });
+  });
+
+  it.each([
+    ['before it is sent', false],
+    ['while it is out', true],
+  ])('a request whose page ends %s toasts nothing and resolves nothing', async (_n, sentFirst) => {
+    if (sentFirst) await fault({ path: '/siteapi/v1/uc/profile/', mode: 'hang' });
+    const page = new AbortController();
+    const onSuccess = vi.fn();
+    const onError = vi.fn();
+    if (!sentFirst) page.abort();
+    const asked = withPageSignal(page.signal, () =>
+      new AppRequest().get(Api.profile, { onSuccess, onError }),
+    );
+    if (sentFirst) {
+      await vi.waitFor(async () => expect(await server.requests('/siteapi/v1/uc/profile/')).toHaveLength(1));
+      page.abort();
+      // The fault lets go of the request: a failure now would have been toasted over the page below.
+      await fetch(`${server.url}/__test__/fault`, { method: 'DELETE' });
+    }
+    expect(await settled(asked)).toBe(false);
+    expect([onSuccess.mock.calls, onError.mock.calls, toasts]).toEqual([[], [], []]);
+    expect(server.logs.filter((l) => l.startsWith('请求错误'))).toEqual([]);
+    if (!sentFirst) expect(await server.requests('/siteapi/v1/uc/profile/')).toEqual([]);
+  });
+
+  it('an upload whose page ends toasts nothing and resolves nothing; one marked to outlive it lands', async () => {
+    fileStore.set('/tmp/c.wav', new Blob(['RIFF']));
+    const page = new AbortController();
+    const ended = withPageSignal(page.signal, () => new AppRequest().postFile('/tmp/c.wav'));
+    const kept = withPageSignal(page.signal, () =>
+      new AppRequest({ outlivesPage: true }).postFile('/tmp/c.wav'),
+    );
+    page.abort();
+    expect(await settled(ended)).toBe(false);
+    await expect(kept).resolves.toMatchObject({ file_url: expect.stringContaining('/uploads/') });
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['a get', () => new AppRequest().get(Api.profile, { onError: errors }), '/siteapi/v1/uc/profile/'],
+    [
+      'a post',
+      () => new AppRequest().post(Api.feedback, { params: { a: 1 }, onError: errors }),
+      '/siteapi/v1/feedback/create/',
+    ],
+    [
+      'an upload',
+      () => new AppRequest().postFile('/tmp/d.wav', { onError: errors }),
+      '/siteapi/v1/file/upload/',
+    ],
+    [
+      'a scoring',
+      () => new STHttpTest().voice('/tmp/d.wav', 'hello', STRefType.sentPro, { onError: errors }),
+      '/speech/sent.eval.pro',
+    ],
+  ])(
+    '%s without a reply in time fails as a network failure with the time-out toast',
+    async (_n, send, path) => {
+      fileStore.set('/tmp/d.wav', new Blob(['RIFF']));
+      setTimeLimits({ request: 150, upload: 150, scoring: 150 });
+      await fault({ path, mode: 'hang' });
+      const err = await failure(send());
+      expect(err).toBeInstanceOf(AppRequestError);
+      expect(err.message).toBe('网络超时，请稍后重试');
+      expect(errors).toHaveBeenCalledWith('网络超时，请稍后重试');
+      expect(toasts).toEqual(['网络超时，请稍后重试']);
+    },
+  );
+
+  it('a slow reply within the limit is no failure', async () => {
+    setTimeLimits({ request: 1000 });
+    await fault({ path: '/siteapi/v1/uc/profile/', mode: 'delay', delay: 300 });
+    await expect(new AppRequest().get(Api.profile)).resolves.toMatchObject({ name: '张小明' });
   });
 });

@@ -1,8 +1,10 @@
 import { AppAccount } from '../app_account';
 import { appToast } from '../kConfig';
 import { pageFramePainted } from '../navigation/first_frame';
+import { currentPageSignal } from '../navigation/page_signal';
 import { checkPath } from './api_config';
-import { Api } from './student_api';
+import type { Watchdog } from './app_upload';
+import { kTimeoutText, timeLimits } from './time_limits';
 
 export type OnSuccess = (body: unknown) => void;
 export type OnError = (text: string) => void;
@@ -10,6 +12,23 @@ export type OnProgress = (sent: number, total: number) => void;
 export type RequestParams = Record<string, unknown>;
 
 type Callbacks = { params?: RequestParams; onSuccess?: OnSuccess; onError?: OnError };
+
+export type RequestOptions = {
+  /** Ends the request when it aborts; by default the request ends with the page that sends it. */
+  signal?: AbortSignal;
+  /** A send that must finish after its page has closed (a recording being submitted). */
+  outlivesPage?: boolean;
+};
+
+/** The signal a new request ends with: its own, else its page's, unless it is to outlive the page. */
+export function requestSignal(opts: RequestOptions = {}): AbortSignal | undefined {
+  return opts.outlivesPage ? undefined : (opts.signal ?? currentPageSignal());
+}
+
+/** What an ended request gives its caller: nothing, ever; its page has gone. */
+export function never<T>(): Promise<T> {
+  return new Promise<T>(() => {});
+}
 
 /** The failure of a request: its message is the text that the error callback receives. */
 export class AppRequestError extends Error {
@@ -47,20 +66,6 @@ export function fileType(path: string | null | undefined): string | null {
   if (!path) throw new AppRequestError('file null');
   for (const kind of ['aac', 'mp3', 'caf', 'opus', 'ogg', 'wav']) if (path.endsWith(`.${kind}`)) return kind;
   return null;
-}
-
-const kImageExtensions = ['jpg', 'jpeg', 'png', 'webp', 'gif'];
-
-/** The image extension of a path, lower-cased, or null when it is not one of the known image kinds. */
-export function imageExtension(path: string): string | null {
-  const ext = /\.([A-Za-z]+)$/.exec(path)?.[1]?.toLowerCase();
-  return ext && kImageExtensions.includes(ext) ? ext : null;
-}
-
-/** The name a file is uploaded under: its audio kind, else its image kind, else "file.png". */
-function uploadName(path: string): string {
-  const kind = fileType(path) ?? imageExtension(path);
-  return kind ? `file.${kind}` : 'file.png';
 }
 
 /** Callers that only use callbacks must not leave an unhandled rejection behind. */
@@ -120,11 +125,18 @@ const kAccept = 'application/json, text/plain, */*';
 /** The one HTTP client of the app; make a new one for each request. */
 export class AppRequest {
   private readonly headers: Record<string, string>;
+  private readonly signal: AbortSignal | undefined;
 
-  // Plain fetch: a client library's extras (retries, time-outs, hooks) are all things a request here must
-  // not do; it fails once, as the pages expect, and a slow network is no failure.
-  constructor() {
+  // Plain fetch: a client library's extras (retries, hooks) are all things a request here must not do; it
+  // fails once, as the pages expect. Only a reply that does not come at all (time_limits) is a failure.
+  constructor(opts: RequestOptions = {}) {
     this.headers = { Accept: kAccept, ...AppRequest.getHeaders() };
+    this.signal = requestSignal(opts);
+  }
+
+  /** Whether the request's page has gone: then nothing of it may reach the user or the caller. */
+  private get ended(): boolean {
+    return this.signal?.aborted === true;
   }
 
   static getHeaders(): Record<string, string> {
@@ -153,12 +165,19 @@ export class AppRequest {
     // A page being pushed draws first; its first requests go out right after.
     const painted = pageFramePainted();
     if (painted) await painted;
+    if (this.ended) throw kAborted;
+    // Uploads keep their watchdog in their own chunk; a plain request needs only a timer.
+    const dog = requestTimer(timeLimits().request, this.signal);
     const reply = await transport(async () => {
       const res =
         kind === _option.GET
-          ? await fetch(hasParams ? withQuery(url, params) : url, { headers: this.headers })
+          ? await fetch(hasParams ? withQuery(url, params) : url, {
+              headers: this.headers,
+              signal: dog.signal,
+            })
           : await fetch(url, {
               method: kind === _option.POST ? 'POST' : 'PUT',
+              signal: dog.signal,
               ...(hasParams
                 ? {
                     body: JSON.stringify(params),
@@ -167,7 +186,7 @@ export class AppRequest {
                 : { headers: this.headers }),
             });
       return { status: res.status, statusText: res.statusText, data: readBody(await res.text()) };
-    });
+    }, dog);
     if (reply.status < 200 || reply.status >= 300) throw new StatusFailure(reply.status, reply.data);
     return reply;
   }
@@ -183,12 +202,14 @@ export class AppRequest {
     try {
       checkPath(url);
       const res = await this.fetchReply(kind, url, params);
+      if (this.ended) return never();
       if (res.status === 200 || res.status === 201) {
         onSuccess?.(res.data);
         return res.data;
       }
       statusText = res.statusText || String(res.status);
     } catch (e) {
+      if (this.ended || e === kAborted) return never();
       const text = AppRequest.failureText(e);
       console.log(
         `请求错误:\n--->url = ${url}\n---> params = ${printableParams(params)} \n---> error = ${text}\n`,
@@ -222,36 +243,8 @@ export class AppRequest {
     path: string,
     opts: { onSuccess?: OnSuccess; onError?: OnError; onProgress?: OnProgress } = {},
   ): Promise<unknown> {
-    return quiet(this.upload(path, opts));
-  }
-
-  private async upload(
-    path: string,
-    { onSuccess, onError, onProgress }: { onSuccess?: OnSuccess; onError?: OnError; onProgress?: OnProgress },
-  ): Promise<unknown> {
-    let statusText: string | null = null;
-    try {
-      const name = uploadName(path);
-      // Uploads are rare next to reads: their code loads with the first one.
-      const { files, postForm } = await import('./app_upload');
-      const blob = await files.readFile(path);
-      const form = new FormData();
-      form.append('file', blob, name);
-      const res = await postForm(Api.fileUpload, form, this.headers, onProgress);
-      if (res.status === 200) {
-        onSuccess?.(res.data);
-        return res.data;
-      }
-      statusText = res.statusText || String(res.status);
-    } catch (e) {
-      const text = AppRequest.failureText(e);
-      console.log(`上传失败:\nfilePath = ${path}\nerror = ${text}`);
-      void appToast(text);
-      onError?.(text);
-      throw new AppRequestError(text, AppRequest.statusOf(e));
-    }
-    onError?.(statusText);
-    throw new AppRequestError(statusText);
+    // Uploads are rare next to reads: their code loads with the first one.
+    return quiet(import('./app_upload').then((m) => m.uploadFile(path, opts, this.headers, this.signal)));
   }
 }
 
@@ -261,12 +254,49 @@ export class NetworkFailure extends Error {
   }
 }
 
-/** A failure of the transport itself (no server, a dropped connection) reads "Network Error". */
-export async function transport(run: () => Promise<Reply>): Promise<Reply> {
+/** What a request ended by its page (or its caller) fails with inside the layer: it reports nothing. */
+export const kAborted = new Error('aborted');
+
+/** A watchdog that is never touched: the time limit of a plain request. */
+function requestTimer(ms: number, parent?: AbortSignal): Pick<Watchdog, 'signal' | 'timedOut' | 'stop'> {
+  const controller = new AbortController();
+  const end = () => controller.abort();
+  parent?.addEventListener('abort', end, { once: true });
+  const timer = setTimeout(() => {
+    dog.timedOut = true;
+    end();
+  }, ms);
+  const dog = {
+    signal: controller.signal,
+    timedOut: false,
+    stop: () => {
+      clearTimeout(timer);
+      parent?.removeEventListener('abort', end);
+    },
+  };
+  return dog;
+}
+
+/** Why a request under `dog` stopped: its time ran out, its page ended it, or the network failed. */
+export function transportFailure(dog?: Pick<Watchdog, 'signal' | 'timedOut'>): Error {
+  if (dog?.timedOut) return new Error(kTimeoutText);
+  return dog?.signal.aborted ? kAborted : new NetworkFailure();
+}
+
+/**
+ * A failure of the transport itself (no server, a dropped connection) reads "Network Error"; one that
+ * got no reply in time reads as the time-out.
+ */
+export async function transport(
+  run: () => Promise<Reply>,
+  dog?: Pick<Watchdog, 'signal' | 'timedOut' | 'stop'>,
+): Promise<Reply> {
   try {
     return await run();
   } catch {
-    throw new NetworkFailure();
+    throw transportFailure(dog);
+  } finally {
+    dog?.stop();
   }
 }
 

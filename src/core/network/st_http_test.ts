@@ -8,11 +8,15 @@ import {
   failureStatus,
   failureText,
   fileType,
+  kAborted,
   type OnError,
   type OnProgress,
   type OnSuccess,
+  type RequestOptions,
+  requestSignal,
 } from './app_request';
 import { postForm } from './app_upload';
+import { timeLimits } from './time_limits';
 
 /** The evaluation kinds the app uses, each with one core type of the service. */
 export enum STRefType {
@@ -74,6 +78,13 @@ export class STHttpTest {
   }
 
   readonly coreTypes = kSTCoreTypes;
+  private readonly signal: AbortSignal | undefined;
+
+  /** Like a request, an evaluation ends with the page that asks for it unless told otherwise. */
+  constructor(opts: RequestOptions = {}) {
+    this.signal = requestSignal(opts);
+  }
+
   // The service also asks for "transfer-encoding: chunked"; browsers refuse to set that header, so the
   // browser's own framing is sent instead.
   private readonly headers = { Accept: 'application/json, text/plain, */*', 'Request-Index': '0' };
@@ -158,14 +169,19 @@ export class STHttpTest {
       const form = new FormData();
       form.append('audio', audio, audio.name || voiceUrl!.split('/').at(-1));
       form.append('text', text);
-      res = await postForm(url, form, this.headers, onProgress);
+      res = await postForm(url, form, this.headers, onProgress, {
+        limit: timeLimits().scoring,
+        signal: this.signal,
+      });
     } catch (e) {
+      if (this.signal?.aborted || e === kAborted) return new Promise(() => {});
       const failure = failureText(e);
       onError?.(failure);
       console.log(failure);
       void appToast(failure);
       throw new AppRequestError(failure, failureStatus(e));
     }
+    if (this.signal?.aborted) return new Promise(() => {});
     if (res.status === 200) {
       onSuccess?.(res.data);
       return res.data;

@@ -1,4 +1,15 @@
-import { type Context, createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import {
+  type Context,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { usePageSignal } from '../navigation/navigator';
+import { withPageSignal } from '../navigation/page_signal';
 import type { ChangeNotifier } from './change_notifier';
 import { useNotifier } from './use_notifier';
 
@@ -17,8 +28,46 @@ function contextFor<T>(type: Ctor<T>): Context<T | undefined> {
 }
 
 /**
- * Supplies a view model to its subtree. `create` runs once per mount; the model is disposed with the subtree
- * unless `value` is given (then the caller owns it).
+ * Models built by renders not committed yet, by the provider's props: a render that React discards and
+ * runs again with the same element (StrictMode's second call, a chunk that suspends the subtree below its
+ * Suspense boundary) takes the model the first try built instead of building another, whose constructor
+ * would ask the server again. A new element (its parent rendered again) is a new provider.
+ */
+const uncommitted = new WeakMap<object, ChangeNotifier>();
+
+/**
+ * The model a provider owns, built once per mounted provider. The requests its constructor sends belong
+ * to the provider's page. Disposed on unmount only: StrictMode's trial unmount and mount again keeps it.
+ */
+function useOwnedModel<T extends ChangeNotifier>(props: object, create: (() => T) | undefined): T | null {
+  const signal = usePageSignal();
+  const [owned] = useState<T | null>(() => {
+    if (!create) return null;
+    const built = uncommitted.get(props) as T | undefined;
+    if (built && !built.disposed) return built;
+    const made = withPageSignal(signal, create);
+    uncommitted.set(props, made);
+    return made;
+  });
+  const key = useRef(props).current;
+  const unmounting = useRef(false);
+  useLayoutEffect(() => {
+    uncommitted.delete(key);
+    unmounting.current = false;
+    return () => {
+      unmounting.current = true;
+      // A mount again in the same task (StrictMode) cancels the dispose.
+      queueMicrotask(() => {
+        if (unmounting.current) owned?.dispose();
+      });
+    };
+  }, [owned, key]);
+  return owned;
+}
+
+/**
+ * Supplies a view model to its subtree. `create` runs once per mounted provider, whatever renders React
+ * discards; the model is disposed with the subtree unless `value` is given (then the caller owns it).
  */
 export function ChangeNotifierProvider<T extends ChangeNotifier>(props: {
   type: Ctor<T>;
@@ -27,8 +76,7 @@ export function ChangeNotifierProvider<T extends ChangeNotifier>(props: {
   children?: ReactNode;
 }): ReactNode {
   const { type, create, value, children } = props;
-  const [owned] = useState<T | null>(() => (value ? null : create ? create() : null));
-  useEffect(() => () => owned?.dispose(), [owned]);
+  const owned = useOwnedModel(props, value ? undefined : create);
   const vm = value ?? owned;
   if (!vm) throw new Error(`ChangeNotifierProvider(${type.name}) needs create or value`);
   const Ctx = contextFor(type);
@@ -54,12 +102,12 @@ export function ChangeNotifierProxyProvider<D extends ChangeNotifier, T extends 
   // below (a reply that came back at once) would otherwise be lost.
   const seen = useRef<{ dep: D; version: number } | null>(null);
   // Created and first updated while rendering, so a chain of these settles parent first.
-  const [vm] = useState<T>(() => {
+  const vm = useOwnedModel(props, () => {
     const created = create();
     seen.current = { dep, version: dep.notifyVersion };
     update(dep, created);
     return created;
-  });
+  }) as T;
   useEffect(() => {
     const run = () => {
       seen.current = { dep, version: dep.notifyVersion };
@@ -69,7 +117,6 @@ export function ChangeNotifierProxyProvider<D extends ChangeNotifier, T extends 
     if (seen.current?.dep !== dep || seen.current.version !== dep.notifyVersion) run();
     return () => dep.removeListener(run);
   }, [dep, vm]);
-  useEffect(() => () => vm.dispose(), [vm]);
   const Ctx = contextFor(type);
   return <Ctx.Provider value={vm}>{children}</Ctx.Provider>;
 }

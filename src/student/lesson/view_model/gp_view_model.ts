@@ -327,7 +327,10 @@ export class GPViewModel extends ChangeNotifier {
     };
     const sub = submoduleOf(this.module);
     if (sub !== null) body.game_submodule_id = sub;
-    return new AppRequest().post(Api.progressUpdate(this.module.lessonId), { params: body }).catch(() => {});
+    // The pupil's progress is saved even when the pupil leaves the game meanwhile.
+    return new AppRequest({ outlivesPage: true })
+      .post(Api.progressUpdate(this.module.lessonId), { params: body })
+      .catch(() => {});
   }
 
   async _submitResuitAction(opts: { status?: boolean } = {}): Promise<unknown> {
@@ -344,7 +347,8 @@ export class GPViewModel extends ChangeNotifier {
     };
     const sub = submoduleOf(this.module);
     if (sub !== null) inner.game_submodule_id = sub;
-    return new AppRequest().post(Api.submitResult, { params: { data: inner } });
+    // An answered page is the pupil's work: it is stored even when the pupil leaves meanwhile.
+    return new AppRequest({ outlivesPage: true }).post(Api.submitResult, { params: { data: inner } });
   }
 
   /**

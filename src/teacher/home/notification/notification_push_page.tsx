@@ -187,7 +187,10 @@ export function NotificationPushPage(props: { classModel: TeacherClassModel }): 
       vl_showCustomLoading();
       let body: unknown;
       try {
-        body = await new AppRequest().post(Api2.notificationCreate(classModel.id), { params });
+        // A notification sent is published even if the teacher leaves before the reply.
+        body = await new AppRequest({ outlivesPage: true }).post(Api2.notificationCreate(classModel.id), {
+          params,
+        });
       } catch {
         // Everything typed and picked stays for another try.
         if (alive()) vl_dissmissHUD();
