@@ -11,7 +11,7 @@ import {
   useWillPop,
   type WillPopGuard,
 } from './navigator';
-import { currentPageSignal, withPageSignal } from './page_signal';
+import { currentPageSignal, topPageSignal, withPageSignal } from './page_signal';
 
 let nav: NavigatorState;
 
@@ -298,13 +298,13 @@ describe('a page’s requests end with it', () => {
   ])('a page that is %s aborts its signal; the pages that stay keep theirs', (_n, close) => {
     mount();
     act(() => void nav.push(<Asks label="first" />));
-    const top = currentPageSignal();
+    const top = topPageSignal();
     expect(top).toBe(seen.first);
     act(close);
     expect(seen.first?.aborted).toBe(true);
-    // What is sent now belongs to the page on top, which is alive.
-    expect(currentPageSignal()?.aborted).toBe(false);
-    expect(withPageSignal(undefined, currentPageSignal)).toBeUndefined();
+    // What is sent now from no scope is kept quiet with the page on top, which is alive; it ends with none.
+    expect(topPageSignal()?.aborted).toBe(false);
+    expect(withPageSignal(undefined, topPageSignal)).toBeUndefined();
   });
 
   it('a frame that goes ends every page of its stack', () => {
@@ -313,6 +313,6 @@ describe('a page’s requests end with it', () => {
     const root = nav.stack[0].controller.signal;
     view.unmount();
     expect([root.aborted, seen.first?.aborted]).toEqual([true, true]);
-    expect(currentPageSignal()).toBeUndefined();
+    expect(topPageSignal()).toBeUndefined();
   });
 });

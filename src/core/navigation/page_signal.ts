@@ -1,8 +1,9 @@
 /**
  * Which page a request belongs to, so that it ends with that page. A page's own code marks its scope
- * where it can (its load hook, its view models' construction); anything else sent while a page is on top
- * (a tap, a later step of a load) belongs to the page on top, which is the one the pupil is using.
- * No page at all (tests, the start of the app) means a request lives until it ends.
+ * (its load hook, its view models' construction): those requests end with the page. Anything else sent
+ * while a page is on top (a tap, a later step of a load, a root view model's reload) may serve a page
+ * below or the whole app, so it runs to its end; it only keeps quiet once the page it was sent from has
+ * gone. No page at all (tests, the start of the app) means a request lives until it ends.
  */
 const scopes: (AbortSignal | undefined)[] = [];
 let top: (() => AbortSignal | undefined) | undefined;
@@ -25,7 +26,12 @@ export function registerTopPage(signal: () => AbortSignal | undefined): () => vo
   };
 }
 
-/** The signal of the page a request sent now belongs to, if any. */
+/** The signal of the page whose own code sends a request now, if any: the request ends with it. */
 export function currentPageSignal(): AbortSignal | undefined {
-  return scopes.length > 0 ? scopes[scopes.length - 1] : top?.();
+  return scopes.length > 0 ? scopes[scopes.length - 1] : undefined;
+}
+
+/** The page on top when a request is sent from outside any page's scope: its failure is not shown once that page has gone. */
+export function topPageSignal(): AbortSignal | undefined {
+  return scopes.length > 0 ? undefined : top?.();
 }

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useLocalServer } from '../../test/local_server';
 import { AppAccount } from '../app_account';
-import { withPageSignal } from '../navigation/page_signal';
+import { registerTopPage, withPageSignal } from '../navigation/page_signal';
 import { AppRequest, AppRequestError, queryString } from './app_request';
 import { STHttpTest, STRefType } from './st_http_test';
 import { Api } from './student_api';
@@ -270,6 +270,22 @@ describe('AppRequest: the end of its page and its time limit', () => {
     expect([onSuccess.mock.calls, onError.mock.calls, toasts]).toEqual([[], [], []]);
     expect(server.logs.filter((l) => l.startsWith('请求错误'))).toEqual([]);
     if (!sentFirst) expect(await server.requests('/siteapi/v1/uc/profile/')).toEqual([]);
+  });
+
+  it('a request sent from no page scope outlives the page on top: its caller hears the failure, untoasted', async () => {
+    // A root view model's reload, sent from a tap's callback on the page on top: a page below or the
+    // whole app waits for it, so it must end in its failure, not never.
+    await fault({ path: '/siteapi/v1/uc/profile/', mode: 'status', status: 500, delay: 300 });
+    const page = new AbortController();
+    const unregister = registerTopPage(() => page.signal);
+    try {
+      const asked = new AppRequest().get(Api.profile, { onError: errors });
+      page.abort();
+      expect((await failure(asked)).message).toBe('Http status error [500]');
+      expect([errors.mock.calls.length, toasts]).toEqual([1, []]);
+    } finally {
+      unregister();
+    }
   });
 
   it('an upload whose page ends toasts nothing and resolves nothing; one marked to outlive it lands', async () => {

@@ -1,7 +1,7 @@
 import { AppAccount } from '../app_account';
 import { appToast } from '../kConfig';
 import { pageFramePainted } from '../navigation/first_frame';
-import { currentPageSignal } from '../navigation/page_signal';
+import { currentPageSignal, topPageSignal } from '../navigation/page_signal';
 import { checkPath } from './api_config';
 import type { Watchdog } from './app_upload';
 import { kTimeoutText, timeLimits } from './time_limits';
@@ -23,6 +23,20 @@ export type RequestOptions = {
 /** The signal a new request ends with: its own, else its page's, unless it is to outlive the page. */
 export function requestSignal(opts: RequestOptions = {}): AbortSignal | undefined {
   return opts.outlivesPage ? undefined : (opts.signal ?? currentPageSignal());
+}
+
+/**
+ * For a request that belongs to no page: the page on top when it was sent. Once that page has gone, the
+ * request's failure still reaches its caller, but no toast shows over the page now on top.
+ */
+export function quietSignal(opts: RequestOptions = {}): AbortSignal | undefined {
+  return opts.outlivesPage || requestSignal(opts) ? undefined : topPageSignal();
+}
+
+/** The request layer's toast, unless the page it was sent from has gone. */
+export function layerToast(text: string, quiet: AbortSignal | undefined): void {
+  if (quiet?.aborted) return;
+  void appToast(text);
 }
 
 /** What an ended request gives its caller: nothing, ever; its page has gone. */
@@ -126,12 +140,14 @@ const kAccept = 'application/json, text/plain, */*';
 export class AppRequest {
   private readonly headers: Record<string, string>;
   private readonly signal: AbortSignal | undefined;
+  private readonly quiet: AbortSignal | undefined;
 
   // Plain fetch: a client library's extras (retries, hooks) are all things a request here must not do; it
   // fails once, as the pages expect. Only a reply that does not come at all (time_limits) is a failure.
   constructor(opts: RequestOptions = {}) {
     this.headers = { Accept: kAccept, ...AppRequest.getHeaders() };
     this.signal = requestSignal(opts);
+    this.quiet = quietSignal(opts);
   }
 
   /** Whether the request's page has gone: then nothing of it may reach the user or the caller. */
@@ -221,13 +237,13 @@ export class AppRequest {
         void appToast('登录过期');
         void AppAccount.clear();
       } else {
-        void appToast(text);
+        layerToast(text, this.quiet);
       }
       onError?.(text);
       throw new AppRequestError(text, status, e instanceof StatusFailure ? e.body : undefined);
     }
     if (onError) onError(statusText);
-    else void appToast(statusText);
+    else layerToast(statusText, this.quiet);
     throw new AppRequestError(statusText);
   }
 
@@ -244,7 +260,9 @@ export class AppRequest {
     opts: { onSuccess?: OnSuccess; onError?: OnError; onProgress?: OnProgress } = {},
   ): Promise<unknown> {
     // Uploads are rare next to reads: their code loads with the first one.
-    return quiet(import('./app_upload').then((m) => m.uploadFile(path, opts, this.headers, this.signal)));
+    return quiet(
+      import('./app_upload').then((m) => m.uploadFile(path, opts, this.headers, this.signal, this.quiet)),
+    );
   }
 }
 

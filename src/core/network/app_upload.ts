@@ -1,11 +1,11 @@
 import { files } from '../../platform/files';
-import { appToast } from '../kConfig';
 import {
   AppRequestError,
   failureStatus,
   failureText,
   fileType,
   kAborted,
+  layerToast,
   never,
   type OnError,
   type OnProgress,
@@ -136,6 +136,7 @@ export async function uploadFile(
   { onSuccess, onError, onProgress }: { onSuccess?: OnSuccess; onError?: OnError; onProgress?: OnProgress },
   headers: Record<string, string>,
   signal: AbortSignal | undefined,
+  quiet?: AbortSignal,
 ): Promise<unknown> {
   let statusText: string | null = null;
   try {
@@ -158,7 +159,7 @@ export async function uploadFile(
     if (signal?.aborted || e === kAborted) return never();
     const text = failureText(e);
     console.log(`上传失败:\nfilePath = ${path}\nerror = ${text}`);
-    void appToast(text);
+    layerToast(text, quiet);
     onError?.(text);
     throw new AppRequestError(text, failureStatus(e));
   }

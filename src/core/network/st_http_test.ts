@@ -2,16 +2,17 @@ import { kRecordingChannels, kRecordingSampleRate } from '../../platform/audio_f
 import { sha1Hex } from '../../platform/crypto';
 import { files } from '../../platform/files';
 import { AppAccount } from '../app_account';
-import { appToast } from '../kConfig';
 import {
   AppRequestError,
   failureStatus,
   failureText,
   fileType,
   kAborted,
+  layerToast,
   type OnError,
   type OnProgress,
   type OnSuccess,
+  quietSignal,
   type RequestOptions,
   requestSignal,
 } from './app_request';
@@ -79,10 +80,12 @@ export class STHttpTest {
 
   readonly coreTypes = kSTCoreTypes;
   private readonly signal: AbortSignal | undefined;
+  private readonly quiet: AbortSignal | undefined;
 
   /** Like a request, an evaluation ends with the page that asks for it unless told otherwise. */
   constructor(opts: RequestOptions = {}) {
     this.signal = requestSignal(opts);
+    this.quiet = quietSignal(opts);
   }
 
   // The service also asks for "transfer-encoding: chunked"; browsers refuse to set that header, so the
@@ -178,7 +181,7 @@ export class STHttpTest {
       const failure = failureText(e);
       onError?.(failure);
       console.log(failure);
-      void appToast(failure);
+      layerToast(failure, this.quiet);
       throw new AppRequestError(failure, failureStatus(e));
     }
     if (this.signal?.aborted) return new Promise(() => {});
@@ -188,7 +191,7 @@ export class STHttpTest {
     }
     const statusText = res.statusText || String(res.status);
     if (onError) onError(statusText);
-    else void appToast(statusText);
+    else layerToast(statusText, this.quiet);
     throw new STReplyError(statusText, res.data, res.status);
   }
 }
