@@ -38,3 +38,28 @@ export function ensureBrowser() {
     );
   }
 }
+
+/**
+ * The road in WebKitGTK and Firefox ESR needs Debian's engines, a virtual display and an audio server. Installs
+ * them when root; otherwise returns the line that says what to install (the road is then skipped).
+ */
+export function ensureRoadPackages() {
+  const needs = [
+    ['webkit2gtk-driver', has('WebKitWebDriver')],
+    ['firefox-esr', has('firefox-esr')],
+    ['xvfb', has('Xvfb')],
+    ['pulseaudio', has('pulseaudio')],
+    // What MiniBrowser plays the sample video and audio with.
+    ['gstreamer1.0-plugins-good', existsSync('/usr/lib/x86_64-linux-gnu/gstreamer-1.0/libgstvpx.so')],
+    ['gstreamer1.0-libav', existsSync('/usr/lib/x86_64-linux-gnu/gstreamer-1.0/libgstlibav.so')],
+  ];
+  const missing = needs.filter(([, ok]) => !ok).map(([p]) => p);
+  if (!missing.length) return null;
+  const list = missing.join(' ');
+  if (process.getuid?.() === 0 && has('apt-get')) {
+    run('apt-get update -qq');
+    run(`DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${list}`);
+    return null;
+  }
+  return `The road in WebKitGTK and Firefox needs: ${list} (e.g. sudo apt-get install ${list}); skipped.`;
+}
