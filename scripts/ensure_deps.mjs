@@ -1,6 +1,6 @@
 // Plain Node with no dependencies: it runs before anything is installed.
 import { execSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 
 export function run(cmd, opts = {}) {
   console.log(`$ ${cmd}`);
@@ -39,19 +39,27 @@ export function ensureBrowser() {
   }
 }
 
+/** A file under the machine's multiarch library folder (/usr/lib/<triplet>/…), or null. */
+export function libFile(rel) {
+  for (const d of readdirSync('/usr/lib')) {
+    if (d.endsWith('-linux-gnu') && existsSync(`/usr/lib/${d}/${rel}`)) return `/usr/lib/${d}/${rel}`;
+  }
+  return null;
+}
+
 /**
  * The road in WebKitGTK and Firefox ESR needs Debian's engines, a virtual display and an audio server. Installs
  * them when root; otherwise returns the line that says what to install (the road is then skipped).
  */
 export function ensureRoadPackages() {
   const needs = [
-    ['webkit2gtk-driver', has('WebKitWebDriver')],
+    ['webkit2gtk-driver', has('WebKitWebDriver') && libFile('webkit2gtk-4.1/MiniBrowser')],
     ['firefox-esr', has('firefox-esr')],
     ['xvfb', has('Xvfb')],
     ['pulseaudio', has('pulseaudio')],
     // What MiniBrowser plays the sample video and audio with.
-    ['gstreamer1.0-plugins-good', existsSync('/usr/lib/x86_64-linux-gnu/gstreamer-1.0/libgstvpx.so')],
-    ['gstreamer1.0-libav', existsSync('/usr/lib/x86_64-linux-gnu/gstreamer-1.0/libgstlibav.so')],
+    ['gstreamer1.0-plugins-good', libFile('gstreamer-1.0/libgstvpx.so')],
+    ['gstreamer1.0-libav', libFile('gstreamer-1.0/libgstlibav.so')],
   ];
   const missing = needs.filter(([, ok]) => !ok).map(([p]) => p);
   if (!missing.length) return null;

@@ -7,8 +7,10 @@ import { join } from 'node:path';
 import puppeteer from 'puppeteer-core';
 import { Builder } from 'selenium-webdriver';
 
-export const MINIBROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
-export const FIREFOX = '/usr/bin/firefox-esr';
+import { libFile } from '../../scripts/ensure_deps.mjs';
+
+const MINIBROWSER = libFile('webkit2gtk-4.1/MiniBrowser');
+const FIREFOX = '/usr/bin/firefox-esr';
 const WIDTH = 375;
 const HEIGHT = 812;
 
