@@ -1,7 +1,7 @@
 // Starts WebKitGTK (MiniBrowser through WebKitWebDriver, under Xvfb) and Firefox ESR (over WebDriver BiDi)
 // and drives both through one small surface, so that the road's steps are written once.
 import { spawn } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import puppeteer from 'puppeteer-core';
@@ -72,7 +72,6 @@ export async function startPulse(dir) {
     ],
     { stdio: 'ignore', env: { ...process.env, HOME: dir, PULSE_RUNTIME_PATH: dir } },
   );
-  const { existsSync } = await import('node:fs');
   for (let i = 0; i < 50 && !existsSync(socket); i++) await sleep(100);
   if (!existsSync(socket)) throw new Error('pulseaudio did not start');
   return `unix:${socket}`;
@@ -192,6 +191,11 @@ export async function openWebKit({ name, shots, display, pulse, xdg, private: ep
   const inner = await driver.executeScript('return [innerWidth, innerHeight]');
   // What is left of the toolbar still takes some height: the page itself gets 375×812.
   await win.setRect({ width: WIDTH, height: HEIGHT + (HEIGHT - inner[1]) });
+  const size = await driver.executeScript('return [innerWidth, innerHeight]');
+  if (size[0] !== WIDTH || size[1] !== HEIGHT) {
+    await driver.quit();
+    throw new Error(`MiniBrowser's page is ${size.join('×')}, not ${WIDTH}×${HEIGHT}`);
+  }
   return new WebKitDriver(name, shots, driver);
 }
 

@@ -31,7 +31,7 @@ mkdirSync(shots, { recursive: true });
 // WebKitGTK's driver reports none of them.
 const CATCHER = `<script>(function(){var k='__roadErrors';function keep(m){try{var a=JSON.parse(sessionStorage.getItem(k)||'[]');a.push(String(m).slice(0,400));sessionStorage.setItem(k,JSON.stringify(a))}catch(e){}}
 addEventListener('error',function(e){keep('error: '+e.message+' at '+e.filename+':'+e.lineno)});
-addEventListener('unhandledrejection',function(e){var r=e.reason;keep('unhandled rejection: '+(r&&(r.stack||r.message)||r))});})();</script>`;
+addEventListener('unhandledrejection',function(e){var r=e.reason;keep('unhandled rejection: '+(r&&r.message!==undefined?r.name+': '+r.message+'\\n'+(r.stack||''):r))});})();</script>`;
 if (!existsSync('dist/index.html')) throw new Error('build the app first: npx vite build');
 const dist = join(out, 'dist');
 cpSync('dist', dist, { recursive: true });
