@@ -209,7 +209,6 @@ export async function openFirefox({ name, shots, pulse, private: ephemeral = fal
     extraPrefsFirefox: {
       'media.navigator.streams.fake': true,
       'media.navigator.permission.disabled': true,
-      'media.autoplay.default': 0,
       'browser.privatebrowsing.autostart': ephemeral,
     },
   });
