@@ -12,3 +12,5 @@ if (readdirSync('e2e/harness').some((f) => f.endsWith('.html'))) {
   run('npx vite build --config e2e/harness/vite.config.ts');
 }
 if (existsSync('e2e') && readdirSync('e2e').some((f) => f.endsWith('.e2e.ts'))) run('npx playwright test');
+// The main road again in WebKitGTK and Firefox ESR (it installs their Debian packages, or says what is missing).
+run('node e2e/road/run.mjs');

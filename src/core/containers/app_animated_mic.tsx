@@ -141,12 +141,19 @@ AppAnimatedMic.volume = function AppAnimatedMicVolume(props: MicProps): ReactNod
 };
 
 /** A round check button, green when highlighted; a tap runs `onTap` either way. */
-export function AppCheckView(props: { isHightLight: boolean; size: Size; onTap?: () => void }): ReactNode {
+export function AppCheckView(props: {
+  isHightLight: boolean;
+  size: Size;
+  onTap?: () => void;
+  /** What the button does, for screen readers. */
+  label?: string;
+}): ReactNode {
   const { width, height } = props.size;
   return (
     <div
       className="vl-check-view"
       role="button"
+      aria-label={props.label}
       tabIndex={0}
       onClick={() => props.onTap?.()}
       style={{

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppColor } from '../help/color';
 
-/** A thin bar, 4 high, filled to `value` (0 to 1; none counts as 0). */
-export function AppProgress(props: { value?: number | null; width?: number; label?: string }): ReactNode {
+/** A thin bar, 4 high, filled to `value` (0 to 1; none counts as 0), named by `label` for screen readers. */
+export function AppProgress(props: { value?: number | null; width?: number; label: string }): ReactNode {
   const width = props.width ?? 70;
   const value = Math.min(1, Math.max(0, props.value ?? 0)) || 0;
   return (

@@ -26,7 +26,7 @@ function BackArrow(): ReactNode {
  * A page with the app's title bar; the back arrow closes the page (when there is one below) through its
  * guard, as the system back does (`useWillPop`); `onBack` replaces that for pages with an arrow of their own.
  * The bar keeps the UI kit's classes and looks; the arrow is a real button named "返回", and without it the
- * bar holds no button at all. The body is the page's `main` landmark.
+ * bar holds no button at all. The bar is the page's banner (a `header`), the body its `main` landmark.
  */
 export function AppScaffold(props: {
   title?: ReactNode;
@@ -41,7 +41,7 @@ export function AppScaffold(props: {
   const showBack = props.back ?? nav.canPop;
   return (
     <div className="vl-scaffold">
-      <div className="adm-nav-bar vl-appbar">
+      <header className="adm-nav-bar vl-appbar">
         <div className="adm-nav-bar-left">
           {showBack ? (
             <button
@@ -58,7 +58,7 @@ export function AppScaffold(props: {
         </div>
         <div className="adm-nav-bar-title">{props.title}</div>
         <div className="adm-nav-bar-right">{props.right}</div>
-      </div>
+      </header>
       <main className="vl-scaffold-body" style={props.bodyStyle}>
         {props.children}
       </main>

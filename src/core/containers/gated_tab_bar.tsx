@@ -14,7 +14,8 @@ export type TabItem = { title: string; icon: ReactNode };
  * gets the login page and the tab stays.
  *
  * It is antd-mobile's TabBar markup written out (the first page would otherwise load the library's config
- * and locale code for it); the selection is the caller's, so there is no state here.
+ * and locale code for it); the selection is the caller's, so there is no state here. It is the frame's `nav`
+ * landmark.
  */
 export function GatedTabBar(props: {
   items: TabItem[];
@@ -30,7 +31,7 @@ export function GatedTabBar(props: {
     props.onSelect(i);
   };
   return (
-    <div className="adm-tab-bar vl-tabbar">
+    <nav className="adm-tab-bar vl-tabbar">
       <div className="adm-tab-bar-wrap">
         {props.items.map((item, i) => (
           <div
@@ -46,6 +47,6 @@ export function GatedTabBar(props: {
         ))}
       </div>
       <div className="adm-safe-area adm-safe-area-position-bottom" />
-    </div>
+    </nav>
   );
 }

@@ -25,8 +25,10 @@ export function AppProtocolAlert(): ReactNode {
   const nav = useNavigator();
   const agree = agreeProtocol;
   return (
-    <div className="vl-protocol" role="dialog" aria-modal="true" aria-label="用户协议及隐私条款">
-      <div className="vl-protocol-title">用户协议及隐私条款</div>
+    <div className="vl-protocol" role="dialog" aria-modal="true" aria-labelledby="vl-protocol-title">
+      <div className="vl-protocol-title" id="vl-protocol-title">
+        用户协议及隐私条款
+      </div>
       <div style={{ height: 10 }} />
       <div className="vl-protocol-text">
         {_startString}

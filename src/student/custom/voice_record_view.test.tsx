@@ -54,6 +54,13 @@ beforeEach(() => {
 });
 
 describe('VoiceRecordView', () => {
+  it('names its three buttons by their captions', () => {
+    const ui = mount();
+    const names = ['播放录音', '跟读', '提交录音'];
+    for (const name of names) expect(ui.view.getAllByRole('button', { name })).toHaveLength(1);
+    expect([ui.play(), ui.record(), ui.submit()].map((b) => b.getAttribute('aria-label'))).toEqual(names);
+  });
+
   it('records, hands the path over once per recording, and submits it once', async () => {
     const ui = mount();
     expect(ui.playGreen() || ui.submitGreen()).toBe(false);

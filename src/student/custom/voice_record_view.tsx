@@ -111,15 +111,26 @@ export function VoiceRecordView(props: {
           <AppAnimatedMic.volume
             isAnimating={playing}
             isHighLight={ready}
+            label="播放录音"
             size={{ width: 37.5, height: 37.5 }}
             onTap={onPlayTap}
           />
         </Slot>
         <Slot caption="跟读">
-          <AppAnimatedMic isAnimating={recording} size={{ width: 67, height: 67 }} onTap={onRecordTap} />
+          <AppAnimatedMic
+            isAnimating={recording}
+            label="跟读"
+            size={{ width: 67, height: 67 }}
+            onTap={onRecordTap}
+          />
         </Slot>
         <Slot caption="提交录音">
-          <AppCheckView isHightLight={ready} size={{ width: 37, height: 37 }} onTap={onSubmitTap} />
+          <AppCheckView
+            isHightLight={ready}
+            label="提交录音"
+            size={{ width: 37, height: 37 }}
+            onTap={onSubmitTap}
+          />
         </Slot>
         {props.showClose ? (
           <button

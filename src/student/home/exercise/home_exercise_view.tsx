@@ -116,7 +116,7 @@ export function HomeExerciseCell(props: { model: ExerciseModel; onRefresh?: () =
           <span>{model.textbook?.title ?? ' '}</span>
         </span>
         <span className="vl-exercise-progress">
-          <AppProgress value={progress / 100} />
+          <AppProgress value={progress / 100} label={`${model.module?.name ?? ''}进度`} />
           <span>{`${progress}%`}</span>
         </span>
       </span>

@@ -241,12 +241,12 @@ describe('OPDetailPage', () => {
     fireEvent.click(rankRows()[0]);
     await screen.findByText('TA的作品', undefined, { timeout: 5000 });
     const owner = top().querySelector('.vl-ou-user') as HTMLElement;
-    fireEvent.click(within(owner).getByLabelText('点赞'));
+    fireEvent.click(within(owner).getByLabelText(/^点赞 \d+$/));
     await lastCall('/dubbing/1/like/').reply({ is_liked: true, liked_cnt: 9 });
     await act(async () => {
       nav.pop();
     });
-    const thumb = within(rankRows()[0]).getByLabelText('点赞');
+    const thumb = within(rankRows()[0]).getByLabelText(/^点赞 \d+$/);
     expect(thumb.textContent).toBe('9');
     expect(thumb.getAttribute('aria-pressed')).toBe('true');
   });

@@ -163,7 +163,7 @@ describe('OPOtherUserPage', () => {
   it('likes the owner row on the work own path and writes the reply into the shared row', async () => {
     const { row } = await open();
     await lastCall('/textbook/dubbing/').reply({ results: [] });
-    const thumb = within(top().querySelector('.vl-ou-user') as HTMLElement).getByLabelText('点赞');
+    const thumb = within(top().querySelector('.vl-ou-user') as HTMLElement).getByLabelText(/^点赞 \d+$/);
     fireEvent.click(thumb);
     fireEvent.click(thumb);
     expect(isShowingHUD()).toBe(true);
@@ -204,7 +204,7 @@ describe('OPOtherUserPage', () => {
     });
     expect(top().querySelector('.vl-ou-user .vl-topchart-count')?.textContent).toBe('17');
 
-    const thumb = within(top().querySelector('.vl-ou-user') as HTMLElement).getByLabelText('点赞');
+    const thumb = within(top().querySelector('.vl-ou-user') as HTMLElement).getByLabelText(/^点赞 \d+$/);
     fireEvent.click(thumb);
     expect(lastCall('/like/').url).toMatch(/\/textbook\/1\/lesson\/107\/video\/7\/dubbing\/7\/like\/$/);
     await lastCall('/like/').reply({ is_liked: true, liked_cnt: 18 });

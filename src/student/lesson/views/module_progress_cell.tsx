@@ -34,7 +34,7 @@ export function ModuleProgressCell(props: {
       <span
         style={{ width: 150, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 10 }}
       >
-        <AppProgress value={value / 100} width={100} />
+        <AppProgress value={value / 100} width={100} label={`${props.name}进度`} />
         <span
           className="vl-progress-value"
           style={{ width: 40, textAlign: 'right', color: AppColor.color333333, fontSize: 14 }}

@@ -50,6 +50,7 @@ describe('HotCell', () => {
     await lastCall('/dubbing/5/like/').reply({ is_liked: true, liked_cnt: 4 });
     expect(isShowingHUD()).toBe(false);
     expect(thumb.textContent).toBe('4');
+    expect(thumb.getAttribute('aria-label')).toBe('点赞 4');
     expect(thumb.getAttribute('aria-pressed')).toBe('true');
     fireEvent.click(thumb);
     await lastCall('/dubbing/5/like/').reply({ is_liked: false, liked_cnt: 3 });

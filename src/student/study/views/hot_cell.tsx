@@ -58,6 +58,7 @@ export function ThumbView(props: { isLiked: boolean; count: number; onTap?: () =
     <div
       className="vl-thumb"
       role="button"
+      aria-label={`点赞 ${props.count}`}
       aria-pressed={props.isLiked}
       onClick={(e) => {
         e.stopPropagation();

@@ -75,7 +75,7 @@ describe('TopchartCell place marks', () => {
     expect(place.childNodes).toHaveLength(0);
     fireEvent.click(container.querySelector('.vl-topchart-cell')!);
     expect(onThumb).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByLabelText('点赞'));
+    fireEvent.click(screen.getByLabelText(/^点赞 \d+$/));
     expect(onThumb).toHaveBeenCalledTimes(1);
   });
 
@@ -117,7 +117,7 @@ describe('TopchartView', () => {
     const { container } = chart(list, onTap);
     fireEvent.click(cells(container)[1]);
     expect(onTap).toHaveBeenCalledWith(list[1]);
-    fireEvent.click(within(cells(container)[2]).getByLabelText('点赞'));
+    fireEvent.click(within(cells(container)[2]).getByLabelText(/^点赞 \d+$/));
     expect(onTap).toHaveBeenCalledTimes(1);
     await lastCall('/like/').reply({ is_liked: true, liked_cnt: 4 });
   });
@@ -126,7 +126,7 @@ describe('TopchartView', () => {
     const shared = row(7);
     // The same work in two places: both views of it follow the reply.
     const { container } = chart([shared, row(8), shared]);
-    const thumb = within(cells(container)[0]).getByLabelText('点赞');
+    const thumb = within(cells(container)[0]).getByLabelText(/^点赞 \d+$/);
     fireEvent.click(thumb);
     fireEvent.click(thumb);
     expect(isShowingHUD()).toBe(true);
@@ -138,16 +138,22 @@ describe('TopchartView', () => {
     expect(isShowingHUD()).toBe(false);
     expect(shared).toMatchObject({ is_liked: true, liked_cnt: 4 });
     for (const i of [0, 2]) {
-      const t = within(cells(container)[i]).getByLabelText('点赞');
+      const t = within(cells(container)[i]).getByLabelText(/^点赞 \d+$/);
       expect(t.textContent).toBe('4');
+      // Its name says the count it shows.
+      expect(t.getAttribute('aria-label')).toBe('点赞 4');
       expect(t.getAttribute('aria-pressed')).toBe('true');
       expect(t.querySelector('svg')?.getAttribute('fill')).toBe('#FF5252');
     }
     // A second like undoes it, as the server says.
-    fireEvent.click(within(cells(container)[2]).getByLabelText('点赞'));
+    fireEvent.click(within(cells(container)[2]).getByLabelText(/^点赞 \d+$/));
     await lastCall('/like/').reply({ is_liked: false, liked_cnt: 3 });
     expect(callsTo('/like/')).toHaveLength(2);
-    expect(within(cells(container)[0]).getByLabelText('点赞').getAttribute('aria-pressed')).toBe('false');
+    expect(
+      within(cells(container)[0])
+        .getByLabelText(/^点赞 \d+$/)
+        .getAttribute('aria-pressed'),
+    ).toBe('false');
   });
 
   it.each([
@@ -159,17 +165,17 @@ describe('TopchartView', () => {
   ])('a reply with %s changes nothing', async (_what, body) => {
     const model = row(7);
     const { container } = chart([model]);
-    fireEvent.click(within(container).getByLabelText('点赞'));
+    fireEvent.click(within(container).getByLabelText(/^点赞 \d+$/));
     await lastCall('/like/').reply(body);
     expect(isShowingHUD()).toBe(false);
     expect(model).toMatchObject({ is_liked: false, liked_cnt: 3 });
-    expect(within(container).getByLabelText('点赞').textContent).toBe('3');
+    expect(within(container).getByLabelText(/^点赞 \d+$/).textContent).toBe('3');
   });
 
   it('a failed like closes the overlay, changes nothing and is not retried', async () => {
     const model = row(7);
     const { container } = chart([model]);
-    fireEvent.click(within(container).getByLabelText('点赞'));
+    fireEvent.click(within(container).getByLabelText(/^点赞 \d+$/));
     await lastCall('/like/').fail();
     expect(isShowingHUD()).toBe(false);
     expect(callsTo('/like/')).toHaveLength(1);
@@ -179,7 +185,7 @@ describe('TopchartView', () => {
   it('a reply after the card went away changes nothing', async () => {
     const model = row(7);
     const view = chart([model]);
-    fireEvent.click(view.getByLabelText('点赞'));
+    fireEvent.click(view.getByLabelText(/^点赞 \d+$/));
     view.unmount();
     await lastCall('/like/').reply({ is_liked: true, liked_cnt: 4 });
     expect(model.liked_cnt).toBe(3);
@@ -188,7 +194,7 @@ describe('TopchartView', () => {
   it('a row without its ids sends nothing and says so', async () => {
     const { container } = chart([row(7, { id: null })]);
     await act(async () => {
-      fireEvent.click(within(container).getByLabelText('点赞'));
+      fireEvent.click(within(container).getByLabelText(/^点赞 \d+$/));
     });
     expect(calls).toHaveLength(0);
     expect(toast).toHaveBeenCalledWith('信息有误');

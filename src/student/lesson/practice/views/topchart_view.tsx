@@ -90,7 +90,8 @@ export function TopchartCell(props: {
       <button
         type="button"
         className="vl-topchart-thumb"
-        aria-label="点赞"
+        // The count it shows is part of its name.
+        aria-label={`点赞 ${model.liked_cnt ?? 0}`}
         aria-pressed={liked}
         style={{
           width: 40,
