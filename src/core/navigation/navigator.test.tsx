@@ -11,7 +11,7 @@ import {
   useWillPop,
   type WillPopGuard,
 } from './navigator';
-import { currentPageSignal, topPageSignal, withPageSignal } from './page_signal';
+import { topPageSignal, withPageSignal } from './page_signal';
 
 let nav: NavigatorState;
 
