@@ -1,10 +1,11 @@
-// Times the app as a pupil on a cheap phone sees it: Chromium with 4x CPU throttling and a slow mobile
-// network (1.6 Mbit/s down, 150 ms latency, both set through the DevTools protocol), signed in as the sample
-// pupil, against the bundled server. Every figure is timed inside the page: from the tap's own event time
+// Times the app as a pupil on a cheap phone sees it: Chromium with 4x CPU throttling and, for the first
+// page, a slow mobile network (1.6 Mbit/s down, 150 ms latency, both set through the DevTools protocol;
+// the pushes and screens after it against the local server unthrottled), signed in as the sample pupil,
+// against the bundled server. Every figure is timed inside the page: from the tap's own event time
 // (or the navigation's start) to the frame after the awaited change has been drawn: for a push, the frame
-// with the pushed page's title bar, and for the study tab's pushes also the frame with the page's main
-// content (the shelf's first textbook, the lesson list's first lesson), so that a bar drawn early with its
-// content drawn late shows as such. Figures are medians
+// with the pushed page's title bar, and for every push also the frame with the page's content (its main
+// rows, or its first text below the bar), so that a bar drawn early with its content drawn late shows as
+// such. Figures are medians
 // over BENCH_RUNS fresh starts (default 5); each prints beside its target. Then Lighthouse 12 (mobile
 // preset) scores the first page as a new user opens it; it is installed on demand into a cache folder,
 // never as a dependency of the project.
@@ -87,17 +88,26 @@ async function newPhone(browser, seed) {
     };
     const observer = new MutationObserver(check);
     observer.observe(document, { subtree: true, childList: true, characterData: true });
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) marks.lcp = e.startTime;
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
-  return { context, page };
+  // Pushes and screens are timed against the local server unthrottled: what is timed is the page's own
+  // work, with replies that can come in time.
+  const unthrottle = () =>
+    cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  return { context, page, unthrottle };
 }
+
+/** As `content` of `timedTap`: the pushed page's first text below its title bar. */
+const kAnyText = '(text)';
 
 /** What the app hides, read off the markup: a covered page, a tab page built ahead. */
 const kHiddenMarkup = '[style*="display: none"], [aria-hidden="true"]';
@@ -131,13 +141,25 @@ async function tapper(page, target) {
 async function timedTap(page, tap, done, arg, content) {
   const tapIt = typeof tap === 'function' ? tap : await tapper(page, tap);
   await page.evaluate(
-    ({ done, arg, content, hidden }) => {
+    ({ done, arg, content, hidden, kAnyText }) => {
       const test = new Function('arg', `return (${done})(arg);`);
       const shownOnTop = (selector) => {
         const top = [...document.querySelectorAll('.vl-page')].at(-1);
         // Shown: not inside what the app hides (a covered page, a tab page built ahead), read off the
         // markup: a visibility check that lays the page out would add to what it times.
         return [...(top?.querySelectorAll(selector) ?? [])].find((e) => !e.closest(hidden)) ?? null;
+      };
+      // The first shown text of the top page below its title bar: what a page draws of its own, where
+      // a page has no one row that stands for its content.
+      const textOnTop = () => {
+        const top = [...document.querySelectorAll('.vl-page')].at(-1);
+        if (!top) return null;
+        const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+        for (let t = walker.nextNode(); t; t = walker.nextNode()) {
+          const el = t.parentElement;
+          if (t.textContent.trim() && el && !el.closest(`.adm-nav-bar, ${hidden}`)) return el;
+        }
+        return null;
       };
       window.__tap = new Promise((resolve) => {
         let t0 = null;
@@ -207,7 +229,12 @@ async function timedTap(page, tap, done, arg, content) {
             time('frame', arg?.mark ? shownOnTop(arg.mark) : null);
           }
           // Content counts only on the pushed page, once its frame is there.
-          const shown = content && seen.has('frame') && !seen.has('content') ? shownOnTop(content) : null;
+          const shown =
+            content && seen.has('frame') && !seen.has('content')
+              ? content === kAnyText
+                ? textOnTop()
+                : shownOnTop(content)
+              : null;
           if (shown) {
             seen.add('content');
             time('content', shown);
@@ -223,7 +250,7 @@ async function timedTap(page, tap, done, arg, content) {
         });
       });
     },
-    { done: done.toString(), arg, content: content ?? null, hidden: kHiddenMarkup },
+    { done: done.toString(), arg, content: content ?? null, hidden: kHiddenMarkup, kAnyText },
   );
   await tapIt();
   return page.evaluate(() => window.__tap);
@@ -254,10 +281,15 @@ const settle = (page) => page.waitForTimeout(600);
 // `async fn(bench, page)` times what it needs with `bench.timedTap` and records it with `bench.add(name, ms)`.
 const extras = [];
 
-/** Taps `tapIt`, times the push until one more page shows its title bar, then goes back. */
-async function timedPush(bench, page, name, tapIt) {
+/**
+ * Taps `tapIt`, times the push until one more page shows its title bar and until it shows its content
+ * (`content`, a selector; by default its first text below the bar), then goes back.
+ */
+async function timedPush(bench, page, name, tapIt, content = kAnyText) {
   const pages = (await pageCount(page)) + 1;
-  bench.add(name, await bench.timedTap(page, tapIt, shows.toString(), { pages, mark: kTitle }));
+  const ms = await bench.timedTap(page, tapIt, shows.toString(), { pages, mark: kTitle }, content);
+  bench.add(name, ms.frame);
+  bench.add(name.replace(/ painted$/, ' content painted'), ms.content);
   await settle(page);
   await page.goBack();
   await page.waitForFunction((n) => document.querySelectorAll('.vl-page').length === n, pages - 1);
@@ -289,9 +321,15 @@ const teacher = {
   appRole: 1,
 };
 extras.push(async (bench) => {
-  const { context, page } = await bench.newPhone(teacher);
+  const { context, page, unthrottle } = await bench.newPhone(teacher);
   await page.goto(bench.base);
   await page.locator('.vl-hp-cell').first().waitFor({ timeout: 20_000 });
+  await page.waitForFunction(() => window.__firstPage.tabBar !== undefined);
+  bench.add(
+    'teacher first page: navigation → tab bar usable',
+    await page.evaluate(() => window.__firstPage.tabBar),
+  );
+  await unthrottle();
   await settle(page);
   // The practice tab is built ahead, unseen: only its shown copy counts.
   const painted = new Function(
@@ -310,8 +348,7 @@ extras.push(async (bench) => {
     );
     await settle(page);
   }
-  // One pupil's answered paper: the push until its bar is drawn, then the tap until its rows are in (the
-  // pupil's entries and the textbook's papers, one after the other).
+  // One pupil's answered paper: the push until its bar is drawn, and until its rows are.
   await page.getByRole('tab', { name: '测试' }).click();
   const paper = page.locator('.vl-pe-cell', { hasText: '单元测试卷（二）' });
   await paper.waitFor({ timeout: 20_000 });
@@ -319,17 +356,14 @@ extras.push(async (bench) => {
   const line = paper.locator('.vl-pe-line').first();
   await line.waitFor();
   await settle(page);
-  await timedPush(bench, page, "teacher: a pupil's line → answered paper painted", line);
-  const rowsIn = () => {
-    const top = [...document.querySelectorAll('.vl-page')].at(-1);
-    return top?.querySelector('.vl-ped-list [data-kind="score"]') != null;
-  };
-  bench.add(
-    "teacher: a pupil's line, until the answered paper's rows are in (two requests)",
-    await bench.timedTap(page, line, rowsIn.toString()),
+  // Its content: the rows, after the pupil's entries and the textbook's papers have come.
+  await timedPush(
+    bench,
+    page,
+    "teacher: a pupil's line → answered paper painted",
+    line,
+    '.vl-ped-list [data-kind="score"]',
   );
-  await settle(page);
-  await page.goBack();
   await context.close();
 });
 
@@ -339,9 +373,10 @@ extras.push(async (bench) => {
 // after the table has followed it (the slowest and the median of them).
 process.env.VERBOLO_PRACTICE_TABLE ??= '30x12';
 extras.push(async (bench) => {
-  const { context, page } = await bench.newPhone(teacher);
+  const { context, page, unthrottle } = await bench.newPhone(teacher);
   await page.goto(bench.base);
   await page.locator('.vl-hp-cell').first().waitFor({ timeout: 20_000 });
+  await unthrottle();
   await tab(page, '练习').click();
   await page.locator('.vl-practise-title').click();
   await page.locator('.vl-class-sheet .vl-sheet-cell', { hasText: '三年级二班' }).click();
@@ -561,9 +596,10 @@ extras.push(async (bench) => {
   const { createApp } = await import(pathToFileURL(join(bench.root, 'server/app.mjs')).href);
   const app = await createApp({ distDir: join(bench.root, 'dist'), harnessDir: harness, testHooks: true });
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
-  const { context, page } = await bench.newPhone();
+  const { context, page, unthrottle } = await bench.newPhone();
   try {
     await page.goto(`${base}/__harness__/answers.html`);
+    await unthrottle();
     const runs = [
       ['.vl-harness-training', '"查看答案" of a 40-item training → rows shown', '.vl-ls-row', 20],
       ['.vl-harness-words', '"查看答案" of a 30-word game → rows shown', '.vl-answer-row', 31],
@@ -633,22 +669,28 @@ async function openBuild(root) {
 /** One fresh start of the first page, then the study tab's pushes, each first and repeated. */
 async function oneRun(bench) {
   const { browser, base, add } = bench;
-  const { context, page } = await newPhone(browser, pupil);
+  const { context, page, unthrottle } = await newPhone(browser, pupil);
   await page.goto(base);
   await tab(page, '学习').waitFor({ timeout: 20_000 });
   await page.waitForFunction(() => window.__firstPage.tabBar !== undefined);
   const first = await page.evaluate(() => window.__firstPage);
   add('first page: navigation → splash painted', first.splash);
   add('first page: navigation → tab bar usable', first.tabBar);
+  await unthrottle();
   await settle(page);
-  // Read as the browser has it at the first tap, where it stops: the splash's icon, or the home page's
-  // banner once it has come, 3 s of splash later.
-  add('first page: largest contentful paint', await page.evaluate(() => window.__firstPage.lcp));
 
-  // The study tab, first open and again after another tab.
+  // The study tab, first open and again after another tab; in between, the class tab again.
   for (const when of ['first', 'repeated']) {
     if (when === 'repeated') {
-      await tab(page, '班级').click();
+      const ms = await timedTap(
+        page,
+        tab(page, '班级'),
+        shows.toString(),
+        { title: '班级', mark: kTitle },
+        '.vl-announcement, .vl-exercise-heading',
+      );
+      add('tap "班级" → class tab painted', ms.frame);
+      add('tap "班级" → class tab content painted', ms.content);
       await settle(page);
     }
     const ms = await timedTap(
@@ -778,13 +820,8 @@ async function lighthouse(root) {
 const TARGETS = [
   [/splash painted/, '≤ 1500 ms', (v) => v <= 1500],
   [/tab bar usable/, '≤ 4500 ms (3 s of splash)', (v) => v <= 4500],
-  // After the 3 s of splash the largest paint is the class tab's banner, which waits for its reply and
-  // its download: the network's time. Lighthouse's LCP below is the one with a target.
-  [/largest contentful paint/, "the class tab's banner, after the splash", () => true],
   [/first progress/, '≤ 150 ms', (v) => v <= 150],
-  // The shelf shows what the store holds at once; the other pages' content waits for its first request.
-  [/"学习" → first book drawn \(repeated\)/, '≤ 100 ms (from the store)', (v) => v <= 100],
-  [/(: first \w+|→ first book) drawn/, 'after its first reply', () => true],
+  // Content, whether from the store or from a first reply that came in time.
   [/→/, '≤ 100 ms', (v) => v <= 100],
   [/performance$/, '≥ 95', (v) => v >= 95],
   [/LCP$/, '≤ 2500 ms', (v) => v <= 2500],

@@ -1,8 +1,9 @@
 // Checks the build against the phone budgets, counting what the first page really loads: it opens the
-// built app in Chromium (signed out, then as the sample pupil) and adds up every script the page fetched
+// built app in Chromium (a newcomer, who is shown the consent dialog; signed out; the sample pupil; the
+// sample teacher) and adds up every script the page fetched
 // before it could be used, chained chunks included, gzip-compressed as the server sends them, and every
 // image the splash and the login page show. Idle-time preloading of later pages is held off: it is not
-// what the first page needs. Sizes only, no timings.
+// what the first page needs. Sizes only, no timings; a kB is 1000 bytes.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,21 +11,28 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { createApp } from '../server/app.mjs';
 
-const JS_BUDGET = 100 * 1024;
-const ASSET_BUDGET = 100 * 1024;
+const JS_BUDGET = 100_000;
+// The signed-out and the pupil's first pages fail above the 100 KiB they have long been held to; the
+// newcomer's and the teacher's are measured against the target but do not fail the build until they are
+// cut down to it.
+const JS_LIMIT = 102_400;
+const ASSET_BUDGET = 100_000;
 const DIST = 'dist';
 
 const executablePath =
   process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const kb = (n) => `${(n / 1000).toFixed(1)} kB`;
 const fileOf = (url) => join(DIST, decodeURIComponent(new URL(url).pathname));
 
 const app = await createApp({ distDir: DIST });
 const base = await app.listen({ port: 0, host: '127.0.0.1' });
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
 
-/** The scripts and images one first start fetches; `then` runs afterwards for what it adds to the images. */
-async function firstStart(seed, then) {
+/**
+ * The scripts and images one first start fetches until `shown` (a selector) is there; `then` runs
+ * afterwards for what it adds to the images.
+ */
+async function firstStart(seed, then, shown = '.adm-tab-bar-item') {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
   await context.addInitScript((entries) => {
     if (sessionStorage.getItem('__seeded')) return;
@@ -46,7 +54,7 @@ async function firstStart(seed, then) {
     if (type === 'image' && !new URL(res.url()).pathname.startsWith('/media/')) images.add(res.url());
   });
   await page.goto(base);
-  await page.locator('.adm-tab-bar-item').first().waitFor({ timeout: 15_000 });
+  await page.locator(shown).first().waitFor({ timeout: 15_000 });
   await page.waitForLoadState('networkidle');
   // What a tap loads from here on is a later page's code, not the first page's.
   phase = new Set();
@@ -62,6 +70,8 @@ try {
     await page.getByText('欢迎使用Verbolo').waitFor({ timeout: 10_000 });
     await page.waitForLoadState('networkidle');
   });
+  // A first start ever: the terms are not agreed yet, so the consent dialog shows over the first page.
+  const newcomer = await firstStart({}, undefined, '.vl-protocol-buttons');
   const pupil = await firstStart({
     _kAlertKey: true,
     Token: 'pupil-token-1',
@@ -69,9 +79,18 @@ try {
     id: 1,
     appRole: 0,
   });
-  for (const [name, run] of [
-    ['signed out', signedOut],
-    ['the sample pupil', pupil],
+  const teacher = await firstStart({
+    _kAlertKey: true,
+    Token: 'teacher-token-1',
+    kLastLoginTime: Date.now(),
+    id: 101,
+    appRole: 1,
+  });
+  for (const [name, run, enforced] of [
+    ['a newcomer, with the consent dialog', newcomer, false],
+    ['signed out', signedOut, true],
+    ['the sample pupil', pupil, true],
+    ['the sample teacher', teacher, false],
   ]) {
     let js = 0;
     const lines = [];
@@ -80,11 +99,17 @@ try {
       js += size;
       lines.push(`    ${kb(size).padStart(9)}  ${new URL(url).pathname}`);
     }
+    const over =
+      js > JS_BUDGET
+        ? enforced
+          ? `, over its target; fails above ${kb(JS_LIMIT)}`
+          : ', OVER its target'
+        : '';
     console.log(
-      `first page JavaScript, ${name}: ${kb(js)} gzip in ${run.scripts.size} files (budget ${kb(JS_BUDGET)})`,
+      `first page JavaScript, ${name}: ${kb(js)} gzip in ${run.scripts.size} files (target ${kb(JS_BUDGET)}${over})`,
     );
     console.log(lines.sort().reverse().join('\n'));
-    if (js > JS_BUDGET) failed = true;
+    if (enforced && js > JS_LIMIT) failed = true;
   }
   let assets = 0;
   for (const url of signedOut.images) assets += statSync(fileOf(url)).size;

@@ -36,6 +36,8 @@ export function readJson<S extends z.ZodMiniType>(schema: S, json: unknown, reco
 }
 
 /** A key that may be missing or null; both read as null. */
+// Pure, like zod's own builders: a schema no code reads is left out of the bundle.
+// @__NO_SIDE_EFFECTS__
 export function opt<T extends z.ZodMiniType>(schema: T) {
   return z.pipe(
     z.nullish(schema),
@@ -44,6 +46,7 @@ export function opt<T extends z.ZodMiniType>(schema: T) {
 }
 
 /** A schema whose parsed value is turned into a record. */
+// @__NO_SIDE_EFFECTS__
 export function into<S extends z.ZodMiniType, R>(schema: S, build: (data: z.output<S>) => R) {
   return z.pipe(
     schema,

@@ -1,6 +1,7 @@
 import type { StudentTab, TeacherTab } from '../../general/general/routes/tabs';
 import type { BooksModel } from '../../models/models/books_model';
 import type { HotModel } from '../../models/models/hot_model';
+import type { StudyConvertAction } from '../reducers/study_convert';
 
 // Redux only takes plain objects, so each action is a creator of the same name.
 export const UpdateTabAction = (tab: StudentTab) => ({ type: 'UpdateTabAction' as const, tab });
@@ -11,12 +12,6 @@ export const SetStudyingBookAction = () => ({ type: 'SetStudyingBookAction' as c
 export const DeleteSelectBookAction = () => ({ type: 'DeleteSelectBookAction' as const });
 export const StudyAllsAction = (alls: BooksModel[]) => ({ type: 'StudyAllsAction' as const, alls });
 export const StudyHotsAction = (hots: HotModel[]) => ({ type: 'StudyHotsAction' as const, hots });
-export const StudyConvertAction = (books: BooksModel[], alls: BooksModel[], hots: HotModel[]) => ({
-  type: 'StudyConvertAction' as const,
-  books,
-  alls,
-  hots,
-});
 
 export type AppAction =
   | ReturnType<typeof UpdateTabAction>

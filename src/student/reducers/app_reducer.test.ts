@@ -7,13 +7,13 @@ import {
   RefreshBooksAction,
   SelectBookAction,
   SetStudyingBookAction,
-  StudyConvertAction,
   UpdateTabAction,
   UpdateTeacherTabAction,
 } from '../actions/actions';
 import { appReducer, convertMenuList } from './app_reducer';
 import { AppState } from './app_state';
 import { createAppStore } from './store';
+import { StudyConvertAction } from './study_convert';
 
 const book = (id: number) => new BooksModel({ id, title: `b${id}` });
 const books = (n: number) => Array.from({ length: n }, (_, i) => book(i + 1));

@@ -1,4 +1,4 @@
-import { BooksModel, StudyItemOption } from '../../models/models/books_model';
+import type { BooksModel } from '../../models/models/books_model';
 import type { HotModel } from '../../models/models/hot_model';
 import type { AppAction } from '../actions/actions';
 import type { AppState, StudyEntry } from './app_state';
@@ -48,32 +48,7 @@ function hotsReducer(state: HotModel[], action: AppAction): HotModel[] {
 
 function studysReducer(state: StudyEntry[], action: AppAction): StudyEntry[] {
   if (action.type !== 'StudyConvertAction') return state;
-  const { books, alls, hots } = action as A<'StudyConvertAction'>;
-  return _studyConvert(books, alls, hots);
-}
-
-function header(option: StudyItemOption, title: string, color: string): BooksModel {
-  const b = new BooksModel();
-  b.option = option;
-  b.title = title;
-  b.color = color;
-  return b;
-}
-
-/** The study tab's shelf: three headed sections. */
-export function _studyConvert(books: BooksModel[], alls: BooksModel[], hots: HotModel[]): StudyEntry[] {
-  const list: StudyEntry[] = [header(StudyItemOption.my, '我的教材', '#31C3B0')];
-  if (books.length > 0) list.push(...books.slice(0, 3));
-  else {
-    const add = new BooksModel();
-    add.option = StudyItemOption.add;
-    list.push(add);
-  }
-  list.push(header(StudyItemOption.all, '全部教材', '#96D81F'));
-  list.push(...(alls.length > 6 ? alls.slice(0, 3) : alls));
-  list.push(header(StudyItemOption.hot, '热门作品', '#FF5252'));
-  list.push(...hots.slice(0, 4));
-  return list;
+  return (action as A<'StudyConvertAction'>).studys;
 }
 
 /** Every dispatch gives a new state, each field through its own reducer. */

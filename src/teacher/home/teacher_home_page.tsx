@@ -3,12 +3,12 @@ import { IconHome } from '../../assets/icons';
 import { AppAccount } from '../../core/app_account';
 import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
 import { AppScaffold } from '../../core/containers/app_scaffold';
-import { PullToRefresh } from '../../core/containers/pull_refresh';
+import { PullToRefreshLater } from '../../core/containers/pull_refresh_later';
 import { AppColor } from '../../core/help/color';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { useNavigator } from '../../core/navigation/navigator';
 import { useWatch } from '../../core/provider/provider';
-import { LoginPage } from '../../general/page/login_page';
+import { LoginPage } from '../../general/page/login_page_lazy';
 import { TeacherClassViewModel } from '../../view_model/base_view_model';
 import type { TeacherClassModel } from './models/teacher_class_model';
 import { useOneAtATime } from './one_at_a_time';
@@ -75,7 +75,7 @@ export function TeacherHomePage(): ReactNode {
     body = <AppErrorView retryLabel="重试" text={vm.error} onRetry={() => vm.onRefresh()} />;
   } else {
     body = (
-      <PullToRefresh
+      <PullToRefreshLater
         onRefresh={async () => {
           // The indicator ends at once; the list fills when the reply comes.
           vm.onRefresh();
@@ -87,7 +87,7 @@ export function TeacherHomePage(): ReactNode {
           ))}
           {list.length === 0 && !vm.loading ? <div className="vl-hp-empty">暂无班级</div> : null}
         </div>
-      </PullToRefresh>
+      </PullToRefreshLater>
     );
   }
   return (
