@@ -14,7 +14,8 @@ const LESSON = 'Unit 1 Hello!';
  * - `start`: the sample pupil signed in, or nobody (the login page);
  * - `reach`: from the app's first page to the page that opens this one, with nothing faulted yet;
  * - `enter`: the tap that opens the page (or, for a form, sends it): its main request goes out now;
- * - `paths`: the main request(s), faulted together (exact paths, or prefixes ending in "*");
+ * - `paths`: the main request(s), faulted together (exact paths, or prefixes ending in "*"; a `query`
+ *   narrows one to the requests with those values, when the page below asks the same path);
  * - `auth`: a main request needs the sign-in, so after a 401 (which signs out) the retry fails again;
  * - `wrongTypes`: a reply of the page's shape with fields of the wrong JSON types;
  * - `shows`: the page with its data (for a form: what follows an accepted send);
@@ -38,7 +39,7 @@ type PageEntry = {
   start: 'pupil' | 'teacher' | 'signedOut';
   reach: (page: Page) => Promise<void>;
   enter: (page: Page) => Promise<void>;
-  paths: { method?: 'GET' | 'POST'; path: string }[];
+  paths: { method?: 'GET' | 'POST'; path: string; query?: Record<string, string> }[];
   auth?: boolean;
   wrongTypes: unknown;
   shows: (page: Page) => Promise<void>;
@@ -401,6 +402,25 @@ export const kPages: PageEntry[] = [
     shows: (page) => expect(current(page).locator('img.vl-notice-image')).toHaveCount(2),
     left: (page) => expect(current(page).locator('.vl-notice-cell').first()).toBeVisible(),
     error: kRetry,
+    modes: kShared,
+  },
+  {
+    name: 'class exercises',
+    page: 'CEContentPage',
+    start: 'pupil',
+    reach: async (page) => {
+      await classTab(page);
+      await expect(current(page).locator('.vl-exercise-cell')).toHaveCount(3);
+    },
+    enter: (page) => current(page).getByRole('button', { name: '查看更多练习' }).click(),
+    // The class tab below asks the same path for its three recent entries (and again once this page is
+    // left): only this page's finished entries are faulted.
+    paths: [{ path: `${V1}/uc/learning_history/`, query: { status: '1' } }],
+    auth: true,
+    wrongTypes: { count: 1, results: [{ id: 'x', module: 5, progress: 'none' }] },
+    shows: (page) => expect(current(page).locator('.vl-ce-list .vl-exercise-cell')).toHaveCount(2),
+    left: (page) => onTop(page, '班级'),
+    error: kRequestRetry,
     modes: kShared,
   },
   {
