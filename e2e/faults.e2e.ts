@@ -204,9 +204,19 @@ async function transcripts(page: Page) {
  * on the way, so the answers' speakers are the first to ask for the words' sounds.
  */
 async function wordAnswers(page: Page) {
+  await spellingResult(page);
+  await current(page).getByRole('button', { name: '查看答案' }).click();
+  await onTop(page, '查看答案');
+}
+/** A spelling game run to its end: its result page. */
+async function spellingResult(page: Page) {
   await moduleGrid(page);
   await moduleTile(page, '单词').click();
   await current(page).getByRole('button', { name: '测试' }).click();
+  await playSpelling(page);
+}
+/** From the word games' list, the spelling game played through to its result. */
+async function playSpelling(page: Page) {
   await current(page).locator('.vl-progress-cell', { hasText: '单词拼写' }).click();
   const title = current(page).locator('.vl-game-title');
   for (const n of [1, 2]) {
@@ -216,8 +226,48 @@ async function wordAnswers(page: Page) {
     for (let i = 0; i < count; i++) await tiles.nth(i).click();
   }
   await onTop(page, '我的成绩单');
-  await current(page).getByRole('button', { name: '查看答案' }).click();
-  await onTop(page, '查看答案');
+}
+/** The result page's share sheet, then its chat target: the class and the profile are asked for. */
+async function shareResult(page: Page) {
+  // An earlier sheet may still be sliding out.
+  await expect(page.getByText('微信朋友圈')).toHaveCount(0);
+  await current(page).getByText('快分享给小伙伴吧').click();
+  await page.locator('.vl-share-target').first().click();
+}
+async function oralPractice(page: Page) {
+  await moduleGrid(page);
+  await moduleTile(page, '口语练习').click();
+  await expect(current(page).locator('.vl-op-list-video')).toHaveCount(2);
+}
+const oralVideo = (page: Page) =>
+  current(page).locator('.vl-op-list-video', { hasText: 'Hello!' }).locator('.vl-squre-cell');
+async function oralDetail(page: Page) {
+  await oralPractice(page);
+  await oralVideo(page).click();
+  await expect(current(page).locator('.vl-op-avatar-cell')).toHaveCount(6);
+}
+const classCard = (page: Page) => current(page).locator('.vl-hp-cell', { hasText: '三年级一班' });
+async function teacherClasses(page: Page) {
+  await expect(classCard(page)).toBeVisible({ timeout: 8000 });
+}
+const pupilRow = (page: Page) => current(page).locator('.vl-cp-row[data-pupil="4"]');
+async function teacherClass(page: Page) {
+  await teacherClasses(page);
+  await classCard(page).click();
+  await expect(pupilRow(page)).toBeVisible();
+}
+async function teacherNotifications(page: Page) {
+  await teacherClass(page);
+  await classButton(page, '班级通知').click();
+  await expect(current(page).locator('.vl-tn-cell')).toHaveCount(3);
+}
+/** The teacher's notification list on top (its bar also holds "编辑"). */
+const noticesOnTop = (page: Page) => expect(appbar(page).locator('.adm-nav-bar-title')).toHaveText('班级通知');
+async function notificationForm(page: Page) {
+  await current(page).getByRole('button', { name: '发布班级通知' }).click();
+  await onTop(page, '公告');
+  await current(page).getByLabel('请输入公告标题').fill('运动会');
+  await current(page).getByLabel('请输入公告内容').fill('周五下午三点操场集合');
 }
 /** The speaker of the answers' first word. */
 const firstSpeaker = (page: Page) =>
@@ -783,6 +833,156 @@ export const kPages: PageEntry[] = [
       await expect(current(page).locator('.vl-pe-line').first()).toBeVisible();
     },
     error: { text: /数据解析错误|信息校验失败|Http status error|Network Error/, retry: '重试' },
+    modes: kShared,
+  },
+  {
+    name: 'a lesson video and its dubbings',
+    page: 'SOPListViewPage',
+    start: 'pupil',
+    reach: oralPractice,
+    enter: (page) => oralVideo(page).click(),
+    paths: [
+      { path: `${TB}/1/lesson/101/video/1/dubbing/` },
+      { path: `${TB}/1/lesson/101/video/1/dubbing/topcharts/` },
+    ],
+    wrongTypes: { count: 'x', results: [{ id: 'x', user: 5, score: 'none' }] },
+    shows: async (page) => {
+      await expect(current(page).locator('.vl-op-avatar-cell')).toHaveCount(6);
+      await expect(current(page).locator('.vl-op-dubbing-count')).toHaveText('共有 8 人完成配音');
+    },
+    left: (page) => expect(current(page).locator('.vl-op-list-video')).toHaveCount(2),
+    error: kRequestRetry,
+    modes: kShared,
+  },
+  {
+    name: 'dubbing a lesson video',
+    page: 'OPMyPracticePage',
+    start: 'pupil',
+    reach: oralDetail,
+    enter: (page) => current(page).getByRole('button', { name: '开启配音' }).click(),
+    paths: [{ path: `${TB}/1/lesson/101/video/1` }],
+    wrongTypes: { id: 'x', title: 5, subtitles: 'none' },
+    shows: (page) => expect(current(page).locator('.vl-op-line-number')).toHaveCount(3),
+    left: (page) => expect(current(page).locator('.vl-op-avatar-cell')).toHaveCount(6),
+    error: kRequestRetry,
+    modes: kShared,
+  },
+  {
+    // The page brings its result along; what it asks for is the class and the profile, for a share card.
+    name: "a game's result: sharing it",
+    page: 'GameResultPage',
+    start: 'pupil',
+    reach: spellingResult,
+    enter: shareResult,
+    again: async (page) => {
+      await playSpelling(page);
+      await shareResult(page);
+    },
+    paths: [{ path: `${V1}/class/` }, { path: `${V1}/uc/profile/` }],
+    auth: true,
+    wrongTypes: { count: 1, results: [{ id: 'x', name: 5, school_name: [] }] },
+    // The browser has no chat app: the link is copied instead.
+    shows: (page) => expect(page.locator('.vl-toast')).toHaveText('链接已复制，请粘贴到微信分享'),
+    left: (page) => expect(current(page).locator('.vl-progress-cell', { hasText: '单词拼写' })).toBeVisible(),
+    form: { kept: (page) => onTop(page, '我的成绩单') },
+    waiting: (page) => page.locator('.vl-hud'),
+    // Each opening is a game played through: the form's own cases only.
+    modes: ['500', '401', 'wrong field types', 'a hung request'],
+  },
+  {
+    name: "a teacher's class",
+    page: 'TeacherClassPage',
+    start: 'teacher',
+    reach: teacherClasses,
+    enter: (page) => classCard(page).click(),
+    paths: [{ path: `${V1}/teacher/class/1/student/` }],
+    auth: true,
+    wrongTypes: { count: 1, results: [{ id: 'x', name: 5, learning_cnt: 3 }] },
+    shows: (page) => expect(pupilRow(page)).toBeVisible(),
+    left: (page) => expect(pupilRow(page)).toHaveCount(0),
+    error: kRequestRetry,
+    modes: kShared,
+  },
+  {
+    // Its error view names a reply without "results" as "null", as the page is meant to: those modes stay out.
+    name: "a class's join requests",
+    page: 'ClassApplyPage',
+    start: 'teacher',
+    reach: teacherClass,
+    enter: (page) => current(page).getByRole('button', { name: '申请' }).click(),
+    paths: [{ path: `${V1}/teacher/class/1/join_request/` }],
+    auth: true,
+    wrongTypes: { count: 1, results: [{ id: 'x', user: 5, status: 'none' }] },
+    shows: (page) => expect(current(page).locator('.vl-apply-row[data-request="1"]')).toBeVisible(),
+    left: (page) => expect(pupilRow(page)).toBeVisible(),
+    error: kRequestRetry,
+    modes: ['500', '401', 'wrong field types', 'a hung request'],
+  },
+  {
+    name: "a class's notifications (teacher)",
+    page: 'NotificationListPage',
+    start: 'teacher',
+    reach: teacherClass,
+    enter: (page) => classButton(page, '班级通知').click(),
+    paths: [{ path: `${V1}/teacher/class/1/notification/` }],
+    auth: true,
+    wrongTypes: { count: 1, results: [{ id: 'x', title: 5, updated: [] }] },
+    shows: (page) => expect(current(page).locator('.vl-tn-cell')).toHaveCount(3),
+    left: (page) => expect(pupilRow(page)).toBeVisible(),
+    error: kRequestRetry,
+    modes: kShared,
+  },
+  {
+    name: "a class's notification (teacher)",
+    page: 'NotificationDetailPage',
+    start: 'teacher',
+    reach: teacherNotifications,
+    enter: (page) => current(page).locator('.vl-tn-cell').first().click(),
+    paths: [{ path: `${V1}/teacher/class/1/notification/11/detail/` }],
+    auth: true,
+    wrongTypes: { id: 'x', content: 5, images: 'none' },
+    shows: (page) => expect(current(page).locator('.vl-notice-image')).toHaveCount(2),
+    left: (page) => expect(current(page).locator('.vl-tn-cell')).toHaveCount(3),
+    error: kRetry,
+    modes: kShared,
+  },
+  {
+    name: 'publishing a class notification',
+    page: 'NotificationPushPage',
+    start: 'teacher',
+    reach: async (page) => {
+      await teacherNotifications(page);
+      await notificationForm(page);
+    },
+    enter: (page) => current(page).getByRole('button', { name: '发布', exact: true }).click(),
+    again: async (page) => {
+      await notificationForm(page);
+      await current(page).getByRole('button', { name: '发布', exact: true }).click();
+    },
+    paths: [{ method: 'POST', path: `${V1}/teacher/class/1/notification/create/` }],
+    auth: true,
+    wrongTypes: { id: 'x', title: 5, is_top: 'no' },
+    shows: async (page) => {
+      await noticesOnTop(page);
+      await expect(current(page).locator('.vl-tn-cell', { hasText: '运动会' }).first()).toBeVisible();
+    },
+    left: noticesOnTop,
+    form: { kept: (page) => expect(current(page).getByLabel('请输入公告标题')).toHaveValue('运动会') },
+    waiting: (page) => page.locator('.vl-hud'),
+    modes: kShared,
+  },
+  {
+    name: "a class's leaderboard (teacher)",
+    page: 'TRankListPage',
+    start: 'teacher',
+    reach: teacherClass,
+    enter: (page) => classButton(page, '排行榜').click(),
+    paths: [{ path: `${V1}/teacher/topcharts/1/` }],
+    auth: true,
+    wrongTypes: [{ id: 'x', name: 5, score: 'x', avatar: 1 }],
+    shows: (page) => expect(current(page).locator('.vl-rank-row:not(.vl-rank-header)')).toHaveCount(4),
+    left: (page) => expect(pupilRow(page)).toBeVisible(),
+    error: kRequestRetry,
     modes: kShared,
   },
 ];
