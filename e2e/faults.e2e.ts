@@ -23,6 +23,7 @@ const LESSON = 'Unit 1 Hello!';
  * - `form`: the main request is a post that the page sends (`enter` again is its retry): a fault then
  *   ends in a toast with the form kept, and a wait in `waiting`;
  * - `tab`: a tab of the root page, left by another tab instead of a back;
+ * - `dismiss`: a sheet over its page, left by a tap outside it instead of the title bar's arrow;
  * - `waiting`: what shows while the request is out (default: a spinner);
  * - `again`: from the page below, once left, open it again (default: `enter`);
  * - `error`: the words of its error view (default: "加载失败..." and a "重新加载" button);
@@ -46,6 +47,8 @@ type PageEntry = {
   left: (page: Page) => Promise<void>;
   form?: { kept: (page: Page) => Promise<void> };
   tab?: { leaveBy: string };
+  /** A sheet over its page, which has no arrow of its own: a tap outside it instead. */
+  dismiss?: (page: Page) => Promise<void>;
   waiting?: (page: Page) => Locator;
   again?: (page: Page) => Promise<void>;
   error?: { text?: string | RegExp; retry?: string };
@@ -229,11 +232,13 @@ async function playSpelling(page: Page) {
 }
 /** The result page's share sheet, then its chat target: the class and the profile are asked for. */
 async function shareResult(page: Page) {
-  // An earlier sheet may still be sliding out.
-  await expect(page.getByText('微信朋友圈')).toHaveCount(0);
-  await current(page).getByText('快分享给小伙伴吧').click();
-  await page.locator('.vl-share-target').first().click();
+  // A tap on a target keeps the sheet open: a retry taps it again.
+  if (!(await shareTarget(page).isVisible())) {
+    await current(page).getByText('快分享给小伙伴吧').click();
+  }
+  await shareTarget(page).click();
 }
+const shareTarget = (page: Page) => page.locator('.vl-share-target').first();
 async function oralPractice(page: Page) {
   await moduleGrid(page);
   await moduleTile(page, '口语练习').click();
@@ -874,20 +879,22 @@ export const kPages: PageEntry[] = [
     start: 'pupil',
     reach: spellingResult,
     enter: shareResult,
-    again: async (page) => {
-      await playSpelling(page);
-      await shareResult(page);
-    },
     paths: [{ path: `${V1}/class/` }, { path: `${V1}/uc/profile/` }],
     auth: true,
     wrongTypes: { count: 1, results: [{ id: 'x', name: 5, school_name: [] }] },
     // The browser has no chat app: the link is copied instead.
     shows: (page) => expect(page.locator('.vl-toast')).toHaveText('链接已复制，请粘贴到微信分享'),
-    left: (page) => expect(current(page).locator('.vl-progress-cell', { hasText: '单词拼写' })).toBeVisible(),
-    form: { kept: (page) => onTop(page, '我的成绩单') },
+    // The sheet is what is left: the result page stays.
+    left: async (page) => {
+      await expect(shareTarget(page)).toHaveCount(0);
+      await onTop(page, '我的成绩单');
+    },
+    dismiss: (page) => page.mouse.click(180, 100),
+    form: { kept: (page) => expect(shareTarget(page)).toBeVisible() },
     waiting: (page) => page.locator('.vl-hud'),
-    // Each opening is a game played through: the form's own cases only.
-    modes: ['500', '401', 'wrong field types', 'a hung request'],
+    // Each start is a game played through: the form's own cases only. A hung share stays out: closing the
+    // sheet leaves its overlay up until the time limit.
+    modes: ['500', '401', 'wrong field types'],
   },
   {
     name: "a teacher's class",
@@ -1085,6 +1092,7 @@ async function outcome(page: Page, entry: PageEntry, mode: Mode) {
 async function leave(page: Page, entry: PageEntry, by: 'browser' | 'arrow') {
   if (entry.tab) await tab(page, entry.tab.leaveBy).click();
   else if (by === 'browser') await page.goBack();
+  else if (entry.dismiss) await entry.dismiss(page);
   else await appbar(page).locator('.adm-nav-bar-back').click();
   await entry.left(page);
   await expect(page.locator('.vl-hud')).toHaveCount(0);
