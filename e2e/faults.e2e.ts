@@ -267,7 +267,8 @@ async function teacherNotifications(page: Page) {
   await expect(current(page).locator('.vl-tn-cell')).toHaveCount(3);
 }
 /** The teacher's notification list on top (its bar also holds "编辑"). */
-const noticesOnTop = (page: Page) => expect(appbar(page).locator('.adm-nav-bar-title')).toHaveText('班级通知');
+const noticesOnTop = (page: Page) =>
+  expect(appbar(page).locator('.adm-nav-bar-title')).toHaveText('班级通知');
 async function notificationForm(page: Page) {
   await current(page).getByRole('button', { name: '发布班级通知' }).click();
   await onTop(page, '公告');

@@ -362,9 +362,9 @@ describe('test hooks', () => {
     expect((await get(`${V1}/faq/?page=2`)).statusCode).toBe(500);
     expect((await get(`${V1}/faq/?page=1`)).statusCode).toBe(200);
     expect((await get(`${V1}/faq/`)).statusCode).toBe(200);
-    expect((await send('POST', '/__test__/fault', { path: '/x', mode: 'hang', query: { a: 1 } })).statusCode).toBe(
-      400,
-    );
+    expect(
+      (await send('POST', '/__test__/fault', { path: '/x', mode: 'hang', query: { a: 1 } })).statusCode,
+    ).toBe(400);
   });
 
   it('refuses a malformed fault', async () => {

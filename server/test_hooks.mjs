@@ -49,7 +49,8 @@ function parseFault(body) {
   if (!Number.isInteger(delay) || delay < 0 || delay > MAX_DELAY)
     return { error: `delay must be 0-${MAX_DELAY}` };
   if (type !== undefined && typeof replyBody !== 'string') return { error: 'a typed body must be a text' };
-  const texts = (q) => q && typeof q === 'object' && !Array.isArray(q) && Object.values(q).every((v) => typeof v === 'string');
+  const texts = (q) =>
+    q && typeof q === 'object' && !Array.isArray(q) && Object.values(q).every((v) => typeof v === 'string');
   if (query !== undefined && !texts(query)) return { error: 'query must map names to texts' };
   return {
     fault: {
