@@ -14,7 +14,8 @@ const LESSON = 'Unit 1 Hello!';
  * - `start`: the sample pupil signed in, or nobody (the login page);
  * - `reach`: from the app's first page to the page that opens this one, with nothing faulted yet;
  * - `enter`: the tap that opens the page (or, for a form, sends it): its main request goes out now;
- * - `paths`: the main request(s), faulted together (exact paths, or prefixes ending in "*");
+ * - `paths`: the main request(s), faulted together (exact paths, or prefixes ending in "*"; a `query`
+ *   narrows one to the requests with those values, when the page below asks the same path);
  * - `auth`: a main request needs the sign-in, so after a 401 (which signs out) the retry fails again;
  * - `wrongTypes`: a reply of the page's shape with fields of the wrong JSON types;
  * - `shows`: the page with its data (for a form: what follows an accepted send);
@@ -22,6 +23,7 @@ const LESSON = 'Unit 1 Hello!';
  * - `form`: the main request is a post that the page sends (`enter` again is its retry): a fault then
  *   ends in a toast with the form kept, and a wait in `waiting`;
  * - `tab`: a tab of the root page, left by another tab instead of a back;
+ * - `dismiss`: a sheet over its page, left by a tap outside it instead of the title bar's arrow;
  * - `waiting`: what shows while the request is out (default: a spinner);
  * - `again`: from the page below, once left, open it again (default: `enter`);
  * - `error`: the words of its error view (default: "加载失败..." and a "重新加载" button);
@@ -38,13 +40,15 @@ type PageEntry = {
   start: 'pupil' | 'teacher' | 'signedOut';
   reach: (page: Page) => Promise<void>;
   enter: (page: Page) => Promise<void>;
-  paths: { method?: 'GET' | 'POST'; path: string }[];
+  paths: { method?: 'GET' | 'POST'; path: string; query?: Record<string, string> }[];
   auth?: boolean;
   wrongTypes: unknown;
   shows: (page: Page) => Promise<void>;
   left: (page: Page) => Promise<void>;
   form?: { kept: (page: Page) => Promise<void> };
   tab?: { leaveBy: string };
+  /** A sheet over its page, which has no arrow of its own: a tap outside it instead. */
+  dismiss?: (page: Page) => Promise<void>;
   waiting?: (page: Page) => Locator;
   again?: (page: Page) => Promise<void>;
   error?: { text?: string | RegExp; retry?: string };
@@ -203,9 +207,19 @@ async function transcripts(page: Page) {
  * on the way, so the answers' speakers are the first to ask for the words' sounds.
  */
 async function wordAnswers(page: Page) {
+  await spellingResult(page);
+  await current(page).getByRole('button', { name: '查看答案' }).click();
+  await onTop(page, '查看答案');
+}
+/** A spelling game run to its end: its result page. */
+async function spellingResult(page: Page) {
   await moduleGrid(page);
   await moduleTile(page, '单词').click();
   await current(page).getByRole('button', { name: '测试' }).click();
+  await playSpelling(page);
+}
+/** From the word games' list, the spelling game played through to its result. */
+async function playSpelling(page: Page) {
   await current(page).locator('.vl-progress-cell', { hasText: '单词拼写' }).click();
   const title = current(page).locator('.vl-game-title');
   for (const n of [1, 2]) {
@@ -215,8 +229,51 @@ async function wordAnswers(page: Page) {
     for (let i = 0; i < count; i++) await tiles.nth(i).click();
   }
   await onTop(page, '我的成绩单');
-  await current(page).getByRole('button', { name: '查看答案' }).click();
-  await onTop(page, '查看答案');
+}
+/** The result page's share sheet, then its chat target: the class and the profile are asked for. */
+async function shareResult(page: Page) {
+  // A tap on a target keeps the sheet open: a retry taps it again.
+  if (!(await shareTarget(page).isVisible())) {
+    await current(page).getByText('快分享给小伙伴吧').click();
+  }
+  await shareTarget(page).click();
+}
+const shareTarget = (page: Page) => page.locator('.vl-share-target').first();
+async function oralPractice(page: Page) {
+  await moduleGrid(page);
+  await moduleTile(page, '口语练习').click();
+  await expect(current(page).locator('.vl-op-list-video')).toHaveCount(2);
+}
+const oralVideo = (page: Page) =>
+  current(page).locator('.vl-op-list-video', { hasText: 'Hello!' }).locator('.vl-squre-cell');
+async function oralDetail(page: Page) {
+  await oralPractice(page);
+  await oralVideo(page).click();
+  await expect(current(page).locator('.vl-op-avatar-cell')).toHaveCount(6);
+}
+const classCard = (page: Page) => current(page).locator('.vl-hp-cell', { hasText: '三年级一班' });
+async function teacherClasses(page: Page) {
+  await expect(classCard(page)).toBeVisible({ timeout: 8000 });
+}
+const pupilRow = (page: Page) => current(page).locator('.vl-cp-row[data-pupil="4"]');
+async function teacherClass(page: Page) {
+  await teacherClasses(page);
+  await classCard(page).click();
+  await expect(pupilRow(page)).toBeVisible();
+}
+async function teacherNotifications(page: Page) {
+  await teacherClass(page);
+  await classButton(page, '班级通知').click();
+  await expect(current(page).locator('.vl-tn-cell')).toHaveCount(3);
+}
+/** The teacher's notification list on top (its bar also holds "编辑"). */
+const noticesOnTop = (page: Page) =>
+  expect(appbar(page).locator('.adm-nav-bar-title')).toHaveText('班级通知');
+async function notificationForm(page: Page) {
+  await current(page).getByRole('button', { name: '发布班级通知' }).click();
+  await onTop(page, '公告');
+  await current(page).getByLabel('请输入公告标题').fill('运动会');
+  await current(page).getByLabel('请输入公告内容').fill('周五下午三点操场集合');
 }
 /** The speaker of the answers' first word. */
 const firstSpeaker = (page: Page) =>
@@ -401,6 +458,25 @@ export const kPages: PageEntry[] = [
     shows: (page) => expect(current(page).locator('img.vl-notice-image')).toHaveCount(2),
     left: (page) => expect(current(page).locator('.vl-notice-cell').first()).toBeVisible(),
     error: kRetry,
+    modes: kShared,
+  },
+  {
+    name: 'class exercises',
+    page: 'CEContentPage',
+    start: 'pupil',
+    reach: async (page) => {
+      await classTab(page);
+      await expect(current(page).locator('.vl-exercise-cell')).toHaveCount(3);
+    },
+    enter: (page) => current(page).getByRole('button', { name: '查看更多练习' }).click(),
+    // The class tab below asks the same path for its three recent entries (and again once this page is
+    // left): only this page's finished entries are faulted.
+    paths: [{ path: `${V1}/uc/learning_history/`, query: { status: '1' } }],
+    auth: true,
+    wrongTypes: { count: 1, results: [{ id: 'x', module: 5, progress: 'none' }] },
+    shows: (page) => expect(current(page).locator('.vl-ce-list .vl-exercise-cell')).toHaveCount(2),
+    left: (page) => onTop(page, '班级'),
+    error: kRequestRetry,
     modes: kShared,
   },
   {
@@ -765,6 +841,158 @@ export const kPages: PageEntry[] = [
     error: { text: /数据解析错误|信息校验失败|Http status error|Network Error/, retry: '重试' },
     modes: kShared,
   },
+  {
+    name: 'a lesson video and its dubbings',
+    page: 'SOPListViewPage',
+    start: 'pupil',
+    reach: oralPractice,
+    enter: (page) => oralVideo(page).click(),
+    paths: [
+      { path: `${TB}/1/lesson/101/video/1/dubbing/` },
+      { path: `${TB}/1/lesson/101/video/1/dubbing/topcharts/` },
+    ],
+    wrongTypes: { count: 'x', results: [{ id: 'x', user: 5, score: 'none' }] },
+    shows: async (page) => {
+      await expect(current(page).locator('.vl-op-avatar-cell')).toHaveCount(6);
+      await expect(current(page).locator('.vl-op-dubbing-count')).toHaveText('共有 8 人完成配音');
+    },
+    left: (page) => expect(current(page).locator('.vl-op-list-video')).toHaveCount(2),
+    error: kRequestRetry,
+    modes: kShared,
+  },
+  {
+    name: 'dubbing a lesson video',
+    page: 'OPMyPracticePage',
+    start: 'pupil',
+    reach: oralDetail,
+    enter: (page) => current(page).getByRole('button', { name: '开启配音' }).click(),
+    paths: [{ path: `${TB}/1/lesson/101/video/1` }],
+    wrongTypes: { id: 'x', title: 5, subtitles: 'none' },
+    shows: (page) => expect(current(page).locator('.vl-op-line-number')).toHaveCount(3),
+    left: (page) => expect(current(page).locator('.vl-op-avatar-cell')).toHaveCount(6),
+    error: kRequestRetry,
+    modes: kShared,
+  },
+  {
+    // The page brings its result along; what it asks for is the class and the profile, for a share card.
+    name: "a game's result: sharing it",
+    page: 'GameResultPage',
+    start: 'pupil',
+    reach: spellingResult,
+    enter: shareResult,
+    paths: [{ path: `${V1}/class/` }, { path: `${V1}/uc/profile/` }],
+    auth: true,
+    wrongTypes: { count: 1, results: [{ id: 'x', name: 5, school_name: [] }] },
+    // The browser has no chat app: the link is copied instead.
+    shows: (page) => expect(page.locator('.vl-toast')).toHaveText('链接已复制，请粘贴到微信分享'),
+    // The sheet is what is left: the result page stays.
+    left: async (page) => {
+      await expect(shareTarget(page)).toHaveCount(0);
+      await onTop(page, '我的成绩单');
+    },
+    dismiss: (page) => page.mouse.click(180, 100),
+    form: { kept: (page) => expect(shareTarget(page)).toBeVisible() },
+    waiting: (page) => page.locator('.vl-hud'),
+    // Each start is a game played through: the form's own cases only. A hung share stays out: closing the
+    // sheet leaves its overlay up until the time limit.
+    modes: ['500', '401', 'wrong field types'],
+  },
+  {
+    name: "a teacher's class",
+    page: 'TeacherClassPage',
+    start: 'teacher',
+    reach: teacherClasses,
+    enter: (page) => classCard(page).click(),
+    paths: [{ path: `${V1}/teacher/class/1/student/` }],
+    auth: true,
+    wrongTypes: { count: 1, results: [{ id: 'x', name: 5, learning_cnt: 3 }] },
+    shows: (page) => expect(pupilRow(page)).toBeVisible(),
+    left: (page) => expect(pupilRow(page)).toHaveCount(0),
+    error: kRequestRetry,
+    modes: kShared,
+  },
+  {
+    // Its error view names a reply without "results" as "null", as the page is meant to: those modes stay out.
+    name: "a class's join requests",
+    page: 'ClassApplyPage',
+    start: 'teacher',
+    reach: teacherClass,
+    enter: (page) => current(page).getByRole('button', { name: '申请' }).click(),
+    paths: [{ path: `${V1}/teacher/class/1/join_request/` }],
+    auth: true,
+    wrongTypes: { count: 1, results: [{ id: 'x', user: 5, status: 'none' }] },
+    shows: (page) => expect(current(page).locator('.vl-apply-row[data-request="1"]')).toBeVisible(),
+    left: (page) => expect(pupilRow(page)).toBeVisible(),
+    error: kRequestRetry,
+    modes: ['500', '401', 'wrong field types', 'a hung request'],
+  },
+  {
+    name: "a class's notifications (teacher)",
+    page: 'NotificationListPage',
+    start: 'teacher',
+    reach: teacherClass,
+    enter: (page) => classButton(page, '班级通知').click(),
+    paths: [{ path: `${V1}/teacher/class/1/notification/` }],
+    auth: true,
+    wrongTypes: { count: 1, results: [{ id: 'x', title: 5, updated: [] }] },
+    shows: (page) => expect(current(page).locator('.vl-tn-cell')).toHaveCount(3),
+    left: (page) => expect(pupilRow(page)).toBeVisible(),
+    error: kRequestRetry,
+    modes: kShared,
+  },
+  {
+    name: "a class's notification (teacher)",
+    page: 'NotificationDetailPage',
+    start: 'teacher',
+    reach: teacherNotifications,
+    enter: (page) => current(page).locator('.vl-tn-cell').first().click(),
+    paths: [{ path: `${V1}/teacher/class/1/notification/11/detail/` }],
+    auth: true,
+    wrongTypes: { id: 'x', content: 5, images: 'none' },
+    shows: (page) => expect(current(page).locator('.vl-notice-image')).toHaveCount(2),
+    left: (page) => expect(current(page).locator('.vl-tn-cell')).toHaveCount(3),
+    error: kRetry,
+    modes: kShared,
+  },
+  {
+    name: 'publishing a class notification',
+    page: 'NotificationPushPage',
+    start: 'teacher',
+    reach: async (page) => {
+      await teacherNotifications(page);
+      await notificationForm(page);
+    },
+    enter: (page) => current(page).getByRole('button', { name: '发布', exact: true }).click(),
+    again: async (page) => {
+      await notificationForm(page);
+      await current(page).getByRole('button', { name: '发布', exact: true }).click();
+    },
+    paths: [{ method: 'POST', path: `${V1}/teacher/class/1/notification/create/` }],
+    auth: true,
+    wrongTypes: { id: 'x', title: 5, is_top: 'no' },
+    shows: async (page) => {
+      await noticesOnTop(page);
+      await expect(current(page).locator('.vl-tn-cell', { hasText: '运动会' }).first()).toBeVisible();
+    },
+    left: noticesOnTop,
+    form: { kept: (page) => expect(current(page).getByLabel('请输入公告标题')).toHaveValue('运动会') },
+    waiting: (page) => page.locator('.vl-hud'),
+    modes: kShared,
+  },
+  {
+    name: "a class's leaderboard (teacher)",
+    page: 'TRankListPage',
+    start: 'teacher',
+    reach: teacherClass,
+    enter: (page) => classButton(page, '排行榜').click(),
+    paths: [{ path: `${V1}/teacher/topcharts/1/` }],
+    auth: true,
+    wrongTypes: [{ id: 'x', name: 5, score: 'x', avatar: 1 }],
+    shows: (page) => expect(current(page).locator('.vl-rank-row:not(.vl-rank-header)')).toHaveCount(4),
+    left: (page) => expect(pupilRow(page)).toBeVisible(),
+    error: kRequestRetry,
+    modes: kShared,
+  },
 ];
 
 type Fault = Omit<Parameters<TestApi['fault']>[0], 'path' | 'method'>;
@@ -865,6 +1093,7 @@ async function outcome(page: Page, entry: PageEntry, mode: Mode) {
 async function leave(page: Page, entry: PageEntry, by: 'browser' | 'arrow') {
   if (entry.tab) await tab(page, entry.tab.leaveBy).click();
   else if (by === 'browser') await page.goBack();
+  else if (entry.dismiss) await entry.dismiss(page);
   else await appbar(page).locator('.adm-nav-bar-back').click();
   await entry.left(page);
   await expect(page.locator('.vl-hud')).toHaveCount(0);

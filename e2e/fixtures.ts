@@ -64,6 +64,8 @@ export class TestApi {
     /** Milliseconds before a `status` or `delay` reply. */
     delay?: number;
     times?: number;
+    /** Only requests with these query values (as sent, in text). */
+    query?: Record<string, string>;
   }): Promise<void> {
     const res = await this.request.post(`${this.url}/__test__/fault`, { data: fault });
     if (!res.ok()) throw new Error(`fault refused: ${await res.text()}`);

@@ -357,6 +357,16 @@ describe('test hooks', () => {
     expect([res.statusCode, res.json()]).toEqual([status, body]);
   });
 
+  it('narrows a fault to the requests with the given query values', async () => {
+    await send('POST', '/__test__/fault', { path: `${V1}/faq/`, mode: 'status', query: { page: '2' } });
+    expect((await get(`${V1}/faq/?page=2`)).statusCode).toBe(500);
+    expect((await get(`${V1}/faq/?page=1`)).statusCode).toBe(200);
+    expect((await get(`${V1}/faq/`)).statusCode).toBe(200);
+    expect(
+      (await send('POST', '/__test__/fault', { path: '/x', mode: 'hang', query: { a: 1 } })).statusCode,
+    ).toBe(400);
+  });
+
   it('refuses a malformed fault', async () => {
     expect((await send('POST', '/__test__/fault', { path: 'x', mode: 'status' })).statusCode).toBe(400);
     expect((await send('POST', '/__test__/fault', { path: '/x', mode: 'slow' })).statusCode).toBe(400);

@@ -7,7 +7,8 @@ const LOG_LIMIT = 1000;
 
 /**
  * @typedef {{ method: string | null, path: string, mode: 'status' | 'hang' | 'drop',
- *   status: number, body: unknown, type: string | null, delay: number, times: number }} Fault
+ *   status: number, body: unknown, type: string | null, delay: number, times: number,
+ *   query: Record<string, string> | null }} Fault
  */
 
 const MAX_DELAY = 30_000;
@@ -16,8 +17,10 @@ const pathOf = (url) => url.split('?')[0];
 const isControl = (path) => path.startsWith('/__test__/') || path.startsWith('/__harness__/');
 
 /** @param {Fault} fault */
-function matches(fault, method, path) {
+function matches(fault, method, path, query = {}) {
   if (fault.method && fault.method !== method) return false;
+  // A page that shares its path with the page below it is faulted by its own query only.
+  if (fault.query && Object.entries(fault.query).some(([k, v]) => String(query[k] ?? '') !== v)) return false;
   return fault.path.endsWith('*') ? path.startsWith(fault.path.slice(0, -1)) : path === fault.path;
 }
 
@@ -33,6 +36,7 @@ function parseFault(body) {
     type,
     delay = 0,
     times,
+    query,
   } = body;
   if (typeof path !== 'string' || !path.startsWith('/')) return { error: 'path must start with /' };
   if (!MODES.includes(mode)) return { error: `mode must be one of ${MODES.join(', ')}` };
@@ -45,6 +49,9 @@ function parseFault(body) {
   if (!Number.isInteger(delay) || delay < 0 || delay > MAX_DELAY)
     return { error: `delay must be 0-${MAX_DELAY}` };
   if (type !== undefined && typeof replyBody !== 'string') return { error: 'a typed body must be a text' };
+  const texts = (q) =>
+    q && typeof q === 'object' && !Array.isArray(q) && Object.values(q).every((v) => typeof v === 'string');
+  if (query !== undefined && !texts(query)) return { error: 'query must map names to texts' };
   return {
     fault: {
       method: method ? method.toUpperCase() : null,
@@ -55,6 +62,7 @@ function parseFault(body) {
       type: type ?? null,
       delay,
       times: times ?? Number.POSITIVE_INFINITY,
+      query: query ?? null,
     },
   };
 }
@@ -104,7 +112,9 @@ export function registerTestHooks(app, ctx) {
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
     if (isControl(path)) return;
-    const at = ctx.faults.findLastIndex((f) => matches(f, request.method, path));
+    const at = ctx.faults.findLastIndex((f) =>
+      matches(f, request.method, path, /** @type {Record<string, unknown>} */ (request.query)),
+    );
     if (at < 0) return;
     const fault = ctx.faults[at];
     fault.times -= 1;

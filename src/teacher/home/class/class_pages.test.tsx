@@ -250,4 +250,13 @@ describe('NotificationDetailPage', () => {
     expect(screen.getByText('老师(暂无参数) 2020-09-01')).toBeTruthy();
     expect(document.querySelectorAll('.vl-notice-image')).toHaveLength(0);
   });
+
+  it('a detail with neither text nor pictures is a failed load, not an empty notice', async () => {
+    const model = NotificationModel.fromJson({ id: 11, title: 't', updated: '2020-09-01T08:00:00Z' });
+    model.classID = 1;
+    open(<NotificationDetailPage model={model} />);
+    await lastCall('/class/1/notification/11/detail/').reply({});
+    expect(screen.getByText('加载失败...')).toBeTruthy();
+    expect(screen.queryByText('老师(暂无参数) 2020-09-01')).toBeNull();
+  });
 });

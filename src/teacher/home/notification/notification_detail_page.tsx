@@ -18,7 +18,10 @@ async function _loadRequest(model: NotificationModel): Promise<NotiModel> {
   console.log(path);
   const body = await new AppRequest().get(path);
   if (!body || typeof body !== 'object' || Array.isArray(body)) throw new Error('加载失败...');
-  return NotiModel.fromJson(body);
+  const detail = NotiModel.fromJson(body);
+  // A detail with neither text nor pictures (`{}`) is no detail: it must not show as an empty notice.
+  if (detail.content === null && detail.images === null) throw new Error('加载失败...');
+  return detail;
 }
 
 function _HeaderView(props: { model: NotificationModel }): ReactNode {
