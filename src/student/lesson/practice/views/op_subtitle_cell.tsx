@@ -71,11 +71,7 @@ export function OPSubtitleCell(props: { index: number; model: OPSubtitleModel })
 
   const _recoderAction = () => {
     if (!recorder || busy() || vm.isSubmitting) return;
-    model.isRecording = true;
-    model.value = 0;
-    audio.index = index;
-    audio.reload();
-    void video.changeIndex(index, { muted: true });
+    // The recorder first: the microphone opens while the page does the rest of the tap.
     recorder
       .startRecorder({
         duration: model.time * 1000,
@@ -93,6 +89,11 @@ export function OPSubtitleCell(props: { index: number; model: OPSubtitleModel })
         audio.reload();
         void appToast(kMicRefused);
       });
+    model.isRecording = true;
+    model.value = 0;
+    audio.index = index;
+    audio.reload();
+    void video.changeIndex(index, { muted: true });
   };
 
   const onCardTap = () => {
