@@ -82,7 +82,12 @@ beforeEach(() => {
     configurable: true,
     value: {
       getUserMedia: async () => {
-        const track = { stopped: false, stop: () => void (track.stopped = true) };
+        const track = {
+          stopped: false,
+          stop() {
+            track.stopped = true;
+          },
+        };
         made.tracks.push(track);
         return { getTracks: () => [track] };
       },
