@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // A Web Audio world of stand-ins: jsdom has no audio at all. What each recording made is kept to be checked.
-type Made = { contexts: FakeContext[]; nodes: FakeWorkletNode[]; tracks: { stopped: boolean }[] };
+type Made = {
+  contexts: FakeContext[];
+  nodes: FakeWorkletNode[];
+  sources: FakeNode[];
+  tracks: { stopped: boolean }[];
+};
 let made: Made;
 /** What the next contexts' `resume` does. */
 let resume: () => Promise<void>;
@@ -37,18 +42,25 @@ class FakeContext {
     this.state = 'closed';
   }
   createMediaStreamSource() {
-    return new FakeNode();
+    const source = new FakeNode();
+    made.sources.push(source);
+    return source;
   }
 }
 
+/** The capture processor's side of its port: a block once a recording starts, the reply to a flush. */
 class FakeWorkletNode extends FakeNode {
   sent: unknown[] = [];
   closed = false;
   port = {
     onmessage: null as ((e: { data: unknown }) => void) | null,
-    postMessage: (m: unknown) => {
+    postMessage: (m: { start?: number; flush?: number }) => {
       this.sent.push(m);
-      if (m === 'flush') setTimeout(() => this.port.onmessage?.({ data: 'flushed' }), 0);
+      const reply = (data: unknown) => setTimeout(() => this.port.onmessage?.({ data }), 0);
+      // The first block: 128 samples at 48 kHz, brought to 16 kHz.
+      if (m.start !== undefined)
+        reply({ id: m.start, samples: new Float32Array(43), frames: 128, peak: 0.5 });
+      if (m.flush !== undefined) reply({ flushed: m.flush });
     },
     close: () => {
       this.closed = true;
@@ -57,11 +69,6 @@ class FakeWorkletNode extends FakeNode {
   constructor() {
     super();
     made.nodes.push(this);
-    // The audio thread's first block: 128 samples at 48 kHz, brought to 16 kHz.
-    setTimeout(
-      () => this.port.onmessage?.({ data: { samples: new Float32Array(43), frames: 128, peak: 0.5 } }),
-      0,
-    );
   }
 }
 
@@ -74,7 +81,7 @@ async function freshRecorder() {
 const settings = { sampleRate: 16000, numChannels: 1, bitRate: 16000 };
 
 beforeEach(() => {
-  made = { contexts: [], nodes: [], tracks: [] };
+  made = { contexts: [], nodes: [], sources: [], tracks: [] };
   resume = async () => {};
   vi.stubGlobal('AudioContext', FakeContext);
   vi.stubGlobal('AudioWorkletNode', FakeWorkletNode);
@@ -104,15 +111,18 @@ afterEach(() => {
 describe('the browser recorder', () => {
   it('lets every capture graph go when its recording stops: ten recordings leave nothing behind', async () => {
     const { mod, sound } = await freshRecorder();
+    sound.prepare?.();
+    await sound.startRecorder('/tmp/r0.wav', settings);
+    await sound.stopRecorder();
     const before = mod.liveCapture();
     let position = 0;
     sound.onProgress.on((p) => {
       position = p.duration;
     });
-    for (let i = 0; i < 10; i++) {
+    for (let i = 1; i <= 10; i++) {
       await sound.startRecorder(`/tmp/r${i}.wav`, settings);
-      expect(mod.liveCapture()).toEqual({ nodes: before.nodes + 1, streams: before.streams + 1 });
-      if (i === 0) {
+      expect(mod.liveCapture()).toEqual({ nodes: before.nodes, streams: before.streams + 1 });
+      if (i === 1) {
         await new Promise((r) => setTimeout(r, 30));
         // The progress counts the device's samples at the recording's rate: 128 at 48 kHz.
         expect(position).toBeCloseTo((128 / 3) * (1000 / 16000), 0);
@@ -120,20 +130,14 @@ describe('the browser recorder', () => {
       await sound.stopRecorder();
     }
     expect(mod.liveCapture()).toEqual(before);
-    expect(made.contexts).toHaveLength(1);
-    expect(made.nodes).toHaveLength(10);
-    for (const node of made.nodes) {
-      expect([node.connected, node.closed, node.port.onmessage, node.sent.at(-1)]).toEqual([
-        0,
-        true,
-        null,
-        'stop',
-      ]);
-    }
+    // One context and one capture node serve them all; each recording's source and handler are gone.
+    expect([made.contexts.length, made.nodes.length, made.sources.length]).toEqual([1, 1, 11]);
+    expect(made.nodes[0].port.onmessage).toBeNull();
+    expect(made.sources.every((s) => s.connected === 0)).toBe(true);
     expect(made.tracks.every((t) => t.stopped)).toBe(true);
     const { files } = await import('./files');
     // Each file holds the block captured, at 16 kHz.
-    expect((await files.readFile('/tmp/r9.wav')).size).toBe(44 + 43 * 2);
+    expect((await files.readFile('/tmp/r10.wav')).size).toBe(44 + 43 * 2);
   });
 
   it('gives up a start whose audio engine never starts: the microphone is let go and the next start is fresh', async () => {

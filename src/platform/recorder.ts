@@ -36,42 +36,43 @@ export interface SoundRecorder {
   stopPlayer(): Promise<void>;
 }
 
-// Runs on the audio thread: brings every block of the first input channel to the recording rate (the
-// resampler's own source, so the page's thread does none of it) and hands it to the page with its input
-// length and peak. Messages on one port arrive in order, so the "flushed" reply comes after every block
-// captured before the request, and after the resampler's tail. "stop" ends the processor: returning false
-// lets the browser drop the node once it is disconnected.
+// Runs on the audio thread: while a recording runs, brings every block of the first input channel to the
+// recording rate (the resampler's own source, so the page's thread does none of it) and hands it to the
+// page with its input length and peak. One node serves every recording of its context: a browser may keep
+// a worklet node for as long as its context lives, so one made per recording would stay. Messages on one
+// port arrive in order, so the "flushed" reply comes after every block of the recording, its tail last.
 const CAPTURE_WORKLET = `
 const Resampler = (${String(StreamResampler)});
 class VlPcmCapture extends AudioWorkletProcessor {
-  constructor(options) {
+  constructor() {
     super();
-    this.resampler = new Resampler(sampleRate, options.processorOptions.rate);
-    this.running = true;
+    this.id = null;
+    this.resampler = null;
     this.port.onmessage = (e) => {
-      if (e.data === 'flush') {
-        const rest = this.resampler.flush();
-        this.port.postMessage({ samples: rest, frames: 0, peak: 0 }, [rest.buffer]);
-        this.port.postMessage('flushed');
-      } else if (e.data === 'stop') {
-        this.running = false;
-        this.port.onmessage = null;
-        this.port.close();
+      const m = e.data;
+      if (m.start !== undefined) {
+        this.id = m.start;
+        this.resampler = new Resampler(sampleRate, m.rate);
+      } else if (m.flush !== undefined && m.flush === this.id) {
+        this.send(this.resampler.flush(), 0, 0);
+        this.port.postMessage({ flushed: this.id });
+        this.id = null;
+        this.resampler = null;
       }
     };
   }
+  send(samples, frames, peak) {
+    this.port.postMessage({ id: this.id, samples, frames, peak }, [samples.buffer]);
+  }
   process(inputs) {
-    if (!this.running) return false;
     const ch = inputs[0] && inputs[0][0];
-    if (ch && ch.length) {
-      let peak = 0;
-      for (let i = 0; i < ch.length; i++) {
-        const v = Math.abs(ch[i]);
-        if (v > peak) peak = v;
-      }
-      const samples = this.resampler.push(ch);
-      this.port.postMessage({ samples, frames: ch.length, peak }, [samples.buffer]);
+    if (this.id === null || !ch || !ch.length) return true;
+    let peak = 0;
+    for (let i = 0; i < ch.length; i++) {
+      const v = Math.abs(ch[i]);
+      if (v > peak) peak = v;
     }
+    this.send(this.resampler.push(ch), ch.length, peak);
     return true;
   }
 }
@@ -88,8 +89,8 @@ function captureWorkletUrl(): string {
 export const kAudioStartTimeoutMs = 3000;
 
 /**
- * Capture nodes and microphone streams not yet let go: a recording's graph, once stopped, must not outlive
- * it. Read by tests.
+ * Capture nodes and microphone streams alive: a recording's graph, once stopped, must not outlive it (the
+ * worklet's one node per context stays with its context). Read by tests.
  */
 const live = { nodes: 0, streams: 0 };
 export function liveCapture(): { nodes: number; streams: number } {
@@ -148,7 +149,7 @@ type Capture = {
   node: AudioNode;
   /** Waits for the blocks still on their way from the audio thread. */
   flush: () => Promise<void>;
-  /** Ends the node for good and lets its handlers go. */
+  /** Lets the recording's handlers go (and a node of its own). */
   release: () => void;
 };
 
@@ -172,15 +173,19 @@ function hasWorklet(context: AudioContext): boolean {
 }
 
 let sharedContext: Promise<AudioContext> | null = null;
+/** The worklet's capture node of each context. */
+const captureNodes = new WeakMap<AudioContext, AudioWorkletNode>();
+let sessionIds = 0;
 /** The shared context once made, so that a start can wake it within the tap itself. */
 let madeContext: AudioContext | null = null;
 /** A recording is starting or running on the shared context, which must then not be put to sleep. */
 let contextInUse = false;
 
 /**
- * One audio context for every recording of the app, with the capture worklet loaded once: making a context
- * and loading the worklet took most of the time between a tap and the first progress, so a page that
- * records makes them ready when it is shown (`prepare`). It is suspended between recordings.
+ * One audio context for every recording of the app, with the capture worklet loaded once and its node made:
+ * making a context and loading the worklet took most of the time between a tap and the first progress, so
+ * the first page that records makes them ready when it is shown (`prepare`). It is suspended between
+ * recordings. It is never closed: a closed context is kept by the browser with its worklet nodes.
  */
 function captureContext(): Promise<AudioContext> {
   if (sharedContext) {
@@ -193,7 +198,20 @@ function captureContext(): Promise<AudioContext> {
   }
   const made = (async () => {
     const ctx = new AudioContext();
-    if (hasWorklet(ctx)) await ctx.audioWorklet.addModule(captureWorkletUrl());
+    if (hasWorklet(ctx)) {
+      await ctx.audioWorklet.addModule(captureWorkletUrl());
+      captureNodes.set(
+        ctx,
+        new AudioWorkletNode(ctx, 'vl-pcm-capture', {
+          numberOfInputs: 1,
+          numberOfOutputs: 0,
+          channelCount: 1,
+          channelCountMode: 'explicit',
+          channelInterpretation: 'speakers',
+        }),
+      );
+      live.nodes += 1;
+    }
     return ctx;
   })();
   sharedContext = made;
@@ -212,6 +230,13 @@ function captureContext(): Promise<AudioContext> {
 /** Forgets a context that would not start, so that the next recording makes a fresh one. */
 function dropContext(context: AudioContext): void {
   if (madeContext === context) madeContext = null;
+  const node = captureNodes.get(context);
+  if (node) {
+    captureNodes.delete(context);
+    node.port.onmessage = null;
+    node.port.close();
+    live.nodes -= 1;
+  }
   const current = sharedContext;
   void current?.then((ctx) => {
     if (ctx === context && sharedContext === current) sharedContext = null;
@@ -229,28 +254,18 @@ function within<T>(p: Promise<T>, ms: number, onLate: () => Error): Promise<T> {
 }
 
 function captureNode(context: AudioContext, outRate: number, onBlock: (c: Captured) => void): Capture {
-  live.nodes += 1;
-  let released = false;
-  const counted = (release: () => void) => () => {
-    if (released) return;
-    released = true;
-    live.nodes -= 1;
-    release();
-  };
-  if (hasWorklet(context)) {
-    const node = new AudioWorkletNode(context, 'vl-pcm-capture', {
-      numberOfInputs: 1,
-      numberOfOutputs: 0,
-      channelCount: 1,
-      channelCountMode: 'explicit',
-      channelInterpretation: 'speakers',
-      processorOptions: { rate: outRate },
-    });
+  const shared = captureNodes.get(context);
+  if (shared) {
+    const id = ++sessionIds;
+    const port = shared.port;
     let waiting: (() => void) | null = null;
-    node.port.onmessage = (e: MessageEvent<Captured | string>) => {
-      if (typeof e.data !== 'string') onBlock(e.data);
-      else if (e.data === 'flushed') waiting?.();
+    port.onmessage = (e: MessageEvent<(Captured & { id: number }) | { flushed: number }>) => {
+      const m = e.data;
+      if ('flushed' in m) {
+        if (m.flushed === id) waiting?.();
+      } else if (m.id === id) onBlock(m);
     };
+    port.postMessage({ start: id, rate: outRate });
     const flush = () =>
       new Promise<void>((resolve) => {
         const done = setTimeout(resolve, 500);
@@ -258,17 +273,17 @@ function captureNode(context: AudioContext, outRate: number, onBlock: (c: Captur
           clearTimeout(done);
           resolve();
         };
-        node.port.postMessage('flush');
+        port.postMessage({ flush: id });
       });
-    const release = counted(() => {
+    const release = () => {
       waiting = null;
-      node.port.onmessage = null;
-      node.port.postMessage('stop');
-      node.port.close();
-      node.disconnect();
-    });
-    return { node, flush, release };
+      // The recording's blocks and handler go with it; the node waits for the next recording.
+      if (captureNodes.get(context) === shared) port.postMessage({ flush: id });
+      port.onmessage = null;
+    };
+    return { node: shared, flush, release };
   }
+  live.nodes += 1;
   // Without a worklet the blocks come to this thread, and are resampled here.
   const resampler = new StreamResampler(context.sampleRate, outRate);
   const node = context.createScriptProcessor(2048, 1, 1);
@@ -283,10 +298,12 @@ function captureNode(context: AudioContext, outRate: number, onBlock: (c: Captur
   return {
     node,
     flush: async () => onBlock({ samples: resampler.flush(), frames: 0, peak: 0 }),
-    release: counted(() => {
+    release: () => {
+      if (!node.onaudioprocess) return;
       node.onaudioprocess = null;
       node.disconnect();
-    }),
+      live.nodes -= 1;
+    },
   };
 }
 
