@@ -36,7 +36,7 @@ describe('AppRecorder', () => {
 
   it('asks the platform within the call once it is set up and idle, so that a tap is not held behind its page', async () => {
     let prepared = 0;
-    sound.prepare = () => void prepared++;
+    Object.assign(sound, { prepare: () => void prepared++ });
     rec = new AppRecorder(sound);
     expect(prepared).toBe(1);
     await settle();
