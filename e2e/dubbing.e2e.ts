@@ -316,3 +316,36 @@ test('a hung submission times out with its toast and keeps the dubbed lines; the
   const posts = await log(request, api, CREATE(9, 901, 4));
   expect(posts.at(-1)?.status).toBe(200);
 });
+
+test('ten dubbings with a line recorded each leave the page no heavier: no recording stays in memory', async ({
+  page,
+  api,
+}) => {
+  void api;
+  test.setTimeout(150_000);
+  const cdp = await page.context().newCDPSession(page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'JSHeapUsedSize')!.value;
+  };
+  await cdp.send('Performance.enable');
+  const sizes: number[] = [];
+  await page.goto('/__harness__/dubbing.html');
+  for (let visit = 0; visit < 10; visit++) {
+    await page.locator('#dub1').click();
+    await expect(top(page).locator('.vl-op-line')).toHaveCount(3);
+    // Its first line is 3 s: about 190 KiB of audio at 16 kHz.
+    await dub(page, 0);
+    await page.goBack();
+    await expect(page.locator('#out')).toHaveText('result:null');
+    sizes.push(await heap());
+  }
+  // From the third visit on (the first ones compile and cache what every visit uses), the growth is the
+  // browser's own (optimised code, timing entries), well under what seven kept recordings would weigh.
+  expect(
+    sizes[9] - sizes[2],
+    `heap after each visit: ${sizes.map((s) => (s / 1e6).toFixed(2))}`,
+  ).toBeLessThan(7 * 190 * 1024 * 0.6);
+});

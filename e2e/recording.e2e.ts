@@ -73,6 +73,65 @@ test('without createWritable a recording is kept in IndexedDB, replays, uploads 
   await expect(page.locator('.vl-check-view')).toHaveCSS('background-color', green);
 });
 
+test('a file system that refuses (a private window) is passed over: the recording goes to IndexedDB, and nothing reads in English', async ({
+  page,
+  api,
+}) => {
+  void api;
+  await page.addInitScript(() => {
+    StorageManager.prototype.getDirectory = () =>
+      Promise.reject(new DOMException('Security error when calling GetDirectory', 'SecurityError'));
+  });
+  await openVoice(page);
+  const mic = page.locator('[data-mark="mic"]');
+  await mic.tap();
+  await page.waitForTimeout(1200);
+  await mic.tap();
+  await expect(page.getByTestId('voice_score')).toHaveText(/^\d+(\.\d)?\|http:.+\.wav$/, { timeout: 10_000 });
+  expect(await storedPaths(page)).toContain('/tmp/sound.wav');
+  await expect(page.getByText(/error|GetDirectory/i)).toHaveCount(0);
+});
+
+test('without AudioWorklet the older script processor records a 16 kHz file of the recorded length', async ({
+  page,
+  api,
+}) => {
+  void api;
+  await page.addInitScript(() => {
+    Reflect.deleteProperty(window, 'AudioWorkletNode');
+  });
+  await openVoice(page);
+  const mic = page.locator('[data-mark="mic"]');
+  await mic.tap();
+  await page.waitForTimeout(1200);
+  await mic.tap();
+  const score = page.getByTestId('voice_score');
+  await expect(score).toHaveText(/^\d+(\.\d)?\|http:.+\.wav$/, { timeout: 10_000 });
+  const buf = await (await page.request.get((await score.textContent())!.split('|')[1])).body();
+  expect(buf.readUInt32LE(24)).toBe(16000);
+  const seconds = buf.readUInt32LE(40) / 32000;
+  expect(seconds).toBeGreaterThan(0.8);
+  expect(seconds).toBeLessThan(3);
+});
+
+test('a file that cannot be written says so in Chinese, and the panel is ready again', async ({
+  page,
+  api,
+}) => {
+  void api;
+  await page.addInitScript(() => {
+    FileSystemFileHandle.prototype.createWritable = () =>
+      Promise.reject(new DOMException('Security error when calling GetDirectory', 'SecurityError'));
+  });
+  await openVoice(page);
+  const mic = page.locator('[data-mark="mic"]');
+  await mic.tap();
+  await page.waitForTimeout(800);
+  await mic.tap();
+  await expect(page.locator('.vl-toast')).toHaveText('文件保存失败，请重试');
+  await expect(mic).toHaveAttribute('data-animating', 'false');
+});
+
 test('without createWritable the photo sheet still uploads the avatar', async ({ page, api }) => {
   void api;
   await withoutCreateWritable(page);

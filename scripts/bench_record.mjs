@@ -47,6 +47,9 @@ export async function benchRecord({ runs = Number(process.env.BENCH_RUNS ?? 7) }
       await page.goto(`${base}/__harness__/voice.html`);
       const mic = page.locator('[data-mark="mic"]');
       await mic.waitFor();
+      // Playwright sets up its own script in the page on the first wait for a function: done here, not
+      // inside the first tap's timing (it took about 70 ms of it at 4x).
+      await page.waitForFunction(() => true);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const timing = () => page.evaluate(() => window.recordTiming);

@@ -6,10 +6,7 @@ import { join } from 'node:path';
 import { ensureRoadPackages } from '../../scripts/ensure_deps.mjs';
 
 // Checks that wait for a fix still on its way; they run, and their failure is reported but does not fail the run.
-const KNOWN_FAILURES = new Set([
-  'firefox: a recording in a private window goes through the IndexedDB store',
-  'firefox: without an audio output, the message and the strip ready',
-]);
+const KNOWN_FAILURES = new Set([]);
 
 const missing = ensureRoadPackages();
 if (missing) {

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { detectFileBackend, files } from './files';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { detectFileBackend, files, kFileWriteFailed, openFileStore } from './files';
 
 const withWritable = { prototype: { createWritable() {} } };
 const withoutWritable = { prototype: {} };
@@ -30,5 +30,42 @@ describe('the temporary directory', () => {
 
   it.each(['/tmp/../x.wav', '/tmp/./x.wav', '/'])('refuses the path %s', async (path) => {
     await expect(files.writeFile(path, new Uint8Array(1))).rejects.toThrow('bad path');
+  });
+});
+
+describe('a file system that refuses', () => {
+  const refused = () =>
+    Promise.reject(new DOMException('Security error when calling GetDirectory', 'SecurityError'));
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+    Reflect.deleteProperty(navigator, 'storage');
+  });
+  /** A fresh copy of the module, seeing `getDirectory` as given. */
+  async function filesWith(getDirectory: () => Promise<unknown>) {
+    vi.stubGlobal('FileSystemFileHandle', withWritable);
+    Object.defineProperty(navigator, 'storage', { value: { getDirectory }, configurable: true });
+    vi.resetModules();
+    return (await import('./files')).files;
+  }
+
+  it('is passed over for the next store, asked once', async () => {
+    const g = { navigator: { storage: { getDirectory: refused } }, FileSystemFileHandle: withWritable };
+    expect((await openFileStore(g as unknown as typeof globalThis)).backend).toBe('memory');
+
+    const getDirectory = vi.fn(refused);
+    const f = await filesWith(getDirectory);
+    await f.writeFile('/tmp/b.wav', new Uint8Array([1, 2, 3]));
+    expect((await f.readFile('/tmp/b.wav')).size).toBe(3);
+    await f.deleteFile('/tmp/b.wav');
+    expect(getDirectory).toHaveBeenCalledTimes(1);
+  });
+
+  it("that fails a write says so in Chinese, not with the engine's text", async () => {
+    const root = { getDirectoryHandle: () => refused() };
+    const f = await filesWith(async () => root);
+    const e = await f.writeFile('/tmp/c.wav', new Uint8Array(1)).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(Error);
+    expect((e as Error).message).toBe(kFileWriteFailed);
   });
 });

@@ -4,7 +4,8 @@ import { createStore, del, get, set, type UseStore } from 'idb-keyval';
  * The app's temporary directory for recordings and picked photos, keyed by path ("/tmp/name.wav"), so a
  * reload does not lose a recording that still waits for upload. It lives in the Origin Private File
  * System where that can write files; older phone browsers and web views lack
- * `FileSystemFileHandle.createWritable`, and there the same paths live in IndexedDB.
+ * `FileSystemFileHandle.createWritable`, and a private window may refuse the store it has: there the same
+ * paths live in IndexedDB.
  */
 const TMP = '/tmp';
 
@@ -24,32 +25,33 @@ interface FileStore {
   remove(path: string): Promise<void>;
 }
 
-async function dirFor(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  let dir = await navigator.storage.getDirectory();
-  for (const s of segments) dir = await dir.getDirectoryHandle(s, { create });
-  return dir;
+function opfsStore(root: FileSystemDirectoryHandle): FileStore {
+  async function dirFor(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    let dir = root;
+    for (const s of segments) dir = await dir.getDirectoryHandle(s, { create });
+    return dir;
+  }
+  return {
+    async write(path, data) {
+      const p = parts(path);
+      const dir = await dirFor(p.slice(0, -1), true);
+      const handle = await dir.getFileHandle(p.at(-1)!, { create: true });
+      const writable = await handle.createWritable();
+      await writable.write(data as FileSystemWriteChunkType);
+      await writable.close();
+    },
+    async read(path) {
+      const p = parts(path);
+      const dir = await dirFor(p.slice(0, -1), false);
+      return (await dir.getFileHandle(p.at(-1)!)).getFile();
+    },
+    async remove(path) {
+      const p = parts(path);
+      const dir = await dirFor(p.slice(0, -1), false);
+      await dir.removeEntry(p.at(-1)!);
+    },
+  };
 }
-
-const opfsStore: FileStore = {
-  async write(path, data) {
-    const p = parts(path);
-    const dir = await dirFor(p.slice(0, -1), true);
-    const handle = await dir.getFileHandle(p.at(-1)!, { create: true });
-    const writable = await handle.createWritable();
-    await writable.write(data as FileSystemWriteChunkType);
-    await writable.close();
-  },
-  async read(path) {
-    const p = parts(path);
-    const dir = await dirFor(p.slice(0, -1), false);
-    return (await dir.getFileHandle(p.at(-1)!)).getFile();
-  },
-  async remove(path) {
-    const p = parts(path);
-    const dir = await dirFor(p.slice(0, -1), false);
-    await dir.removeEntry(p.at(-1)!);
-  },
-};
 
 type Stored = { bytes: ArrayBuffer; type: string };
 
@@ -94,16 +96,14 @@ function keyedStore(backend: {
   };
 }
 
-function idbStore(): FileStore {
-  let store: UseStore | null = null;
-  const s = () => {
-    store ??= createStore('vl-files', 'files');
-    return store;
-  };
+/** Rejects when the browser has IndexedDB but will not open it (some private windows). */
+async function idbStore(): Promise<FileStore> {
+  const s: UseStore = createStore('vl-files', 'files');
+  await get('/', s);
   return keyedStore({
-    get: (k) => get<Stored>(k, s()),
-    set: (k, v) => set(k, v, s()),
-    del: (k) => del(k, s()),
+    get: (k) => get<Stored>(k, s),
+    set: (k, v) => set(k, v, s),
+    del: (k) => del(k, s),
   });
 }
 
@@ -130,13 +130,46 @@ export function detectFileBackend(g: typeof globalThis = globalThis): FileBacken
   return typeof g.indexedDB !== 'undefined' ? 'indexeddb' : 'memory';
 }
 
-let _store: FileStore | null = null;
-function store(): FileStore {
-  if (!_store) {
-    const backend = detectFileBackend();
-    _store = backend === 'opfs' ? opfsStore : backend === 'indexeddb' ? idbStore() : memoryStore();
+/**
+ * Opens the store once, trying each in turn: a store the browser has may still refuse (a private window's
+ * file system rejects `getDirectory`), and is then passed over as if it were missing.
+ */
+export async function openFileStore(
+  g: typeof globalThis = globalThis,
+): Promise<{ backend: FileBackend; store: FileStore }> {
+  const backend = detectFileBackend(g);
+  if (backend === 'opfs') {
+    try {
+      return { backend, store: opfsStore(await g.navigator.storage.getDirectory()) };
+    } catch {
+      // refused: the next store
+    }
   }
+  if (backend !== 'memory' && typeof g.indexedDB !== 'undefined') {
+    try {
+      return { backend: 'indexeddb', store: await idbStore() };
+    } catch {
+      // refused: memory
+    }
+  }
+  return { backend: 'memory', store: memoryStore() };
+}
+
+let _store: Promise<FileStore> | null = null;
+function store(): Promise<FileStore> {
+  _store ??= openFileStore().then((s) => s.store);
   return _store;
+}
+
+/** What a pupil reads when a file could not be kept; the engine's own text is English and says nothing to them. */
+export const kFileWriteFailed = '文件保存失败，请重试';
+
+/** A file could not be written; `cause` holds the engine's error. */
+export class FileWriteError extends Error {
+  constructor(cause: unknown) {
+    super(kFileWriteFailed, { cause });
+    this.name = 'FileWriteError';
+  }
 }
 
 export const files = {
@@ -144,13 +177,20 @@ export const files = {
     return TMP;
   },
 
-  writeFile(path: string, data: Data): Promise<void> {
-    return store().write(path, data);
+  /** Rejects with a `FileWriteError` when the file could not be written. */
+  async writeFile(path: string, data: Data): Promise<void> {
+    parts(path);
+    try {
+      await (await store()).write(path, data);
+    } catch (e) {
+      console.log(`writeFile ${path}: ${e}`);
+      throw new FileWriteError(e);
+    }
   },
 
   /** The file as a Blob (a File carrying its own name). Rejects when it does not exist. */
-  readFile(path: string): Promise<File> {
-    return store().read(path);
+  async readFile(path: string): Promise<File> {
+    return (await store()).read(path);
   },
 
   async exists(path: string): Promise<boolean> {
@@ -164,7 +204,7 @@ export const files = {
 
   async deleteFile(path: string): Promise<void> {
     try {
-      await store().remove(path);
+      await (await store()).remove(path);
     } catch {
       // already gone
     }

@@ -27,6 +27,8 @@ export interface SoundRecorder {
   stopRecorder(): Promise<string>;
   /** A recording is running (from a successful start until its stop, failed or not). */
   readonly isRecording: boolean;
+  /** Makes ready what a recording needs, so that a later start is quick: called when a page that records is shown. */
+  prepare?(): void;
   /** Plays a recorded file; resolves with the path played, or "" when playback did not start. */
   startPlayer(path: string): Promise<string>;
   setVolume(volume: number): Promise<void>;
@@ -34,17 +36,43 @@ export interface SoundRecorder {
   stopPlayer(): Promise<void>;
 }
 
-// Runs on the audio thread: hands every block of the first input channel to the page. Messages on one port
-// arrive in order, so the "flushed" reply comes after every block captured before the request.
+// Runs on the audio thread: while a recording runs, brings every block of the first input channel to the
+// recording rate (the resampler's own source, so the page's thread does none of it) and hands it to the
+// page with its input length and peak. One node serves every recording of its context: a browser may keep
+// a worklet node for as long as its context lives, so one made per recording would stay. Messages on one
+// port arrive in order, so the "flushed" reply comes after every block of the recording, its tail last.
 const CAPTURE_WORKLET = `
+const Resampler = (${String(StreamResampler)});
 class VlPcmCapture extends AudioWorkletProcessor {
   constructor() {
     super();
-    this.port.onmessage = (e) => { if (e.data === 'flush') this.port.postMessage('flushed'); };
+    this.id = null;
+    this.resampler = null;
+    this.port.onmessage = (e) => {
+      const m = e.data;
+      if (m.start !== undefined) {
+        this.id = m.start;
+        this.resampler = new Resampler(sampleRate, m.rate);
+      } else if (m.flush !== undefined && m.flush === this.id) {
+        this.send(this.resampler.flush(), 0, 0);
+        this.port.postMessage({ flushed: this.id });
+        this.id = null;
+        this.resampler = null;
+      }
+    };
+  }
+  send(samples, frames, peak) {
+    this.port.postMessage({ id: this.id, samples, frames, peak }, [samples.buffer]);
   }
   process(inputs) {
     const ch = inputs[0] && inputs[0][0];
-    if (ch && ch.length) this.port.postMessage(ch.slice(0));
+    if (this.id === null || !ch || !ch.length) return true;
+    let peak = 0;
+    for (let i = 0; i < ch.length; i++) {
+      const v = Math.abs(ch[i]);
+      if (v > peak) peak = v;
+    }
+    this.send(this.resampler.push(ch), ch.length, peak);
     return true;
   }
 }
@@ -55,6 +83,18 @@ let workletUrl: string | null = null;
 function captureWorkletUrl(): string {
   workletUrl ??= URL.createObjectURL(new Blob([CAPTURE_WORKLET], { type: 'text/javascript' }));
   return workletUrl;
+}
+
+/** How long a starting audio engine may take before the start gives up (no device, or a call holds it). */
+export const kAudioStartTimeoutMs = 3000;
+
+/**
+ * Capture nodes and microphone streams alive: a recording's graph, once stopped, must not outlive it (the
+ * worklet's one node per context stays with its context). Read by tests.
+ */
+const live = { nodes: 0, streams: 0 };
+export function liveCapture(): { nodes: number; streams: number } {
+  return { ...live };
 }
 
 /** Why the microphone could not be opened: no secure context (no `mediaDevices`), or refused or missing. */
@@ -102,16 +142,27 @@ export function encodeWav(chunks: readonly Float32Array[], sampleRate: number): 
   return new Blob([buffer], { type: 'audio/wav' });
 }
 
-type Session = {
-  path: string;
-  stream: MediaStream;
-  context: AudioContext;
-  source: MediaStreamAudioSourceNode;
+/** Blocks of the recording at its own rate, with the device samples they came from and their peak. */
+type Captured = { samples: Float32Array; frames: number; peak: number };
+
+type Capture = {
   node: AudioNode;
   /** Waits for the blocks still on their way from the audio thread. */
   flush: () => Promise<void>;
-  resampler: StreamResampler;
+  /** Lets the recording's handlers go (and a node of its own). */
+  release: () => void;
+};
+
+type Session = {
+  path: string;
+  outRate: number;
+  stream: MediaStream;
+  context: AudioContext;
+  source: MediaStreamAudioSourceNode;
+  capture: Capture;
   chunks: Float32Array[];
+  /** Device samples captured so far. */
+  frames: number;
   peak: number;
   timers: ReturnType<typeof setInterval>[];
 };
@@ -122,11 +173,19 @@ function hasWorklet(context: AudioContext): boolean {
 }
 
 let sharedContext: Promise<AudioContext> | null = null;
+/** The worklet's capture node of each context. */
+const captureNodes = new WeakMap<AudioContext, AudioWorkletNode>();
+let sessionIds = 0;
+/** The shared context once made, so that a start can wake it within the tap itself. */
+let madeContext: AudioContext | null = null;
+/** A recording is starting or running on the shared context, which must then not be put to sleep. */
+let contextInUse = false;
 
 /**
- * One audio context for every recording of the app, with the capture worklet loaded once: making a context
- * and loading the worklet took most of the time between a tap and the first progress. It is suspended
- * between recordings. Made on the tap itself, which lets browsers start it.
+ * One audio context for every recording of the app, with the capture worklet loaded once and its node made:
+ * making a context and loading the worklet took most of the time between a tap and the first progress, so
+ * the first page that records makes them ready when it is shown (`prepare`). It is suspended between
+ * recordings. It is never closed: a closed context is kept by the browser with its worklet nodes.
  */
 function captureContext(): Promise<AudioContext> {
   if (sharedContext) {
@@ -139,33 +198,74 @@ function captureContext(): Promise<AudioContext> {
   }
   const made = (async () => {
     const ctx = new AudioContext();
-    if (hasWorklet(ctx)) await ctx.audioWorklet.addModule(captureWorkletUrl());
+    if (hasWorklet(ctx)) {
+      await ctx.audioWorklet.addModule(captureWorkletUrl());
+      captureNodes.set(
+        ctx,
+        new AudioWorkletNode(ctx, 'vl-pcm-capture', {
+          numberOfInputs: 1,
+          numberOfOutputs: 0,
+          channelCount: 1,
+          channelCountMode: 'explicit',
+          channelInterpretation: 'speakers',
+        }),
+      );
+      live.nodes += 1;
+    }
     return ctx;
   })();
   sharedContext = made;
-  made.catch(() => {
-    if (sharedContext === made) sharedContext = null;
-  });
+  madeContext = null;
+  made.then(
+    (ctx) => {
+      if (sharedContext === made) madeContext = ctx;
+    },
+    () => {
+      if (sharedContext === made) sharedContext = null;
+    },
+  );
   return made;
 }
 
-function captureNode(
-  context: AudioContext,
-  onBlock: (block: Float32Array) => void,
-): { node: AudioNode; flush: () => Promise<void> } {
-  if (hasWorklet(context)) {
-    const node = new AudioWorkletNode(context, 'vl-pcm-capture', {
-      numberOfInputs: 1,
-      numberOfOutputs: 0,
-      channelCount: 1,
-      channelCountMode: 'explicit',
-      channelInterpretation: 'speakers',
-    });
+/** Forgets a context that would not start, so that the next recording makes a fresh one. */
+function dropContext(context: AudioContext): void {
+  if (madeContext === context) madeContext = null;
+  const node = captureNodes.get(context);
+  if (node) {
+    captureNodes.delete(context);
+    node.port.onmessage = null;
+    node.port.close();
+    live.nodes -= 1;
+  }
+  const current = sharedContext;
+  void current?.then((ctx) => {
+    if (ctx === context && sharedContext === current) sharedContext = null;
+  });
+  void context.close().catch(() => {});
+}
+
+/** Rejects with `onLate()` when `p` has not settled within `ms`. */
+function within<T>(p: Promise<T>, ms: number, onLate: () => Error): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(onLate()), ms);
+  });
+  return Promise.race([p, late]).finally(() => clearTimeout(timer));
+}
+
+function captureNode(context: AudioContext, outRate: number, onBlock: (c: Captured) => void): Capture {
+  const shared = captureNodes.get(context);
+  if (shared) {
+    const id = ++sessionIds;
+    const port = shared.port;
     let waiting: (() => void) | null = null;
-    node.port.onmessage = (e: MessageEvent<Float32Array | string>) => {
-      if (typeof e.data !== 'string') onBlock(e.data);
-      else if (e.data === 'flushed') waiting?.();
+    port.onmessage = (e: MessageEvent<(Captured & { id: number }) | { flushed: number }>) => {
+      const m = e.data;
+      if ('flushed' in m) {
+        if (m.flushed === id) waiting?.();
+      } else if (m.id === id) onBlock(m);
     };
+    port.postMessage({ start: id, rate: outRate });
     const flush = () =>
       new Promise<void>((resolve) => {
         const done = setTimeout(resolve, 500);
@@ -173,15 +273,44 @@ function captureNode(
           clearTimeout(done);
           resolve();
         };
-        node.port.postMessage('flush');
+        port.postMessage({ flush: id });
       });
-    return { node, flush };
+    const release = () => {
+      waiting = null;
+      // The recording's blocks and handler go with it; the node waits for the next recording.
+      if (captureNodes.get(context) === shared) port.postMessage({ flush: id });
+      port.onmessage = null;
+    };
+    return { node: shared, flush, release };
   }
+  live.nodes += 1;
+  // Without a worklet the blocks come to this thread, and are resampled here.
+  const resampler = new StreamResampler(context.sampleRate, outRate);
   const node = context.createScriptProcessor(2048, 1, 1);
-  node.onaudioprocess = (e) => onBlock(e.inputBuffer.getChannelData(0).slice());
+  node.onaudioprocess = (e) => {
+    const block = e.inputBuffer.getChannelData(0);
+    let peak = 0;
+    for (let i = 0; i < block.length; i++) peak = Math.max(peak, Math.abs(block[i]));
+    onBlock({ samples: resampler.push(block), frames: block.length, peak });
+  };
   // A script processor only runs while connected to the output; it writes silence there.
   node.connect(context.destination);
-  return { node, flush: async () => {} };
+  return {
+    node,
+    flush: async () => onBlock({ samples: resampler.flush(), frames: 0, peak: 0 }),
+    release: () => {
+      if (!node.onaudioprocess) return;
+      node.onaudioprocess = null;
+      node.disconnect();
+      live.nodes -= 1;
+    },
+  };
+}
+
+/** Lets the microphone go. */
+function releaseStream(stream: MediaStream): void {
+  for (const t of stream.getTracks()) t.stop();
+  live.streams -= 1;
 }
 
 /**
@@ -220,62 +349,91 @@ class WebSoundRecorder implements SoundRecorder {
     this._metering = enabled;
   }
 
+  prepare(): void {
+    if (typeof AudioContext === 'undefined') return;
+    const ready = captureContext();
+    ready.then(
+      (ctx) => {
+        // Where the browser lets a context run by itself it would play silence until the first recording.
+        if (!contextInUse && ctx.state === 'running') void ctx.suspend().catch(() => {});
+      },
+      () => {},
+    );
+  }
+
   async startRecorder(path: string, settings: RecordingSettings): Promise<string> {
     if (this._starting || this._session) throw new Error('Recorder is already recording');
     const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
     if (typeof media?.getUserMedia !== 'function') throw new MicrophoneError('insecure');
     this._starting = true;
+    contextInUse = true;
     let stream: MediaStream | null = null;
     let context: AudioContext | null = null;
-    let nodes: AudioNode[] = [];
+    let source: MediaStreamAudioSourceNode | null = null;
+    let capture: Capture | null = null;
+    let dropped = false;
+    const ready = captureContext();
     try {
-      // The microphone and the audio context are made ready side by side.
-      const ready = captureContext();
-      ready.catch(() => {});
+      // The audio engine starts while the microphone opens: each takes tens of milliseconds. A context made
+      // already is woken at once, within the tap (some browsers let only a tap start audio).
+      const woken = madeContext?.state === 'closed' ? null : madeContext;
+      const running = woken ? woken.resume() : ready.then((ctx) => ctx.resume());
+      running.catch(() => {});
       try {
         stream = await media.getUserMedia({ audio: { channelCount: 1 } });
       } catch (e) {
         throw new MicrophoneError('unavailable', e);
       }
-      context = await ready;
-      const resampler = new StreamResampler(context.sampleRate, settings.sampleRate);
-      const session: Omit<Session, 'node' | 'flush'> & Partial<Session> = {
+      live.streams += 1;
+      // An engine that never starts (no audio device; on a phone, a call holding the audio) must not keep
+      // the microphone open and the strip waiting.
+      const stalled = () => new MicrophoneError('unavailable', 'the audio engine did not start');
+      context = await within(ready, kAudioStartTimeoutMs, stalled);
+      const ctx = context;
+      const session: Omit<Session, 'capture'> & Partial<Session> = {
         path,
+        outRate: settings.sampleRate,
         stream,
-        context,
-        source: context.createMediaStreamSource(stream),
-        resampler,
+        context: ctx,
+        source: ctx.createMediaStreamSource(stream),
         chunks: [],
+        frames: 0,
         peak: 0,
         timers: [],
       };
+      source = session.source;
       let flowing: () => void = () => {};
       const firstBlock = new Promise<void>((resolve) => {
         flowing = resolve;
         setTimeout(resolve, 1000);
       });
-      const { node, flush } = captureNode(context, (block) => {
+      capture = captureNode(ctx, settings.sampleRate, (c) => {
         flowing();
-        for (let i = 0; i < block.length; i++) {
-          const v = Math.abs(block[i]);
-          if (v > session.peak) session.peak = v;
-        }
-        const out = resampler.push(block);
-        if (out.length) session.chunks.push(out);
+        session.frames += c.frames;
+        if (c.peak > session.peak) session.peak = c.peak;
+        if (c.samples.length) session.chunks.push(c.samples);
       });
       // The same object the capture callback writes into.
-      session.node = node;
-      session.flush = flush;
+      session.capture = capture;
       const s = session as Session;
-      nodes = [s.source, node];
-      s.source.connect(node);
-      await context.resume();
+      s.source.connect(capture.node);
+      try {
+        await within(running, kAudioStartTimeoutMs, stalled);
+      } catch (e) {
+        if (e instanceof MicrophoneError) {
+          dropped = true;
+          dropContext(ctx);
+        }
+        throw e;
+      }
       // A running context may still take a moment before the microphone's first samples arrive; the pupil
       // starts speaking when told the recording runs, so that is only said once they flow.
       await firstBlock;
+      const ratio = settings.sampleRate / ctx.sampleRate;
       s.timers.push(
         setInterval(
-          () => this.onProgress.emit({ duration: (resampler.expected * 1000) / settings.sampleRate }),
+          () =>
+            this.onProgress.emit({ duration: (Math.round(s.frames * ratio) * 1000) / settings.sampleRate }),
           this._progressMs,
         ),
       );
@@ -292,9 +450,11 @@ class WebSoundRecorder implements SoundRecorder {
       this._session = s;
       return path;
     } catch (e) {
-      for (const n of nodes) n.disconnect();
-      for (const t of stream?.getTracks() ?? []) t.stop();
-      void context?.suspend().catch(() => {});
+      source?.disconnect();
+      capture?.release();
+      if (stream) releaseStream(stream);
+      contextInUse = false;
+      if (!dropped) void ready.then((ctx) => ctx.suspend()).catch(() => {});
       throw e;
     } finally {
       this._starting = false;
@@ -307,16 +467,16 @@ class WebSoundRecorder implements SoundRecorder {
     this._session = null;
     for (const t of s.timers) clearInterval(t);
     try {
-      await s.flush();
+      await s.capture.flush();
     } finally {
       s.source.disconnect();
-      s.node.disconnect();
-      for (const t of s.stream.getTracks()) t.stop();
+      s.capture.release();
+      releaseStream(s.stream);
+      contextInUse = false;
       // Kept for the next recording, asleep until then.
       void s.context.suspend().catch(() => {});
     }
-    s.chunks.push(s.resampler.flush());
-    await files.writeFile(s.path, encodeWav(s.chunks, s.resampler.outRate));
+    await files.writeFile(s.path, encodeWav(s.chunks, s.outRate));
     return s.path;
   }
 

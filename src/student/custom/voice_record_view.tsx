@@ -64,8 +64,9 @@ export function VoiceRecordView(props: {
         .catch(() => setRecording(recorder.isRecording));
       return;
     }
-    setRecording(true);
+    // The recorder first: the microphone opens while the page draws the tap.
     recorder.startRecorder().catch(() => setRecording(false));
+    setRecording(true);
   };
 
   const onPlayTap = () => {

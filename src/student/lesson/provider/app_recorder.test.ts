@@ -34,6 +34,16 @@ describe('AppRecorder', () => {
     expect(logs).toContain('stop /tmp/sound.wav');
   });
 
+  it('asks the platform within the call once it is set up and idle, so that a tap is not held behind its page', async () => {
+    let prepared = 0;
+    Object.assign(sound, { prepare: () => void prepared++ });
+    rec = new AppRecorder(sound);
+    expect(prepared).toBe(1);
+    await settle();
+    void rec.startRecorder({ myPath: 'now' });
+    expect(sound.log.at(-1)).toBe('start /tmp/now.wav');
+  });
+
   it('notifies on the change of isRecording and once more at the end of a start and of a stop', async () => {
     const seen: boolean[] = [];
     rec.addListener(() => seen.push(rec.isRecording));

@@ -56,6 +56,9 @@ export class AppRecorder extends ChangeNotifier {
   private _playerSub: (() => void) | null = null;
   private _pending: (() => void) | null = null;
   private _startQueue: Promise<void> = Promise.resolve();
+  private _initialized = false;
+  /** The temporary directory, once known: a start needs nothing asynchronous before the platform's. */
+  private _tmpDir: string | null = null;
   private _starts = 0;
   private _stopping: Promise<string> | null = null;
   private _stopRequested = false;
@@ -65,6 +68,8 @@ export class AppRecorder extends ChangeNotifier {
   constructor(sound: SoundRecorder = createSoundRecorder()) {
     super();
     this._sound = sound;
+    // A page that records makes this when it is shown: the audio engine gets ready before the first tap.
+    sound.prepare?.();
     this._ready = this._initialize();
   }
 
@@ -76,6 +81,12 @@ export class AppRecorder extends ChangeNotifier {
     } catch {
       // A platform without these settings still records with its own.
     }
+    try {
+      this._tmpDir = await files.temporaryDirectory();
+    } catch {
+      // looked up again by the start, which then fails as it should
+    }
+    this._initialized = true;
   }
 
   get isRecording(): boolean {
@@ -104,7 +115,11 @@ export class AppRecorder extends ChangeNotifier {
   }
 
   async tmpFilePath(name: string): Promise<string> {
-    return `${await files.temporaryDirectory()}/${name}.${this._sound.fileExtension}`;
+    return this._pathIn(await files.temporaryDirectory(), name);
+  }
+
+  private _pathIn(dir: string, name: string): string {
+    return `${dir}/${name}.${this._sound.fileExtension}`;
   }
 
   /**
@@ -112,8 +127,11 @@ export class AppRecorder extends ChangeNotifier {
    * its completion runs once its file is complete. A failed start drops its own completion.
    */
   startRecorder(opts: StartRecorderOptions = {}): Promise<void> {
+    // With nothing ahead of it the platform is asked within this call, so that a tap's start is not
+    // held behind the page's own work for that tap.
+    const alone = this._starts === 0;
     this._starts += 1;
-    const run = this._startQueue.then(() => this._start(opts));
+    const run = alone ? this._start(opts) : this._startQueue.then(() => this._start(opts));
     this._startQueue = run.catch(() => {});
     return run;
   }
@@ -122,13 +140,15 @@ export class AppRecorder extends ChangeNotifier {
     let ownsPending = false;
     let path: string;
     try {
-      await this._ready;
+      // Each wait only when there is something to wait for.
+      if (!this._initialized) await this._ready;
       if (this.disposed) throw new Error('recorder disposed');
       if (this._stopping) await this._stopping.catch(() => {});
       if (this._isRecording) await this.stopRecorder();
       this._pending = opts.onCompleted ?? null;
       ownsPending = true;
-      path = await this.tmpFilePath(opts.myPath ?? 'sound');
+      const name = opts.myPath ?? 'sound';
+      path = this._tmpDir !== null ? this._pathIn(this._tmpDir, name) : await this.tmpFilePath(name);
       this._stopRequested = false;
       await this._sound.startRecorder(path, SETTINGS);
     } catch (e) {

@@ -75,15 +75,23 @@ export function OPSubtitleCell(props: { index: number; model: OPSubtitleModel })
 
   const _recoderAction = () => {
     if (!recorder || busy() || vm.isSubmitting) return;
-    model.isRecording = true;
-    model.value = 0;
-    audio.index = index;
-    audio.reload();
-    void video.changeIndex(index, { muted: true });
+    // The recorder first: the microphone opens while the page does the rest of the tap. The video's jump
+    // waits for the recording's first progress (its seek and play held the microphone and the audio engine
+    // up by a few hundred milliseconds); it is silenced at once, so that nothing of it is recorded meanwhile.
+    void video.controller?.setVolume(0).catch(() => {});
+    let jumped = false;
+    const jump = () => {
+      if (jumped) return;
+      jumped = true;
+      void video.changeIndex(index, { muted: true });
+    };
     recorder
       .startRecorder({
         duration: model.time * 1000,
-        changed: (ms) => progress.update(ms),
+        changed: (ms) => {
+          progress.update(ms);
+          jump();
+        },
         onCompleted: () => {
           model.isRecording = false;
           audio.reload();
@@ -97,7 +105,12 @@ export function OPSubtitleCell(props: { index: number; model: OPSubtitleModel })
         audio.reload();
         // The recorder has already said why when it knows (no https, a refused microphone).
         if (startFailureText(e) === null) void appToast(kMicRefused);
+        jump();
       });
+    model.isRecording = true;
+    model.value = 0;
+    audio.index = index;
+    audio.reload();
   };
 
   const onCardTap = () => {

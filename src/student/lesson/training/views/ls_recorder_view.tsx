@@ -183,7 +183,7 @@ export function LSRecorderView(props: LSRecorderViewProps): ReactNode {
       // The recording's own completion uploads it, for the strip that started it.
       recorder.stopRecorder().catch(() => {});
     } else {
-      setRecordingFlag(true);
+      // The recorder first: the microphone opens while the page draws the tap.
       recorder
         .startRecorder({
           myPath: props.fileName,
@@ -197,6 +197,7 @@ export function LSRecorderView(props: LSRecorderViewProps): ReactNode {
           onCompleted: uploadAction,
         })
         .catch(() => setRecordingFlag(false));
+      setRecordingFlag(true);
     }
     redraw();
   };
