@@ -204,8 +204,15 @@ export async function mainRoad(d, base) {
   await sees(d, 'the module grid again', '.vl-module-tile', '课后测试');
 
   await recordSpokenAnswer(d, base);
+  // A recorded answer is work: leaving asks first.
   await back(d);
+  await sees(d, 'the leave question', '.adm-dialog-button', '退出');
+  // The dialog grows in: a tap during that lands nowhere.
+  await sleep(600);
+  await tap(d, '.adm-dialog-button', '退出');
   await sees(d, 'the module grid again', '.vl-module-tile', '口语练习');
+  // Its mask fades out over the grid and would take the next tap.
+  await until(d, 'the leave question gone', () => !document.querySelector('.adm-dialog, .adm-mask'));
 
   // The dubbing video plays.
   await tap(d, '.vl-module-tile', '口语练习');
