@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 // @ts-expect-error untyped module
 import { lessonGameItems } from '../../server/fixtures/lesson_game_items.mjs';
 import { AppAccount } from '../core/app_account';
-import { GameType } from '../core/game_type';
+import { GameType } from '../ground/game_type';
 import { JsonReadError } from '../models/json';
 import { Game08Model, Game09Model } from '../student/lesson/models/game08_model';
 import { Game10Model, Game11Model } from '../student/lesson/models/game10_model';

@@ -1,6 +1,6 @@
-import { GameType } from '../core/game_type';
 import { AppRequest } from '../core/network/app_request';
 import { Api } from '../core/network/student_api';
+import { GameType } from '../ground/game_type';
 import { _$Game01ModelFromJson, _$Game03ModelFromJson } from '../student/lesson/models/game01_model';
 import { _$Game05ModelFromJson } from '../student/lesson/models/game05_model';
 import { _$Game06ModelFromJson } from '../student/lesson/models/game06_model';

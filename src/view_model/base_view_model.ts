@@ -3,7 +3,7 @@ import { AppRole } from '../core/app_role';
 import { appToast } from '../core/kConfig';
 import { AppRequest } from '../core/network/app_request';
 import { Api } from '../core/network/student_api';
-import { ChangeNotifier } from '../core/provider/change_notifier';
+import { ChangeNotifier } from '../ground/change_notifier';
 import { convertMenuList } from '../student/reducers/app_reducer';
 import type { TeacherClassModel } from '../teacher/home/models/teacher_class_model';
 

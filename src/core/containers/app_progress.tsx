@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AppColor } from '../help/color';
+import { AppColor } from '../../ground/color';
 
 /** A thin bar, 4 high, filled to `value` (0 to 1; none counts as 0). */
 export function AppProgress(props: { value?: number | null; width?: number; label?: string }): ReactNode {

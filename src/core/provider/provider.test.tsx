@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
 import { describe, expect, it } from 'vitest';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../../ground/change_notifier';
 import { ChangeNotifierProvider, ChangeNotifierProxyProvider, useProvided, useWatch } from './provider';
 
 class Classes extends ChangeNotifier {

@@ -1,5 +1,5 @@
 import { type Context, createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
-import type { ChangeNotifier } from './change_notifier';
+import type { ChangeNotifier } from '../../ground/change_notifier';
 import { useNotifier } from './use_notifier';
 
 const contexts = new Map<unknown, Context<unknown>>();

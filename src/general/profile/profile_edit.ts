@@ -1,6 +1,6 @@
 import type { AppAccountModel } from '../../core/app_account';
 import { uploadAvatarImage } from '../../core/containers/open_sheet';
-import { ChangeNotifier } from '../../core/provider/change_notifier';
+import { ChangeNotifier } from '../../ground/change_notifier';
 import { UserModel } from '../../models/user/user_model';
 
 /** The avatar uploaded on an edit page; null until an upload succeeds. */

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { IconHome, IconPerson, IconPlante } from '../../assets/icons';
 import { GatedTabBar } from '../../core/containers/gated_tab_bar';
-import { AppColor } from '../../core/help/color';
 import { StudentTab } from '../../general/general/routes/tabs';
+import { AppColor } from '../../ground/color';
 import { UpdateTabAction } from '../actions/actions';
 import { useAppDispatch, useAppSelector } from '../reducers/hooks';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { parseDateTime } from '../../core/date_parse';
-import { AppColor } from '../../core/help/color';
-import { vl } from '../../core/vl_date_time';
+import { AppColor } from '../../ground/color';
+import { parseDateTime } from '../../ground/date_parse';
+import { vl } from '../../ground/vl_date_time';
 import type { NotificationModel } from './models/notification_model';
 
 /** The date a notification shows: local year-month-day; without a time, 2002-01-01. */

@@ -5,7 +5,6 @@ import { AppButton, AppExpandedButton } from '../../core/containers/buttons';
 import { vl_dissmissHUD, vl_showCustomLoading } from '../../core/containers/loading';
 import { VLOpenSheet } from '../../core/containers/open_sheet';
 import { VLString } from '../../core/extension/string_extension';
-import { AppColor } from '../../core/help/color';
 import { useAlive } from '../../core/hooks/use_pending';
 import { appToast } from '../../core/kConfig';
 import { useNavigator } from '../../core/navigation/navigator';
@@ -14,6 +13,7 @@ import { Api } from '../../core/network/student_api';
 import { ChangeNotifierProvider, useProvided, useWatch } from '../../core/provider/provider';
 import { SizeFit } from '../../core/size_fit';
 import { AvatarUploadVModel, editBody, userFromReply } from '../../general/profile/profile_edit';
+import { AppColor } from '../../ground/color';
 import type { UserModel } from '../../models/user/user_model';
 import './profile.css';
 

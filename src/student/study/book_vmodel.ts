@@ -2,7 +2,7 @@ import { LoadStatus } from '../../core/hooks/load_status';
 import { appToast } from '../../core/kConfig';
 import { AppRequest } from '../../core/network/app_request';
 import { Api } from '../../core/network/student_api';
-import { ChangeNotifier } from '../../core/provider/change_notifier';
+import { ChangeNotifier } from '../../ground/change_notifier';
 import { BooksModel } from '../../models/models/books_model';
 import { resultsOf } from './book_req';
 import { LoadGate } from './load_gate';

@@ -4,11 +4,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { AppAccount } from '../../core/app_account';
 import { AppRole } from '../../core/app_role';
 import { isShowingHUD, LoadingOverlayLayer, vl_dissmissHUD } from '../../core/containers/loading';
-import { GameType } from '../../core/game_type';
 import { NavigatorFrame, type NavigatorState, useNavigator } from '../../core/navigation/navigator';
 import { Api2 } from '../../core/network/teacher_api';
 import { ChangeNotifierProvider } from '../../core/provider/provider';
 import { SizeFit } from '../../core/size_fit';
+import { GameType } from '../../ground/game_type';
 import { PaperModel } from '../../models/models/paper_model';
 import { _$Game01ModelFromJson, _$Game03ModelFromJson } from '../../student/lesson/models/game01_model';
 import { _$Game05ModelFromJson } from '../../student/lesson/models/game05_model';

@@ -10,7 +10,6 @@ import {
   useState,
 } from 'react';
 import { vl_dissmissHUD, vl_showCustomLoading } from '../../core/containers/loading';
-import { GameType } from '../../core/game_type';
 import { appToast } from '../../core/kConfig';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { useNavigator } from '../../core/navigation/navigator';
@@ -18,6 +17,7 @@ import { AppRequestError } from '../../core/network/app_request';
 import { useProvided, useWatch } from '../../core/provider/provider';
 import { SizeFit } from '../../core/size_fit';
 import { LessonModuleReq } from '../../general/lesson_module_req';
+import { GameType } from '../../ground/game_type';
 import { useOneAtATime } from '../home/one_at_a_time';
 import { ClassPaneBody } from './class_pane_body';
 import type { PractiseModel } from './models/practise_model';

@@ -1,6 +1,6 @@
 import { AppRequest } from '../../core/network/app_request';
 import { Api2 } from '../../core/network/teacher_api';
-import { ChangeNotifier } from '../../core/provider/change_notifier';
+import { ChangeNotifier } from '../../ground/change_notifier';
 import { type VideoModel, videosOf } from './video_model';
 
 export const kPageSize = 20;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GameType } from '../../../core/game_type';
+import { GameType } from '../../../ground/game_type';
 import { ModuleModel } from '../../../models/models/books_model';
 import { LSModuleModel } from '../training/models/ls_module_model';
 import type { LSScoreInterface } from '../training/models/training_model';

@@ -2,7 +2,6 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppErrorView, AppLoading } from '../../../core/containers/app_loading';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { BottomButtonBar } from '../../../core/containers/buttons';
-import { AppColor } from '../../../core/help/color';
 import { usePending } from '../../../core/hooks/use_pending';
 import { useNavigator } from '../../../core/navigation/navigator';
 import {
@@ -11,6 +10,7 @@ import {
   useProvided,
 } from '../../../core/provider/provider';
 import { VideoShell } from '../../../core/video_shell';
+import { AppColor } from '../../../ground/color';
 import type { LessonVideoModel, OPSubtitleModel } from '../../../models/models/hot_model';
 import { listenScrollEnd } from '../../../platform/scroll_end';
 import { AppRecorder } from '../provider/app_recorder';

@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { BottomButtonBar } from '../../../core/containers/buttons';
-import { AppColor } from '../../../core/help/color';
 import { lazyPage } from '../../../core/navigation/lazy_page';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/provider/use_notifier';
 import { SizeFit } from '../../../core/size_fit';
+import { AppColor } from '../../../ground/color';
 import type { ModuleModel } from '../../../models/models/books_model';
 import { VoiceRecordView } from '../../custom/voice_record_view';
 import { AppRecorder } from '../provider/app_recorder';

@@ -1,11 +1,11 @@
 import { type MouseEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { AppButton, BottomButtonBar } from '../../../core/containers/buttons';
-import { GameType } from '../../../core/game_type';
-import { AppColor } from '../../../core/help/color';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/provider/use_notifier';
 import { SizeFit } from '../../../core/size_fit';
+import { AppColor } from '../../../ground/color';
+import { GameType } from '../../../ground/game_type';
 import { GameResultFrom, GameResultPage } from '../game/game_result_page';
 import { PageController } from '../game/page_controller';
 import { Game01Model, Game03Model } from '../models/game01_model';

@@ -1,6 +1,6 @@
-import { GameType, KGameType } from '../../../core/game_type';
 import { AppRequest, type RequestParams } from '../../../core/network/app_request';
 import { Api } from '../../../core/network/student_api';
+import { GameType, KGameType } from '../../../ground/game_type';
 import { PaperModel } from '../../../models/models/paper_model';
 import { LSModuleModel } from './models/ls_module_model';
 import { TrainingConvert } from './models/training_convert';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppColor } from '../../../core/help/color';
+import { AppColor } from '../../../ground/color';
 import type { TrainingModel } from '../training/models/training_model';
 import { GALineView, type Insets, insetStyle } from './ga_pieces';
 

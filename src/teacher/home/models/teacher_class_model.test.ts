@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { FormatException } from '../../../core/game_type';
+import { FormatException } from '../../../ground/game_type';
 import { JsonReadError } from '../../../models/json';
 import { arb, checkReaderNeverThrowsOther, checkRoundTrip, type Shape } from '../../../models/json_fuzz';
 import { UserModel } from '../../../models/user/user_model';

@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { FormatException } from '../../../core/game_type';
+import { FormatException } from '../../../ground/game_type';
 import { assignInit, into, jInt, jList, jText, opt, readJson } from '../../../models/json';
 import { UserModel } from '../../../models/user/user_model';
 

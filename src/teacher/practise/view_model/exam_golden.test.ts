@@ -8,7 +8,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 // @ts-expect-error untyped module
 import { papers } from '../../../../server/fixtures/catalogue.mjs';
-import { GameType } from '../../../core/game_type';
+import { GameType } from '../../../ground/game_type';
 import { PaperModel } from '../../../models/models/paper_model';
 import { Game01Model } from '../../../student/lesson/models/game01_model';
 import { Game05Model } from '../../../student/lesson/models/game05_model';

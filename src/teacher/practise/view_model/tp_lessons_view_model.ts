@@ -3,7 +3,7 @@ import { AppRole } from '../../../core/app_role';
 import { AppRequest } from '../../../core/network/app_request';
 import { Api } from '../../../core/network/student_api';
 import { Api2 } from '../../../core/network/teacher_api';
-import { ChangeNotifier } from '../../../core/provider/change_notifier';
+import { ChangeNotifier } from '../../../ground/change_notifier';
 import { LessonModel } from '../../../models/models/books_model';
 import type { TeacherClassViewModel } from '../../../view_model/base_view_model';
 import type { TeacherClassModel } from '../../home/models/teacher_class_model';

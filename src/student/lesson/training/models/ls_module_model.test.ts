@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { GameType } from '../../../../core/game_type';
+import { GameType } from '../../../../ground/game_type';
 import { JsonReadError } from '../../../../models/json';
 import { PaperModel } from '../../../../models/models/paper_model';
 import { Game01Model, Game03Model } from '../../models/game01_model';
