@@ -1,6 +1,8 @@
 import { type DependencyList, useCallback, useEffect, useRef, useState } from 'react';
-import { kLoadFailed } from '../containers/pending_view';
 import { useAfterPageFrame } from '../navigation/first_frame';
+
+/** What a page shows when its main load failed or its reply did not read. */
+export const kLoadFailed = '加载失败...';
 
 export type Pending<T> = {
   loading: boolean;

@@ -1,7 +1,8 @@
-import { AppAccount } from '../app_account';
 import { appToast } from '../kConfig';
 import { pageFramePainted } from '../navigation/first_frame';
 import { checkPath } from './api_config';
+import { type Reply, readBody, StatusFailure, transport } from './reply';
+import { requestSession } from './request_session';
 import { Api } from './student_api';
 
 export type OnSuccess = (body: unknown) => void;
@@ -69,28 +70,6 @@ function quiet<T>(p: Promise<T>): Promise<T> {
   return p;
 }
 
-/** What a reply carried, read the way the old client read it: JSON when it parses, else the text. */
-export type Reply = { status: number; statusText: string; data: unknown };
-
-export function readBody(text: string): unknown {
-  if (text === '') return text;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
-
-/** A reply outside 2xx: the failure keeps its status for the 401 check and the error text. */
-export class StatusFailure extends Error {
-  constructor(
-    readonly status: number,
-    readonly body?: unknown,
-  ) {
-    super(`Request failed with status code ${status}`);
-  }
-}
-
 /** Query parameters as the server has always received them: nulls left out, lists as `key[]`. */
 export function queryString(params: RequestParams): string {
   const q = new URLSearchParams();
@@ -128,8 +107,9 @@ export class AppRequest {
   }
 
   static getHeaders(): Record<string, string> {
-    if (!AppAccount.isAlreadlyLogin) return {};
-    return { authorization: `token ${AppAccount().token ?? ''}` };
+    const token = requestSession().token();
+    if (token === null) return {};
+    return { authorization: `token ${token}` };
   }
 
   get(url: string, opts: Callbacks = {}): Promise<unknown> {
@@ -198,7 +178,7 @@ export class AppRequest {
         // Sent without a session (a login): nothing has expired, and the caller says what went wrong.
       } else if (status === 401) {
         void appToast('登录过期');
-        void AppAccount.clear();
+        requestSession().expired();
       } else {
         void appToast(text);
       }
@@ -252,21 +232,6 @@ export class AppRequest {
     }
     onError?.(statusText);
     throw new AppRequestError(statusText);
-  }
-}
-
-export class NetworkFailure extends Error {
-  constructor() {
-    super('Network Error');
-  }
-}
-
-/** A failure of the transport itself (no server, a dropped connection) reads "Network Error". */
-export async function transport(run: () => Promise<Reply>): Promise<Reply> {
-  try {
-    return await run();
-  } catch {
-    throw new NetworkFailure();
   }
 }
 

@@ -1,12 +1,6 @@
 import { files } from '../../platform/files';
-import {
-  NetworkFailure,
-  type OnProgress,
-  type Reply,
-  readBody,
-  StatusFailure,
-  transport,
-} from './app_request';
+import type { OnProgress } from './app_request';
+import { NetworkFailure, type Reply, readBody, StatusFailure, transport } from './reply';
 
 export { files };
 

@@ -1,6 +1,6 @@
 import { type ReactNode, useRef, useState } from 'react';
-import { RestartWidget } from '../../app_restart';
 import { AppAccount } from '../../core/app_account';
+import { RestartWidget } from '../../core/app_restart';
 import { AppRole } from '../../core/app_role';
 import { AppScaffold } from '../../core/containers/app_scaffold';
 import { vl_dissmissHUD, vl_showCustomLoading } from '../../core/containers/loading';

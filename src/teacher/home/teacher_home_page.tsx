@@ -9,8 +9,8 @@ import { useNavigator } from '../../core/navigation/navigator';
 import { useWatch } from '../../core/provider/provider';
 import { LoginPage } from '../../general/page/login_page';
 import { AppColor } from '../../ground/color';
+import type { TeacherClassModel } from '../../models/models/teacher_class_model';
 import { TeacherClassViewModel } from '../../view_model/base_view_model';
-import type { TeacherClassModel } from './models/teacher_class_model';
 import { useOneAtATime } from './one_at_a_time';
 import './teacher_home.css';
 

@@ -9,7 +9,7 @@ import { Api2 } from '../../core/network/teacher_api';
 import { ChangeNotifierProvider } from '../../core/provider/provider';
 import { SizeFit } from '../../core/size_fit';
 import { GameType } from '../../ground/game_type';
-import { PaperModel } from '../../models/models/paper_model';
+import { TeacherClassModel } from '../../models/models/teacher_class_model';
 import { _$Game01ModelFromJson, _$Game03ModelFromJson } from '../../student/lesson/models/game01_model';
 import { _$Game05ModelFromJson } from '../../student/lesson/models/game05_model';
 import { _$Game06ModelFromJson } from '../../student/lesson/models/game06_model';
@@ -18,7 +18,7 @@ import { _$Game10ModelFromJson, _$Game11ModelFromJson } from '../../student/less
 import { LSModuleModel } from '../../student/lesson/training/models/ls_module_model';
 import { LSTrainingModel } from '../../student/lesson/training/models/ls_training_model';
 import { calls, callsTo, waitCalls } from '../../student/study/fake_request';
-import { TeacherClassModel } from '../home/models/teacher_class_model';
+import { PaperModel } from '../../student/study/models/paper_model';
 import { PCConvertParams } from './pc_convert_params';
 import { _Game24View, PCLessonDPage, PCPopView } from './pc_lesson_detail_page';
 import { TPLessonsVModel } from './view_model/tp_lessons_view_model';

@@ -12,6 +12,7 @@ import { ChangeNotifierProvider, useProvided } from '../../core/provider/provide
 import { SizeFit } from '../../core/size_fit';
 import { AppColor } from '../../ground/color';
 import { GameType, KGameType } from '../../ground/game_type';
+import { StudentModel } from '../../models/models/teacher_class_model';
 import { Game01Model, Game03Model } from '../../student/lesson/models/game01_model';
 import { Game05Model } from '../../student/lesson/models/game05_model';
 import { Game06Model } from '../../student/lesson/models/game06_model';
@@ -34,7 +35,6 @@ import { Game08PageCell } from '../../student/lesson/views/game08_page_cell';
 import { Game09PageCell } from '../../student/lesson/views/game09_page_cell';
 import { Game10PageCell } from '../../student/lesson/views/game10_page_cell';
 import { Game11PageCell } from '../../student/lesson/views/game11_page_cell';
-import { StudentModel } from '../home/models/teacher_class_model';
 import { PCConvertParams } from './pc_convert_params';
 import { gameTypeTitle, kPCLessonDRoute } from './pc_lesson_route';
 import { TPContentVModel } from './view_model/tp_content_view_model';

@@ -6,8 +6,8 @@ import { isShowingHUD, LoadingOverlayLayer, vl_dissmissHUD } from '../../core/co
 import { NavigatorFrame } from '../../core/navigation/navigator';
 import { ChangeNotifierProvider } from '../../core/provider/provider';
 import { LessonModel } from '../../models/models/books_model';
+import { TeacherClassModel } from '../../models/models/teacher_class_model';
 import { calls, callsTo, waitCalls } from '../../student/study/fake_request';
-import { TeacherClassModel } from '../home/models/teacher_class_model';
 import { accuracyText, headerTitle, PCLessonPage, shownColumns } from './pc_lesson_page';
 import { TPLessonViewModel, TPTitlesVModel } from './view_model/tp_lessons_view_model';
 

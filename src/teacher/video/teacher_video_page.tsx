@@ -11,7 +11,7 @@ import { AppRequest } from '../../core/network/app_request';
 import { Api } from '../../core/network/student_api';
 import { ChangeNotifierProvider, useProvided, useWatch } from '../../core/provider/provider';
 import { AppColor } from '../../ground/color';
-import { convertMenuList as convertList } from '../../student/reducers/app_reducer';
+import { convertMenuList as convertList } from '../../models/models/menu_list';
 import { CategoryViewModel } from '../../view_model/base_view_model';
 import { _SearchVModel } from './search_vmodel';
 import { VideoCell } from './video_cell';

@@ -5,7 +5,7 @@ import { PullToRefresh } from '../../../core/containers/pull_refresh';
 import { ChangeNotifierProvider, useProvided, useWatch } from '../../../core/provider/provider';
 import { AppColor } from '../../../ground/color';
 import { CETabViewModel } from './ce_tab_vmodel';
-import { HomeExerciseCell } from './home_exercise_view';
+import { HomeExerciseCell } from './home_exercise_cell';
 import './exercise.css';
 
 const _strings = ['已完成', '待完成'];

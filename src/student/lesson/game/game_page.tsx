@@ -43,6 +43,7 @@ const openResult = (a: GameResultArgs) => (
     module={a.module}
     seconds={a.seconds}
     percent={a.percent}
+    restart={() => <GamePage start={0} module={a.module} gameType={a.gameType} />}
   />
 );
 

@@ -5,14 +5,8 @@ import { LSModuleModel } from '../training/models/ls_module_model';
 import type { LSScoreInterface } from '../training/models/training_model';
 import { LSTrainingArg, TrainingOption } from '../training/models/training_option';
 import { previewShareParams } from '../word/wp_result_page';
-import {
-  examPoints,
-  GameResultFrom,
-  type GameResultPageProps,
-  restartArg,
-  resultCard,
-  resultShareParams,
-} from './game_result_page';
+import { GameResultFrom, restartArg } from './game_result_args';
+import { examPoints, type GameResultPageProps, resultCard, resultShareParams } from './game_result_page';
 
 /** A module that answers the scoring contract with fixed points, as the training's modules will. */
 class StandInModule extends LSModuleModel implements LSScoreInterface {

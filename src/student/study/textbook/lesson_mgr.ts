@@ -4,7 +4,7 @@ import { AppRequest } from '../../../core/network/app_request';
 import { Api } from '../../../core/network/student_api';
 import { ChangeNotifier } from '../../../ground/change_notifier';
 import { type BooksModel, LessonModel } from '../../../models/models/books_model';
-import { PaperModel } from '../../../models/models/paper_model';
+import { PaperModel } from '../models/paper_model';
 
 /** The lessons and test papers of one textbook page. */
 export class LessonMgr extends ChangeNotifier {

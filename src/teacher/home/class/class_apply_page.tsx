@@ -9,7 +9,7 @@ import { Api2 } from '../../../core/network/teacher_api';
 import { ChangeNotifierProvider, useProvided } from '../../../core/provider/provider';
 import { ChangeNotifier } from '../../../ground/change_notifier';
 import { AppColor } from '../../../ground/color';
-import { JoinModel, type TeacherClassModel } from '../models/teacher_class_model';
+import { JoinModel, type TeacherClassModel } from '../../../models/models/teacher_class_model';
 import { kRowBottom, kRowTop, rowCorners } from './row_style';
 import '../teacher_home.css';
 

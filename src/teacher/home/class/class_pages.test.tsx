@@ -8,9 +8,9 @@ import {
   loadingNavigatorObserver,
 } from '../../../core/containers/loading';
 import { NavigatorFrame, type NavigatorState, useNavigator } from '../../../core/navigation/navigator';
+import { TeacherClassModel } from '../../../models/models/teacher_class_model';
 import { calls, callsTo, lastCall, waitCalls } from '../../../student/study/fake_request';
 import { NotificationModel } from '../models/notification_model';
-import { TeacherClassModel } from '../models/teacher_class_model';
 import { NotificationDetailPage } from '../notification/notification_detail_page';
 import { ClassApplyPage } from './class_apply_page';
 import { TeacherClassPage } from './teacher_class_page';

@@ -10,7 +10,7 @@ import { useNavigator } from '../../../core/navigation/navigator';
 import { AppRequest } from '../../../core/network/app_request';
 import { Api2 } from '../../../core/network/teacher_api';
 import { AppColor } from '../../../ground/color';
-import type { TeacherClassModel } from '../models/teacher_class_model';
+import type { TeacherClassModel } from '../../../models/models/teacher_class_model';
 import { useOneAtATime } from '../one_at_a_time';
 import '../teacher_home.css';
 

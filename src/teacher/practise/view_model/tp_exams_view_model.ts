@@ -1,7 +1,7 @@
 import { AppRequest } from '../../../core/network/app_request';
 import { Api2 } from '../../../core/network/teacher_api';
 import { ChangeNotifier } from '../../../ground/change_notifier';
-import type { TeacherClassModel } from '../../home/models/teacher_class_model';
+import type { TeacherClassModel } from '../../../models/models/teacher_class_model';
 import { PExamListModel } from '../models/exam_list_model';
 import { ClassLoads } from './tp_lessons_view_model';
 
