@@ -1,13 +1,13 @@
 import { type MouseEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { AppButton, BottomButtonBar } from '../../../core/containers/buttons';
-import { lazyPage } from '../../../core/navigation/lazy_page';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/provider/use_notifier';
 import { SizeFit } from '../../../core/size_fit';
 import { AppColor } from '../../../ground/color';
 import { GameType } from '../../../ground/game_type';
 import { GameResultFrom, restartArg } from '../game/game_result_args';
+import { GameResultPage } from '../game/game_result_page';
 import { PageController } from '../game/page_controller';
 import { Game01Model, Game03Model } from '../models/game01_model';
 import { Game05Model } from '../models/game05_model';
@@ -31,12 +31,6 @@ import { Training } from './training';
 import { TrainingProvider } from './training_provider';
 import { LSTrainingCell } from './views/ls_training_cell';
 import './ls_training_page.css';
-
-// A run ends on the result page, its own chunk like the other pages.
-const GameResultPage = lazyPage(
-  () => import('../game/game_result_page'),
-  (m) => m.GameResultPage,
-);
 
 /** The margin the lesson-game views get inside a paper. */
 const kGameMargin: Insets = { left: 10, top: 10, right: 10, bottom: 10 };
