@@ -20,7 +20,10 @@ export function AppProgress(props: { value?: number | null; width?: number; labe
   );
 }
 
-/** The decoration of the games' blank-filling fields: no outline in any state, a transparent fill. */
+/**
+ * The decoration of the games' blank-filling fields: no outline in any state, a transparent fill.
+ * @public
+ */
 export const AppInputDecoration: CSSProperties = {
   padding: 2,
   background: 'transparent',

@@ -28,10 +28,6 @@ export enum ModuleSymbol {
   place = 'symbol:place',
 }
 
-export function isModuleSymbol(icon: string | null | undefined): icon is ModuleSymbol {
-  return icon === ModuleSymbol.person || icon === ModuleSymbol.mic || icon === ModuleSymbol.place;
-}
-
 const booksModelData = z.object({
   id: opt(jInt),
   title: opt(jText),
