@@ -5,6 +5,8 @@ ensureNodeModules();
 ensureBrowser();
 run('npx tsc --noEmit -p .');
 run('npx biome check .');
+run('npx knip');
+run('node scripts/check_scripts.mjs');
 run('npx vitest run');
 run('npx vite build');
 run('node scripts/budget.mjs');

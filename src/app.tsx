@@ -1,6 +1,6 @@
 import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { Provider as StoreProvider } from 'react-redux';
-import { RestartWidget } from './app_restart';
+import { RestartWidget } from './core/app_restart';
 import { AppLoading } from './core/containers/app_loading';
 import { LoadingOverlayLayer, loadingNavigatorObserver } from './core/containers/loading';
 import { NavigatorFrame } from './core/navigation/navigator';

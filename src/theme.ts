@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { AppColor } from './core/help/color';
 import { SizeFit } from './core/size_fit';
+import { AppColor } from './ground/color';
 
 /** The app theme as antd-mobile variables plus our own; a new object on each call. */
 export const ArchSampleTheme = {

@@ -7,12 +7,12 @@ import { createRoot } from 'react-dom/client';
 import { AppAccount } from '../../src/core/app_account';
 import { AppScaffold } from '../../src/core/containers/app_scaffold';
 import { LoadingOverlayLayer, loadingNavigatorObserver } from '../../src/core/containers/loading';
-import { GameType } from '../../src/core/game_type';
 import { installPagePreloading, lazyPage } from '../../src/core/navigation/lazy_page';
 import { NavigatorFrame, useNavigator } from '../../src/core/navigation/navigator';
 import { SizeFit } from '../../src/core/size_fit';
+import { GameType } from '../../src/ground/game_type';
 import { ModuleModel } from '../../src/models/models/books_model';
-import type { GameResultFrom } from '../../src/student/lesson/game/game_result_page';
+import type { GameResultFrom } from '../../src/student/lesson/game/game_result_args';
 import { Game01Model } from '../../src/student/lesson/models/game01_model';
 import { LSTrainingReq } from '../../src/student/lesson/training/ls_training_req';
 import { LSTrainingModel, presentOf } from '../../src/student/lesson/training/models/ls_training_model';
@@ -113,6 +113,7 @@ function Root(): ReactNode {
         module={module}
         seconds={95}
         percent={66.7}
+        restart={() => <Root />}
       />,
     );
   const openTraining = async () => {
@@ -127,6 +128,7 @@ function Root(): ReactNode {
         seconds={600}
         arg={arg}
         from={kExam}
+        restart={() => <Root />}
       />,
     );
   };

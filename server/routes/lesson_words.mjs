@@ -17,11 +17,6 @@ function storeOf(state) {
   return store;
 }
 
-/** The word recordings the pupils posted, oldest first. */
-export function postedWordRecordings(state) {
-  return storeOf(state).recordings;
-}
-
 /** @param {import('fastify').FastifyInstance} app */
 export function lessonWordRoutes(app, ctx) {
   const lessonOf = (request) => {

@@ -1,35 +1,29 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, SVGAttributes } from 'react';
 
-/** The study tab's plant glyph, tinted with `color`. */
-export function IconPlante(props: { size?: number; color?: string }): ReactNode {
-  const size = props.size ?? 25;
+export type IconProps = { size?: number; color?: string };
+
+/** One 24-unit material-style path as an icon, tinted with `color`; the icon tables of every page draw with it. */
+export function Glyph({
+  d,
+  size = 24,
+  color = 'currentColor',
+  ...svg
+}: IconProps & { d: string } & Omit<SVGAttributes<SVGSVGElement>, 'color' | 'd'>): ReactNode {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill={props.color ?? 'currentColor'}
-      aria-hidden="true"
-    >
-      <path d="M12 22c-.6 0-1-.4-1-1v-6.1C7.1 14.4 4 11.1 4 7V5c0-.6.4-1 1-1h1c3 0 5.6 1.7 6.9 4.1C14.2 5.7 16.7 4 19.5 4H20c.6 0 1 .4 1 1v1.5c0 4-3 7.4-7 7.9V21c0 .6-.4 1-1 1h-1zm1-10.6c2.9-.5 5-2.9 5-5.9v-.4c-2.8.3-5 2.7-5 5.6v.7zM11 12.8v-.4C11 9.2 8.9 6.5 6 6.1V7c0 2.9 2.1 5.3 5 5.8z" />
+    <svg width={size} height={size} viewBox="0 0 24 24" fill={color} aria-hidden="true" {...svg}>
+      <path d={d} />
     </svg>
   );
 }
 
-type IconProps = { size?: number; color?: string };
-
-function Glyph(props: IconProps & { d: string }): ReactNode {
-  const size = props.size ?? 24;
+/** The study tab's plant glyph, tinted with `color`. */
+export function IconPlante(props: IconProps): ReactNode {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill={props.color ?? 'currentColor'}
-      aria-hidden="true"
-    >
-      <path d={props.d} />
-    </svg>
+    <Glyph
+      size={props.size ?? 25}
+      color={props.color}
+      d="M12 22c-.6 0-1-.4-1-1v-6.1C7.1 14.4 4 11.1 4 7V5c0-.6.4-1 1-1h1c3 0 5.6 1.7 6.9 4.1C14.2 5.7 16.7 4 19.5 4H20c.6 0 1 .4 1 1v1.5c0 4-3 7.4-7 7.9V21c0 .6-.4 1-1 1h-1zm1-10.6c2.9-.5 5-2.9 5-5.9v-.4c-2.8.3-5 2.7-5 5.6v.7zM11 12.8v-.4C11 9.2 8.9 6.5 6 6.1V7c0 2.9 2.1 5.3 5 5.8z"
+    />
   );
 }
 

@@ -1,8 +1,9 @@
+import type { StudentModel } from '../models/models/teacher_class_model';
 import { SchoolModel, UserModel } from '../models/user/user_model';
 import { kvStore } from '../platform/kv_store';
-import type { StudentModel } from '../teacher/home/models/teacher_class_model';
 import { AppRole } from './app_role';
 import { AppRequest } from './network/app_request';
+import { setRequestSession } from './network/request_session';
 
 /** Names of the stored keys of the signed-in account. */
 export const ArchSampleKeys = {
@@ -170,7 +171,7 @@ async function setNotification(mark: string): Promise<boolean> {
 async function getStudent(classId: number): Promise<StudentModel[]> {
   const [{ Api2 }, { StudentModel }] = await Promise.all([
     import('./network/teacher_api'),
-    import('../teacher/home/models/teacher_class_model'),
+    import('../models/models/teacher_class_model'),
   ]);
   const body = (await new AppRequest().get(Api2.studentList(classId))) as { results?: unknown } | null;
   if (body && typeof body === 'object' && Array.isArray(body.results)) {
@@ -202,3 +203,8 @@ export const AppAccount = Object.defineProperties(() => _instance, {
   setNotification: { value: setNotification },
   getStudent: { value: getStudent },
 }) as AppAccountStatics;
+
+setRequestSession({
+  token: () => (AppAccount.isAlreadlyLogin ? (AppAccount().token ?? '') : null),
+  expired: () => void AppAccount.clear(),
+});

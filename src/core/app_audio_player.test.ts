@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Emitter } from '../ground/emitter';
 import { type AudioPlayer, PlayerState } from '../platform/audio_player';
 import { AppAudioPlayer } from './app_audio_player';
-import { Emitter } from './emitter';
 
 const toasts: string[] = [];
 vi.mock('./kConfig', () => ({ appToast: async (m: string) => void toasts.push(m) }));

@@ -1,6 +1,6 @@
+import { ChangeNotifier } from '../ground/change_notifier';
 import { type AudioPlayer, createAudioPlayer, PlayerState } from '../platform/audio_player';
 import { appToast } from './kConfig';
-import { ChangeNotifier } from './provider/change_notifier';
 
 /**
  * A player of its own for the replay card of a stored recording. `position` and `duration` are

@@ -1,4 +1,4 @@
-import { AppColor } from './help/color';
+import { AppColor } from '../ground/color';
 
 export enum AppToastDuration {
   short = 0,

@@ -1,4 +1,5 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { AppColor } from '../ground/color';
 import type { VideoPlayerValue } from '../platform/video';
 import { Icon } from '../vidora/video_player/icons';
 import { ProgressColors } from '../vidora/video_player/progress_colors';
@@ -6,7 +7,6 @@ import { VideoSpinner } from '../vidora/video_player/spinner';
 import { Timer } from '../vidora/video_player/timer';
 import { formatDuration } from '../vidora/video_player/utils';
 import { AVProgressView } from './av_progress_view';
-import { AppColor } from './help/color';
 import { useVideoShellController } from './video_shell';
 import './av_control_view.css';
 

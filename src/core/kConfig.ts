@@ -1,5 +1,5 @@
+import { AppColor } from '../ground/color';
 import { nativeToast } from '../platform/native_toast';
-import { AppColor } from './help/color';
 import { SizeFit } from './size_fit';
 
 let _showing = false;

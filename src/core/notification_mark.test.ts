@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { parseDateTime } from './date_parse';
+import { parseDateTime } from '../ground/date_parse';
 import { newestReadMark } from './notification_mark';
 
 describe('newestReadMark', () => {

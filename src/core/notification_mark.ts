@@ -1,4 +1,4 @@
-import { parseDateTime } from './date_parse';
+import { parseDateTime } from '../ground/date_parse';
 
 /**
  * The read mark of the newest of `created` times: whole seconds since 1970-01-01 UTC as decimal text.

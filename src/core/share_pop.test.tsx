@@ -15,7 +15,7 @@ const h = vi.hoisted(() => ({
   hud: [] as string[],
 }));
 
-vi.mock('../student/profile/join_class_req', () => ({ JoinClassReq: { getClassInfo: h.classInfo } }));
+vi.mock('./network/join_class_req', () => ({ JoinClassReq: { getClassInfo: h.classInfo } }));
 vi.mock('./network/app_request', () => ({
   AppRequest: class {
     get = h.get;

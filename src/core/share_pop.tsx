@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 import wechatIcon from '../assets/share/share_wechat.svg';
 import timelineIcon from '../assets/share/share_wechat_timeline.svg';
+import { AppColor } from '../ground/color';
 import { UserModel } from '../models/user/user_model';
 import { nativeChannel } from '../platform/native_channel';
-import { JoinClassReq } from '../student/profile/join_class_req';
 import { AppAccount } from './app_account';
 import { vl_dissmissHUD, vl_showCustomLoading } from './containers/loading';
 import { showModalBottomSheet } from './containers/open_sheet';
-import { AppColor } from './help/color';
 import { appToast } from './kConfig';
 import { AppRequest, AppRequestError } from './network/app_request';
+import { JoinClassReq } from './network/join_class_req';
 import { Api } from './network/student_api';
 import { SizeFit } from './size_fit';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './provider/change_notifier';
+import { ChangeNotifier } from '../ground/change_notifier';
 
 /**
  * An observable text: what a text field is bound to. Setting a different text notifies the listeners.

@@ -1,4 +1,4 @@
-import { Emitter } from '../core/emitter';
+import { Emitter } from '../ground/emitter';
 import { files } from './files';
 import { StreamResampler } from './resample';
 

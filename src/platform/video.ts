@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../core/provider/change_notifier';
+import { ChangeNotifier } from '../ground/change_notifier';
 
 /** A buffered stretch of the video, in milliseconds from its start. */
 export interface DurationRange {

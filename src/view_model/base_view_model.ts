@@ -4,9 +4,9 @@ import { errorText } from '../core/hooks/use_pending';
 import { appToast } from '../core/kConfig';
 import { AppRequest } from '../core/network/app_request';
 import { Api } from '../core/network/student_api';
-import { ChangeNotifier } from '../core/provider/change_notifier';
-import { convertMenuList } from '../student/reducers/app_reducer';
-import type { TeacherClassModel } from '../teacher/home/models/teacher_class_model';
+import { ChangeNotifier } from '../ground/change_notifier';
+import { convertMenuList } from '../models/models/menu_list';
+import type { TeacherClassModel } from '../models/models/teacher_class_model';
 
 export { AppRole };
 
@@ -75,7 +75,7 @@ export class TeacherClassReq {
   static async getClassList(): Promise<TeacherClassModel[]> {
     const [{ Api2 }, { TeacherClassModel }] = await Promise.all([
       import('../core/network/teacher_api'),
-      import('../teacher/home/models/teacher_class_model'),
+      import('../models/models/teacher_class_model'),
     ]);
     const body = await new AppRequest().get(Api2.classList);
     const results = body && typeof body === 'object' ? (body as { results?: unknown }).results : undefined;

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../core/provider/change_notifier';
+import { ChangeNotifier } from '../ground/change_notifier';
 
 /** Redraws a like button: the like state itself lives in the work record. */
 export class ThumbVModel extends ChangeNotifier {

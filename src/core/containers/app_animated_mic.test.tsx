@@ -1,6 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppColor } from '../help/color';
+import { AppColor } from '../../ground/color';
 import { AppAnimatedMic, AppCheckView } from './app_animated_mic';
 
 function css(color: string): string {

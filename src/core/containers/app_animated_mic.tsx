@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { AppColor } from '../help/color';
+import { AppColor } from '../../ground/color';
 
 type Insets = { left?: number; top?: number; right?: number; bottom?: number };
 type Size = { width: number; height: number };

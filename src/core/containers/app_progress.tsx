@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AppColor } from '../help/color';
+import { AppColor } from '../../ground/color';
 
 /** A thin bar, 4 high, filled to `value` (0 to 1; none counts as 0), named by `label` for screen readers. */
 export function AppProgress(props: { value?: number | null; width?: number; label: string }): ReactNode {
@@ -20,7 +20,10 @@ export function AppProgress(props: { value?: number | null; width?: number; labe
   );
 }
 
-/** The decoration of the games' blank-filling fields: no outline in any state, a transparent fill. */
+/**
+ * The decoration of the games' blank-filling fields: no outline in any state, a transparent fill.
+ * @public
+ */
 export const AppInputDecoration: CSSProperties = {
   padding: 2,
   background: 'transparent',

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AppColor } from '../help/color';
+import { AppColor } from '../../ground/color';
 import { SizeFit } from '../size_fit';
 
 import { type Insets, pad } from './expanded_button';

@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-import { LoginPage } from '../../general/page/login_page_lazy';
+import type { ReactElement, ReactNode } from 'react';
 import { AppAccount } from '../app_account';
 import { useNavigator } from '../navigation/navigator';
 import 'antd-mobile/es/global/global.css';
@@ -14,18 +13,19 @@ export type TabItem = { title: string; icon: ReactNode };
  * gets the login page and the tab stays.
  *
  * It is antd-mobile's TabBar markup written out (the first page would otherwise load the library's config
- * and locale code for it); the selection is the caller's, so there is no state here. It is the frame's `nav`
- * landmark.
+ * and locale code for it); the selection is the caller's, so there is no state here. The login page is the
+ * caller's too: core opens no page of the roles by itself. It is the frame's `nav` landmark.
  */
 export function GatedTabBar(props: {
   items: TabItem[];
   active: number;
   onSelect: (index: number) => void;
+  loginPage: () => ReactElement;
 }): ReactNode {
   const nav = useNavigator();
   const tap = (i: number) => {
     if (!AppAccount.isAlreadlyLogin) {
-      void nav.push(<LoginPage />);
+      void nav.push(props.loginPage());
       return;
     }
     props.onSelect(i);

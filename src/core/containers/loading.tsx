@@ -1,5 +1,5 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { AppColor } from '../help/color';
+import { AppColor } from '../../ground/color';
 import type { NavigatorObserver } from '../navigation/navigator';
 import { AppSpinner } from './app_loading';
 

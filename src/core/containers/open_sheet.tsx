@@ -1,10 +1,10 @@
 import { ActionSheet, Popup } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppColor } from '../../ground/color';
 import { appExit } from '../../platform/app_exit';
 import { files } from '../../platform/files';
 import { imagePicker } from '../../platform/image_picker';
-import { AppColor } from '../help/color';
 import { openBackLayer, useBackLayer } from '../navigation/navigator';
 import { AppRequest } from '../network/app_request';
 import { SizeFit } from '../size_fit';

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import type { Pending } from '../hooks/use_pending';
+import { kLoadFailed, type Pending } from '../hooks/use_pending';
 import { kBadPathText } from '../network/api_config';
 import { AppErrorView, AppLoading } from './app_loading';
 
-/** What a page shows when its main load failed or its reply did not read. */
-export const kLoadFailed = '加载失败...';
+// The hook owns the text (it reads it), so that the two do not import each other.
+export { kLoadFailed };
 
 /**
  * The body of a page's main load: the spinner until the data is there, the error view with a retry when the

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppColor } from '../help/color';
+import { AppColor } from '../../ground/color';
 import { AppButton } from './buttons';
 
 /** A result's two buttons under its card: share, and back to the root page. */

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppColor } from '../help/color';
+import { AppColor } from '../../ground/color';
 import { ScoreStarView, ScoreView } from './score_view';
 
 const Y = AppColor.colorYellow;

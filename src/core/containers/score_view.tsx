@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { VLNum } from '../extension/num_extension';
-import { AppColor } from '../help/color';
+import { AppColor } from '../../ground/color';
+import { VLNum } from '../../ground/num_extension';
 
 type Insets = { left?: number; top?: number; right?: number; bottom?: number };
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppColor } from '../help/color';
+import { AppColor } from '../../ground/color';
 import { AppCloseView } from './app_close_view';
 
 type Insets = { left?: number; top?: number; right?: number; bottom?: number };

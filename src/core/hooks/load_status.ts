@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../provider/change_notifier';
+import { ChangeNotifier } from '../../ground/change_notifier';
 
 export type LoadState = 'loading' | 'failed' | 'done';
 

@@ -1,8 +1,10 @@
 import { type DependencyList, useCallback, useEffect, useRef, useState } from 'react';
-import { kLoadFailed } from '../containers/pending_view';
 import { useAfterPageFrame } from '../navigation/first_frame';
 import { usePageSignal } from '../navigation/navigator';
 import { withPageSignal } from '../navigation/page_signal';
+
+/** What a page shows when its main load failed or its reply did not read. */
+export const kLoadFailed = '加载失败...';
 
 export type Pending<T> = {
   loading: boolean;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GameType } from '../game_type';
+import { GameType } from '../../ground/game_type';
 import { ApiConfig, ApiEnv, checkPath, isCompletePath } from './api_config';
 import { Api } from './student_api';
 import { Api2 } from './teacher_api';

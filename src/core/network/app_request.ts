@@ -1,10 +1,24 @@
-import { AppAccount } from '../app_account';
 import { appToast } from '../kConfig';
 import { pageFramePainted } from '../navigation/first_frame';
 import { currentPageSignal, topPageSignal } from '../navigation/page_signal';
 import { checkPath } from './api_config';
-import type { Watchdog } from './app_upload';
-import { kTimeoutText, timeLimits } from './time_limits';
+import {
+  AppRequestError,
+  failureStatus,
+  failureText,
+  kAborted,
+  layerToast,
+  never,
+  type Reply,
+  type RequestTimer,
+  readBody,
+  StatusFailure,
+  transport,
+} from './reply';
+import { requestSession } from './request_session';
+import { timeLimits } from './time_limits';
+
+export { AppRequestError };
 
 export type OnSuccess = (body: unknown) => void;
 export type OnError = (text: string) => void;
@@ -33,30 +47,6 @@ export function quietSignal(opts: RequestOptions = {}): AbortSignal | undefined 
   return opts.outlivesPage || requestSignal(opts) ? undefined : topPageSignal();
 }
 
-/** The request layer's toast, unless the page it was sent from has gone. */
-export function layerToast(text: string, quiet: AbortSignal | undefined): void {
-  if (quiet?.aborted) return;
-  void appToast(text);
-}
-
-/** What an ended request gives its caller: nothing, ever; its page has gone. */
-export function never<T>(): Promise<T> {
-  return new Promise<T>(() => {});
-}
-
-/** The failure of a request: its message is the text that the error callback receives. */
-export class AppRequestError extends Error {
-  constructor(
-    message: string,
-    readonly status?: number,
-    /** The failed reply's body, when one came: a page may show the server's own message from it. */
-    readonly body?: unknown,
-  ) {
-    super(message);
-    this.name = 'AppRequestError';
-  }
-}
-
 enum _option {
   GET = 0,
   PUT = 1,
@@ -75,39 +65,10 @@ export function printableParams(params: unknown): string {
   return JSON.stringify(safe);
 }
 
-/** The audio kind of a path, by its ending (case-sensitive). */
-export function fileType(path: string | null | undefined): string | null {
-  if (!path) throw new AppRequestError('file null');
-  for (const kind of ['aac', 'mp3', 'caf', 'opus', 'ogg', 'wav']) if (path.endsWith(`.${kind}`)) return kind;
-  return null;
-}
-
 /** Callers that only use callbacks must not leave an unhandled rejection behind. */
 function quiet<T>(p: Promise<T>): Promise<T> {
   p.catch(() => {});
   return p;
-}
-
-/** What a reply carried, read the way the old client read it: JSON when it parses, else the text. */
-export type Reply = { status: number; statusText: string; data: unknown };
-
-export function readBody(text: string): unknown {
-  if (text === '') return text;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
-
-/** A reply outside 2xx: the failure keeps its status for the 401 check and the error text. */
-export class StatusFailure extends Error {
-  constructor(
-    readonly status: number,
-    readonly body?: unknown,
-  ) {
-    super(`Request failed with status code ${status}`);
-  }
 }
 
 /** Query parameters as the server has always received them: nulls left out, lists as `key[]`. */
@@ -156,8 +117,9 @@ export class AppRequest {
   }
 
   static getHeaders(): Record<string, string> {
-    if (!AppAccount.isAlreadlyLogin) return {};
-    return { authorization: `token ${AppAccount().token ?? ''}` };
+    const token = requestSession().token();
+    if (token === null) return {};
+    return { authorization: `token ${token}` };
   }
 
   get(url: string, opts: Callbacks = {}): Promise<unknown> {
@@ -235,7 +197,7 @@ export class AppRequest {
         // Sent without a session (a login): nothing has expired, and the caller says what went wrong.
       } else if (status === 401) {
         void appToast('登录过期');
-        void AppAccount.clear();
+        requestSession().expired();
       } else {
         layerToast(text, this.quiet);
       }
@@ -266,17 +228,8 @@ export class AppRequest {
   }
 }
 
-export class NetworkFailure extends Error {
-  constructor() {
-    super('Network Error');
-  }
-}
-
-/** What a request ended by its page (or its caller) fails with inside the layer: it reports nothing. */
-export const kAborted = new Error('aborted');
-
 /** A watchdog that is never touched: the time limit of a plain request. */
-function requestTimer(ms: number, parent?: AbortSignal): Pick<Watchdog, 'signal' | 'timedOut' | 'stop'> {
+function requestTimer(ms: number, parent?: AbortSignal): RequestTimer {
   const controller = new AbortController();
   const end = () => controller.abort();
   parent?.addEventListener('abort', end, { once: true });
@@ -293,39 +246,4 @@ function requestTimer(ms: number, parent?: AbortSignal): Pick<Watchdog, 'signal'
     },
   };
   return dog;
-}
-
-/** Why a request under `dog` stopped: its time ran out, its page ended it, or the network failed. */
-export function transportFailure(dog?: Pick<Watchdog, 'signal' | 'timedOut'>): Error {
-  if (dog?.timedOut) return new Error(kTimeoutText);
-  return dog?.signal.aborted ? kAborted : new NetworkFailure();
-}
-
-/**
- * A failure of the transport itself (no server, a dropped connection) reads "Network Error"; one that
- * got no reply in time reads as the time-out.
- */
-export async function transport(
-  run: () => Promise<Reply>,
-  dog?: Pick<Watchdog, 'signal' | 'timedOut' | 'stop'>,
-): Promise<Reply> {
-  try {
-    return await run();
-  } catch {
-    throw transportFailure(dog);
-  } finally {
-    dog?.stop();
-  }
-}
-
-/** The HTTP status of a failed request, when the server answered. */
-export function failureStatus(e: unknown): number | undefined {
-  return e instanceof StatusFailure ? e.status : undefined;
-}
-
-/** The text a failed request reports: "Http status error [N]", "Network Error" or the error's message. */
-export function failureText(e: unknown): string {
-  const status = failureStatus(e);
-  if (status !== undefined) return `Http status error [${status}]`;
-  return e instanceof Error ? e.message : String(e);
 }

@@ -1,4 +1,5 @@
 import { files } from '../../platform/files';
+import type { OnError, OnProgress, OnSuccess } from './app_request';
 import {
   AppRequestError,
   failureStatus,
@@ -7,15 +8,12 @@ import {
   kAborted,
   layerToast,
   never,
-  type OnError,
-  type OnProgress,
-  type OnSuccess,
   type Reply,
   readBody,
   StatusFailure,
   transport,
   transportFailure,
-} from './app_request';
+} from './reply';
 import { Api } from './student_api';
 import { timeLimits } from './time_limits';
 

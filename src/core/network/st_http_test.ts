@@ -3,12 +3,6 @@ import { sha1Hex } from '../../platform/crypto';
 import { files } from '../../platform/files';
 import { AppAccount } from '../app_account';
 import {
-  AppRequestError,
-  failureStatus,
-  failureText,
-  fileType,
-  kAborted,
-  layerToast,
   type OnError,
   type OnProgress,
   type OnSuccess,
@@ -17,6 +11,7 @@ import {
   requestSignal,
 } from './app_request';
 import { postForm } from './app_upload';
+import { AppRequestError, failureStatus, failureText, fileType, kAborted, layerToast } from './reply';
 import { timeLimits } from './time_limits';
 
 /** The evaluation kinds the app uses, each with one core type of the service. */

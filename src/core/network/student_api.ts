@@ -1,4 +1,4 @@
-import type { GameType } from '../game_type';
+import type { GameType } from '../../ground/game_type';
 import { ApiConfig, seg } from './api_config';
 
 type Id = number | string | null | undefined;

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode, Suspense, use, useLayoutEffect } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '../../ground/change_notifier';
 import { AppAccount } from '../app_account';
 import { AppRequest } from '../network/app_request';
 import { Api } from '../network/student_api';
-import { ChangeNotifier } from './change_notifier';
 import { ChangeNotifierProvider, ChangeNotifierProxyProvider, useProvided, useWatch } from './provider';
 
 // The provider's model is built once however often React renders it before committing; counted by the

@@ -8,9 +8,9 @@ import {
   useRef,
   useState,
 } from 'react';
+import type { ChangeNotifier } from '../../ground/change_notifier';
 import { usePageSignal } from '../navigation/navigator';
 import { withPageSignal } from '../navigation/page_signal';
-import type { ChangeNotifier } from './change_notifier';
 import { useNotifier } from './use_notifier';
 
 const contexts = new Map<unknown, Context<unknown>>();

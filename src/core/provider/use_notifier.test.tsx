@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../../ground/change_notifier';
 import { useNotifier } from './use_notifier';
 
 class Counter extends ChangeNotifier {

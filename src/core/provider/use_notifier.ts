@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from './change_notifier';
+import type { ChangeNotifier } from '../../ground/change_notifier';
 
 /** Re-renders the calling component whenever `vm` notifies. Returns `vm` for convenience. */
 export function useNotifier<T extends ChangeNotifier | null | undefined>(vm: T): T {

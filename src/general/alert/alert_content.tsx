@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { AppColor } from '../../core/help/color';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { useNavigator } from '../../core/navigation/navigator';
+import { AppColor } from '../../ground/color';
 import { appExit } from '../../platform/app_exit';
-import { agreeProtocol } from './alert_view';
 import './alert_view.css';
 
 // The terms page opens from the dialog's link only.
@@ -21,9 +20,9 @@ const _endString =
   '2.如点击“同意”按钮，即表示您认可并接受本条款现有内容及其可能随时更新的内容。';
 
 /** The dialog's content. */
-export function AppProtocolAlert(): ReactNode {
+export function AppProtocolAlert(props: { onAgree: () => void }): ReactNode {
   const nav = useNavigator();
-  const agree = agreeProtocol;
+  const agree = props.onAgree;
   return (
     <div className="vl-protocol" role="dialog" aria-modal="true" aria-labelledby="vl-protocol-title">
       <div className="vl-protocol-title" id="vl-protocol-title">

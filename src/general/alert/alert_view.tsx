@@ -49,12 +49,14 @@ export function agreeProtocol(): void {
   void kvStore.setBool(kAlertKey, true);
 }
 
-// Most starts find the terms agreed, so the dialog's own code loads only when it is to be shown.
+// Most starts find the terms agreed, so the dialog's own code loads only when it is to be shown. It is
+// handed the agreement, so that it need not import this module back.
 const loadContent = () => import('./alert_content');
-let _content: ComponentType | null = null;
+type Content = ComponentType<{ onAgree: () => void }>;
+let _content: Content | null = null;
 
-function useContent(showing: boolean): { content: ComponentType | null; failed: boolean; retry: () => void } {
-  const [content, setContent] = useState<ComponentType | null>(() => _content);
+function useContent(showing: boolean): { content: Content | null; failed: boolean; retry: () => void } {
+  const [content, setContent] = useState<Content | null>(() => _content);
   const [failed, setFailed] = useState(false);
   const [round, setRound] = useState(0);
   useEffect(() => {
@@ -96,7 +98,7 @@ export function ProtocolAlertHost(): ReactNode {
   return (
     <div className="vl-protocol-mask">
       {Content !== null ? (
-        <Content />
+        <Content onAgree={agreeProtocol} />
       ) : failed ? (
         <div className="vl-protocol" role="dialog" aria-modal="true" aria-label="用户协议及隐私条款">
           <AppErrorView text={kLoadFailed} retryLabel="重试" onRetry={retry} />

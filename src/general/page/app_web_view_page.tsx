@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppScaffold } from '../../core/containers/app_scaffold';
-import { AppColor } from '../../core/help/color';
 import { ApiConfig } from '../../core/network/api_config';
+import { AppColor } from '../../ground/color';
 import { ExternalLink, WebView } from '../../platform/web_view';
 
 /**

@@ -1,11 +1,11 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { AppScaffold } from '../../core/containers/app_scaffold';
-import { AppColor } from '../../core/help/color';
 import { useAlive } from '../../core/hooks/use_pending';
 import { appToast } from '../../core/kConfig';
 import { useNavigator } from '../../core/navigation/navigator';
 import { AppRequest } from '../../core/network/app_request';
 import { Api } from '../../core/network/student_api';
+import { AppColor } from '../../ground/color';
 import './feedback_page.css';
 
 /** The server took the message: it answers with the stored entry, which has its id. */

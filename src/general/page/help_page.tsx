@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { AppScaffold } from '../../core/containers/app_scaffold';
 import { PendingView } from '../../core/containers/pending_view';
-import { AppColor } from '../../core/help/color';
 import { usePending } from '../../core/hooks/use_pending';
 import { HtmlView } from '../../core/html_view';
 import { useNavigator } from '../../core/navigation/navigator';
 import { AppRequest } from '../../core/network/app_request';
 import { Api } from '../../core/network/student_api';
+import { AppColor } from '../../ground/color';
 import { HelpModel } from '../../models/help/help_model';
 import { helpTextStyles } from './help_styles';
 

@@ -1,5 +1,5 @@
-import { AppColor } from '../../core/help/color';
 import type { ElementStyles } from '../../core/html_view';
+import { AppColor } from '../../ground/color';
 
 /** Help and about texts: grey paragraphs, darker headings. */
 export const helpTextStyles: ElementStyles = {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { RestartWidget } from '../../app_restart';
 import { AppAccount } from '../../core/app_account';
+import { RestartWidget } from '../../core/app_restart';
 import { AppRole } from '../../core/app_role';
 import { NavigatorFrame, type NavigatorState, useNavigator } from '../../core/navigation/navigator';
 import { ChangeNotifierProvider } from '../../core/provider/provider';

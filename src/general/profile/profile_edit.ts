@@ -1,6 +1,10 @@
+import { useRef } from 'react';
 import type { AppAccountModel } from '../../core/app_account';
-import { uploadAvatarImage } from '../../core/containers/open_sheet';
-import { ChangeNotifier } from '../../core/provider/change_notifier';
+import { vl_dissmissHUD, vl_showCustomLoading } from '../../core/containers/loading';
+import { uploadAvatarImage, VLOpenSheet } from '../../core/containers/open_sheet';
+import { appToast } from '../../core/kConfig';
+import { AppRequest } from '../../core/network/app_request';
+import { ChangeNotifier } from '../../ground/change_notifier';
 import { UserModel } from '../../models/user/user_model';
 
 /** The avatar uploaded on an edit page; null until an upload succeeds. */
@@ -14,6 +18,45 @@ export class AvatarUploadVModel extends ChangeNotifier {
     this.avatarUrl = url;
     this.notifyListeners();
   }
+}
+
+/** The avatar's tap: album or camera, then the upload. A pick given up or a failed upload keeps the avatar shown. */
+export async function pickAvatar(upload: AvatarUploadVModel): Promise<void> {
+  const index = await VLOpenSheet();
+  if (index === null) return;
+  await upload.getImage(index).catch(() => {});
+}
+
+/**
+ * The save of both roles' edit forms: the name is required (blanks count as one and go as typed), one save
+ * at a time, under the loading mask. Resolves with the reply to read, or null when none came: the request
+ * layer or the toast has said why, and the form keeps what was typed.
+ */
+export function useProfileSend(
+  path: () => string,
+): (name: string, isMale: boolean, avatarUrl: string | null) => Promise<{ body: unknown } | null> {
+  const saving = useRef(false);
+  return async (name, isMale, avatarUrl) => {
+    if (name === '') {
+      void appToast('昵称不能为空');
+      return null;
+    }
+    if (saving.current) return null;
+    saving.current = true;
+    const params = editBody(name, isMale, avatarUrl);
+    vl_showCustomLoading();
+    let body: unknown;
+    try {
+      body = await new AppRequest().put(path(), { params });
+    } catch {
+      vl_dissmissHUD();
+      saving.current = false;
+      return null;
+    }
+    vl_dissmissHUD();
+    saving.current = false;
+    return { body };
+  };
 }
 
 /** The update body: the name as typed, 1 or 2 for the sex, and the avatar only when one was uploaded. */

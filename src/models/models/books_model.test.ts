@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { GameType } from '../../core/game_type';
-import { AppColor } from '../../core/help/color';
+import { AppColor } from '../../ground/color';
+import { GameType } from '../../ground/game_type';
 import { JsonReadError } from '../json';
 import { arb, checkReaderNeverThrowsOther, checkRoundTrip, type Shape } from '../json_fuzz';
 import {

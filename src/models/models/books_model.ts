@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
-import { GameType, KGameType } from '../../core/game_type';
-import { AppColor } from '../../core/help/color';
+import { AppColor } from '../../ground/color';
+import { GameType, KGameType } from '../../ground/game_type';
 import { assignInit, into, jBool, jInt, jMap, jText, opt, readJson } from '../json';
 
 /** What a study-menu entry stands for. */
@@ -26,10 +26,6 @@ export enum ModuleSymbol {
   person = 'symbol:person',
   mic = 'symbol:mic',
   place = 'symbol:place',
-}
-
-export function isModuleSymbol(icon: string | null | undefined): icon is ModuleSymbol {
-  return icon === ModuleSymbol.person || icon === ModuleSymbol.mic || icon === ModuleSymbol.place;
 }
 
 const booksModelData = z.object({

@@ -1,7 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import * as z from 'zod/mini';
-import { FormatException } from '../../core/game_type';
-import { AppColor } from '../../core/help/color';
+import { AppColor } from '../../ground/color';
+import { FormatException } from '../../ground/game_type';
 import { assignInit, into, jAny, jBool, jInt, jNum, jText, opt, readJson } from '../json';
 import { type UserModel, userModelSchema } from '../user/user_model';
 import type { STResultModel } from '../voices/words';

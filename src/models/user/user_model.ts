@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { VLNum } from '../../core/extension/num_extension';
+import { VLNum } from '../../ground/num_extension';
 import { assignInit, into, jInt, jList, jNum, jText, opt, readJson } from '../json';
 
 export const schoolModelData = z.object({

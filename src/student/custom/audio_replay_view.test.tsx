@@ -1,6 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Emitter } from '../../core/emitter';
+import { Emitter } from '../../ground/emitter';
 import type { PlayerState } from '../../platform/audio_player';
 import { MyRecordModel } from '../profile/models/my_record_model';
 import { AudioReplayView } from './audio_replay_view';

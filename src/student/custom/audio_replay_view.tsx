@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import { AppAudioPlayer } from '../../core/app_audio_player';
 import { AudioProvider } from '../../core/audio_provider';
-import { formatDuration } from '../../core/extension/num_extension';
-import { AppColor } from '../../core/help/color';
+import { AppColor } from '../../ground/color';
+import { formatDuration } from '../../ground/num_extension';
 import type { MyRecordModel } from '../profile/models/my_record_model';
 
 const PLAY = 'M8 5v14l11-7z';

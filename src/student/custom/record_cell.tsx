@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppColor } from '../../core/help/color';
+import { AppColor } from '../../ground/color';
 import type { LessonModel } from '../../models/models/books_model';
 import { PlayMark } from './audio_replay_view';
 

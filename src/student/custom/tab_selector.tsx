@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { IconHome, IconPerson, IconPlante } from '../../assets/icons';
 import { GatedTabBar } from '../../core/containers/gated_tab_bar';
-import { AppColor } from '../../core/help/color';
 import { StudentTab } from '../../general/general/routes/tabs';
+import { LoginPage } from '../../general/page/login_page_lazy';
+import { AppColor } from '../../ground/color';
 import { UpdateTabAction } from '../actions/actions';
 import { useAppDispatch, useAppSelector } from '../reducers/hooks';
 
@@ -15,6 +16,7 @@ export function TabSelector(): ReactNode {
   const studySelected = activeTab === StudentTab.study;
   return (
     <GatedTabBar
+      loginPage={() => <LoginPage />}
       active={order.indexOf(activeTab)}
       onSelect={(i) => dispatch(UpdateTabAction(order[i]))}
       items={[

@@ -1,6 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppColor } from '../../core/help/color';
+import { AppColor } from '../../ground/color';
 import { AppRecorder } from '../lesson/provider/app_recorder';
 import { RecorderProvider } from '../lesson/provider/recorder_provider';
 import { FakeSoundRecorder, settle } from '../lesson/provider/testing/fake_sound_recorder';

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { AppAnimatedMic, AppCheckView } from '../../core/containers/app_animated_mic';
-import { AppColor } from '../../core/help/color';
 import { useNotifier } from '../../core/provider/use_notifier';
+import { AppColor } from '../../ground/color';
 import { useAppRecorder } from '../lesson/provider/recorder_provider';
 
 type Insets = { left?: number; top?: number; right?: number; bottom?: number };

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
 import { kLoadFailed } from '../../core/containers/pending_view';
-import { AppColor } from '../../core/help/color';
 import { usePending } from '../../core/hooks/use_pending';
 import { useNavigator } from '../../core/navigation/navigator';
 import { useProvided, useWatch } from '../../core/provider/provider';
 import { useNotifier } from '../../core/provider/use_notifier';
 import { SizeFit } from '../../core/size_fit';
+import { AppColor } from '../../ground/color';
 import type { CarouselModel } from '../../models/models/carousel_model';
 import { HomeExerciseView } from './exercise/home_exercise_view';
 import { HomeReq } from './home_req';

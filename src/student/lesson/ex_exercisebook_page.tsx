@@ -1,12 +1,12 @@
 import { type ReactNode, useRef } from 'react';
 import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
 import { AppScaffold } from '../../core/containers/app_scaffold';
-import { AppColor } from '../../core/help/color';
 import { usePending } from '../../core/hooks/use_pending';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { useNavigator } from '../../core/navigation/navigator';
 import { AppRequest } from '../../core/network/app_request';
 import { Api } from '../../core/network/student_api';
+import { AppColor } from '../../ground/color';
 import type { ModuleModel } from '../../models/models/books_model';
 import { EXPlayerModel } from '../player/models/ex_player_model';
 import { ReplyShapeError } from './training/ls_training_req';

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
 import { AppScaffold } from '../../core/containers/app_scaffold';
-import { AppColor } from '../../core/help/color';
 import { usePending } from '../../core/hooks/use_pending';
 import { AppRequest } from '../../core/network/app_request';
 import { Api } from '../../core/network/student_api';
+import { AppColor } from '../../ground/color';
 import { type NotificationModel, NotiModel } from './models/notification_model';
 import { notificationDate, TopTag } from './notification_cell';
 import './notification.css';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ymdText } from '../../core/date_parse';
-import { AppColor } from '../../core/help/color';
+import { AppColor } from '../../ground/color';
+import { ymdText } from '../../ground/date_parse';
 import type { NotificationModel } from './models/notification_model';
 
 /** The date a notification shows: local year-month-day; without a time, 2002-01-01. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Emitter } from '../../core/emitter';
 import { NavigatorFrame, type NavigatorState, useNavigator } from '../../core/navigation/navigator';
+import { Emitter } from '../../ground/emitter';
 import { ModuleModel } from '../../models/models/books_model';
 import type { PlayerState } from '../../platform/audio_player';
 import { EXPlayerModel } from './models/ex_player_model';

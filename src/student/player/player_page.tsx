@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { AppScaffold } from '../../core/containers/app_scaffold';
-import { formatDuration } from '../../core/extension/num_extension';
-import { AppColor } from '../../core/help/color';
-import { ChangeNotifier } from '../../core/provider/change_notifier';
 import { useNotifier } from '../../core/provider/use_notifier';
 import { SizeFit } from '../../core/size_fit';
+import { ChangeNotifier } from '../../ground/change_notifier';
+import { AppColor } from '../../ground/color';
+import { formatDuration } from '../../ground/num_extension';
 import type { ModuleModel } from '../../models/models/books_model';
 import { type AudioPlayer, createAudioPlayer, PlayerState } from '../../platform/audio_player';
 import type { EXPlayerModel } from './models/ex_player_model';

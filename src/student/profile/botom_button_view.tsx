@@ -3,7 +3,6 @@ import { type ReactElement, type ReactNode, useCallback, useEffect, useRef, useS
 import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
 import { AppScaffold } from '../../core/containers/app_scaffold';
 import { kLoadFailed } from '../../core/containers/pending_view';
-import { AppColor } from '../../core/help/color';
 import { LoadFailure, useAlive } from '../../core/hooks/use_pending';
 import { useNavigator } from '../../core/navigation/navigator';
 import {
@@ -13,6 +12,7 @@ import {
   useWatch,
 } from '../../core/provider/provider';
 import { SizeFit } from '../../core/size_fit';
+import { AppColor } from '../../ground/color';
 import { BottomButtonVModel, type MyItem, MyViewModel } from './my_view_model';
 import './my_list.css';
 

@@ -2,29 +2,27 @@ import { type ReactNode, useRef, useState } from 'react';
 import { AppAccount } from '../../core/app_account';
 import { AppScaffold } from '../../core/containers/app_scaffold';
 import { AppButton, AppExpandedButton } from '../../core/containers/buttons';
-import { vl_dissmissHUD, vl_showCustomLoading } from '../../core/containers/loading';
-import { VLOpenSheet } from '../../core/containers/open_sheet';
 import { VLString } from '../../core/extension/string_extension';
-import { AppColor } from '../../core/help/color';
 import { useAlive } from '../../core/hooks/use_pending';
 import { appToast } from '../../core/kConfig';
 import { useNavigator } from '../../core/navigation/navigator';
-import { AppRequest } from '../../core/network/app_request';
 import { Api } from '../../core/network/student_api';
 import { ChangeNotifierProvider, useProvided, useWatch } from '../../core/provider/provider';
 import { SizeFit } from '../../core/size_fit';
-import { AvatarUploadVModel, editBody, kSaveRefused, savedUser } from '../../general/profile/profile_edit';
+import {
+  AvatarUploadVModel,
+  kSaveRefused,
+  pickAvatar,
+  savedUser,
+  useProfileSend,
+} from '../../general/profile/profile_edit';
+import { AppColor } from '../../ground/color';
 import './profile.css';
 
 function _Avatar(): ReactNode {
   const upload = useWatch(AvatarUploadVModel);
   const url = upload.avatarUrl ?? VLString.avatarURL(AppAccount().avatar);
-  const _openSheet = async () => {
-    const index = await VLOpenSheet();
-    if (index === null) return;
-    // _getImage: a pick given up or a failed upload leaves the avatar as it was.
-    await upload.getImage(index).catch(() => {});
-  };
+  const _openSheet = () => pickAvatar(upload);
   return (
     <div
       style={{ width: 90, height: 90, margin: '0 auto', borderRadius: 45, background: AppColor.colorYellow }}
@@ -52,34 +50,15 @@ export function EditContentPage(): ReactNode {
   const [name, setName] = useState(() => AppAccount().name ?? '');
   const [isMale, setMale] = useState(() => AppAccount().gender === 1);
   const field = useRef<HTMLInputElement>(null);
-  const saving = useRef(false);
+  const send = useProfileSend(() => Api.profileUpdate);
 
   const _changeGeneral = (male: boolean) => setMale(male);
 
   const _sendEdit = async (): Promise<void> => {
-    // Blanks count as a name and are sent as typed.
-    if (name === '') {
-      void appToast('昵称不能为空');
-      return;
-    }
-    if (saving.current) return;
-    saving.current = true;
-    vl_showCustomLoading();
-    let body: unknown;
-    try {
-      body = await new AppRequest().put(Api.profileUpdate, {
-        params: editBody(name, isMale, upload.avatarUrl),
-      });
-    } catch {
-      // The request layer has said why; the form keeps what was typed.
-      vl_dissmissHUD();
-      saving.current = false;
-      return;
-    }
-    vl_dissmissHUD();
-    saving.current = false;
+    const sent = await send(name, isMale, upload.avatarUrl);
+    if (sent === null) return;
     // A reply without a token keeps the account's, so the pupil stays signed in.
-    const user = savedUser(body, AppAccount());
+    const user = savedUser(sent.body, AppAccount());
     if (user === null) {
       // A 200 that is no profile (a busy notice, `{}`, a gateway's page) saved nothing.
       if (alive()) void appToast(kSaveRefused);

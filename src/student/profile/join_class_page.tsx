@@ -4,15 +4,15 @@ import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
 import { AppScaffold } from '../../core/containers/app_scaffold';
 import { AppButton, BottomButtonBar } from '../../core/containers/buttons';
 import { vl_dissmissHUD, vl_showCustomLoading } from '../../core/containers/loading';
-import { AppColor } from '../../core/help/color';
 import { useAlive, usePending } from '../../core/hooks/use_pending';
 import { appToast } from '../../core/kConfig';
 import { useNavigator } from '../../core/navigation/navigator';
+import { JoinClassReq, JoinStanding, joinStanding } from '../../core/network/join_class_req';
 import { StudentTab } from '../../general/general/routes/tabs';
+import { AppColor } from '../../ground/color';
 import type { ClassModel } from '../../models/user/user_model';
 import { UpdateTabAction } from '../actions/actions';
 import { useAppDispatch } from '../reducers/hooks';
-import { JoinClassReq, JoinStanding, joinStanding } from './join_class_req';
 import './join_class.css';
 
 const kPrimary = 'var(--adm-color-primary)';

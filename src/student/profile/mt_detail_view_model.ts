@@ -1,9 +1,9 @@
 import { kLoadFailed } from '../../core/containers/pending_view';
-import { GameType } from '../../core/game_type';
 import { LoadFailure } from '../../core/hooks/use_pending';
 import { AppRequest } from '../../core/network/app_request';
 import { Api } from '../../core/network/student_api';
-import { ChangeNotifier } from '../../core/provider/change_notifier';
+import { ChangeNotifier } from '../../ground/change_notifier';
+import { GameType } from '../../ground/game_type';
 import { ProgressModel } from '../lesson/models/progress_model';
 import { SubModuleModel } from '../lesson/models/sub_module_model';
 

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { AppScaffold } from '../../core/containers/app_scaffold';
 import { ShareAndHomeButtons } from '../../core/containers/result_buttons';
 import { ScoreStarView } from '../../core/containers/score_view';
-import { AppColor } from '../../core/help/color';
 import { useNavigator } from '../../core/navigation/navigator';
 import { ShareType, showSharePopView } from '../../core/share_pop';
+import { AppColor } from '../../ground/color';
 import type { ModuleModel } from '../../models/models/books_model';
 import { transcriptShareParams } from './share_maps';
 

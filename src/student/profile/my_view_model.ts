@@ -3,7 +3,7 @@ import { kLoadFailed } from '../../core/containers/pending_view';
 import { LoadFailure } from '../../core/hooks/use_pending';
 import { AppRequest } from '../../core/network/app_request';
 import { Api } from '../../core/network/student_api';
-import { ChangeNotifier } from '../../core/provider/change_notifier';
+import { ChangeNotifier } from '../../ground/change_notifier';
 import { HotModel } from '../../models/models/hot_model';
 import { MyRecordModel } from './models/my_record_model';
 

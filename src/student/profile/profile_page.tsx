@@ -2,13 +2,11 @@ import { type ReactElement, type ReactNode, useRef } from 'react';
 import { AppAccount } from '../../core/app_account';
 import { AppErrorView } from '../../core/containers/app_loading';
 import { VLString } from '../../core/extension/string_extension';
-import { AppColor } from '../../core/help/color';
 import { usePending } from '../../core/hooks/use_pending';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { useNavigator } from '../../core/navigation/navigator';
 import { AppRequest } from '../../core/network/app_request';
 import { Api } from '../../core/network/student_api';
-import { ChangeNotifier } from '../../core/provider/change_notifier';
 import { ChangeNotifierProvider, useWatch } from '../../core/provider/provider';
 import {
   IconChevronRight,
@@ -18,6 +16,8 @@ import {
   IconMic,
   IconNumberedList,
 } from '../../general/profile/profile_icons';
+import { ChangeNotifier } from '../../ground/change_notifier';
+import { AppColor } from '../../ground/color';
 import { UserModel } from '../../models/user/user_model';
 import './profile.css';
 

@@ -1,5 +1,5 @@
-import { GameType, kGameTypeNames } from '../../core/game_type';
 import type { ShareParams } from '../../core/share_pop';
+import { GameType, kGameTypeNames } from '../../ground/game_type';
 import type { ModuleModel } from '../../models/models/books_model';
 import type { MyRecordModel } from './models/my_record_model';
 

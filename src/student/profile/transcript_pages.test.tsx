@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppColor } from '../../core/help/color';
 import { ChangeNotifierProvider } from '../../core/provider/provider';
+import { AppColor } from '../../ground/color';
 import { ModuleModel } from '../../models/models/books_model';
 import { lastCall, mount, nav } from '../study/study_test_kit';
 import { MyTranscriptModel } from './models/my_transcript_model';

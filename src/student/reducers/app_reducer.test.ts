@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { StudentTab, TeacherTab } from '../../general/general/routes/tabs';
 import { BooksModel, StudyItemOption } from '../../models/models/books_model';
 import { HotModel } from '../../models/models/hot_model';
+import { convertMenuList } from '../../models/models/menu_list';
 import {
   DeleteSelectBookAction,
   RefreshBooksAction,
@@ -10,7 +11,7 @@ import {
   UpdateTabAction,
   UpdateTeacherTabAction,
 } from '../actions/actions';
-import { appReducer, convertMenuList } from './app_reducer';
+import { appReducer } from './app_reducer';
 import { AppState } from './app_state';
 import { createAppStore } from './store';
 import { StudyConvertAction } from './study_convert';

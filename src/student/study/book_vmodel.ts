@@ -1,8 +1,9 @@
 import { LoadStatus } from '../../core/hooks/load_status';
 import { appToast } from '../../core/kConfig';
 import { AppRequest } from '../../core/network/app_request';
+import { seriesPageQuery, withPage } from '../../core/network/series_page';
 import { Api } from '../../core/network/student_api';
-import { ChangeNotifier } from '../../core/provider/change_notifier';
+import { ChangeNotifier } from '../../ground/change_notifier';
 import { BooksModel } from '../../models/models/books_model';
 import { resultsOf } from './book_req';
 import { LoadGate } from './load_gate';
@@ -29,15 +30,7 @@ export class _BookVModel extends ChangeNotifier {
   }
 
   query(page: number): Record<string, number> {
-    const q: Record<string, number> = { page, page_size: this.pageSize };
-    if (this.category !== 0) {
-      q.category = this.category;
-      if (this.version !== 0) {
-        q.version = this.version;
-        if (this.volume !== 0) q.volume = this.volume;
-      }
-    }
-    return q;
+    return seriesPageQuery(page, this.pageSize, this);
   }
 
   /** Loads the current page again; any load still on its way is dropped. */
@@ -136,7 +129,7 @@ export class _BookVModel extends ChangeNotifier {
     this.count = raw as number;
     console.log(`total count ${this.count}`);
     this.page = page;
-    this.bookList = page === 1 ? list : [...this.bookList, ...list];
+    this.bookList = withPage(this.bookList, page, list);
     this.notifyListeners();
   }
 }

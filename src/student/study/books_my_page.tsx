@@ -2,13 +2,13 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { AppScaffold } from '../../core/containers/app_scaffold';
 import { AppButton, BottomButtonBar } from '../../core/containers/buttons';
 import { PullToRefresh } from '../../core/containers/pull_refresh';
-import { AppColor } from '../../core/help/color';
 import { useAlive } from '../../core/hooks/use_pending';
 import { appToast } from '../../core/kConfig';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { useNavigator, useWillPop } from '../../core/navigation/navigator';
 import { AppRequest } from '../../core/network/app_request';
 import { Api } from '../../core/network/student_api';
+import { AppColor } from '../../ground/color';
 import { BooksModel } from '../../models/models/books_model';
 import {
   DeleteSelectBookAction,

@@ -10,8 +10,7 @@ import { type AppStore, createAppStore } from '../reducers/store';
 
 import { calls } from './fake_request';
 
-export type { Call } from './fake_request';
-export { calls, callsTo, fakeRequestModule, lastCall } from './fake_request';
+export { lastCall } from './fake_request';
 
 export const book = (id: number, extra: Record<string, unknown> = {}) => ({
   id,

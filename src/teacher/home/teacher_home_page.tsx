@@ -4,13 +4,13 @@ import { AppAccount } from '../../core/app_account';
 import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
 import { AppScaffold } from '../../core/containers/app_scaffold';
 import { PullToRefreshLater } from '../../core/containers/pull_refresh_later';
-import { AppColor } from '../../core/help/color';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { useNavigator } from '../../core/navigation/navigator';
 import { useWatch } from '../../core/provider/provider';
 import { LoginPage } from '../../general/page/login_page_lazy';
+import { AppColor } from '../../ground/color';
+import type { TeacherClassModel } from '../../models/models/teacher_class_model';
 import { TeacherClassViewModel } from '../../view_model/base_view_model';
-import type { TeacherClassModel } from './models/teacher_class_model';
 import { useOneAtATime } from './one_at_a_time';
 import './teacher_home.css';
 

@@ -1,4 +1,4 @@
-import { GameType, KGameType } from '../../core/game_type';
+import { GameType, KGameType } from '../../ground/game_type';
 import { Game01Model, Game03Model } from '../../student/lesson/models/game01_model';
 import { Game05Model } from '../../student/lesson/models/game05_model';
 import { Game06Model } from '../../student/lesson/models/game06_model';

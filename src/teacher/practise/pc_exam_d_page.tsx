@@ -1,10 +1,10 @@
 import { type ReactNode, useMemo } from 'react';
 import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
 import { AppScaffold } from '../../core/containers/app_scaffold';
-import { AppColor } from '../../core/help/color';
 import { useGrowingCount } from '../../core/hooks/use_growing_count';
 import { usePending } from '../../core/hooks/use_pending';
 import { ChangeNotifierProvider, useProvided } from '../../core/provider/provider';
+import { AppColor } from '../../ground/color';
 import { LSResultRowView } from '../../student/lesson/training/ls_result_rows';
 import type { LSModuleModel } from '../../student/lesson/training/models/ls_module_model';
 import type { PExamListModel } from './models/exam_list_model';

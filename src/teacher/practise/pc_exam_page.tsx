@@ -1,8 +1,8 @@
 import { type ReactNode, useId } from 'react';
-import { AppColor } from '../../core/help/color';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { useNavigator } from '../../core/navigation/navigator';
 import { useProvided, useWatch } from '../../core/provider/provider';
+import { AppColor } from '../../ground/color';
 import { useOneAtATime } from '../home/one_at_a_time';
 import { ClassPaneBody } from './class_pane_body';
 import type { PExamListModel } from './models/exam_list_model';

@@ -4,13 +4,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { AppAccount } from '../../core/app_account';
 import { AppRole } from '../../core/app_role';
 import { isShowingHUD, LoadingOverlayLayer, vl_dissmissHUD } from '../../core/containers/loading';
-import { GameType } from '../../core/game_type';
 import { LoadFailure } from '../../core/hooks/use_pending';
 import { NavigatorFrame, type NavigatorState, useNavigator } from '../../core/navigation/navigator';
 import { Api2 } from '../../core/network/teacher_api';
 import { ChangeNotifierProvider } from '../../core/provider/provider';
 import { SizeFit } from '../../core/size_fit';
-import { PaperModel } from '../../models/models/paper_model';
+import { GameType } from '../../ground/game_type';
+import { TeacherClassModel } from '../../models/models/teacher_class_model';
 import { _$Game01ModelFromJson, _$Game03ModelFromJson } from '../../student/lesson/models/game01_model';
 import { _$Game05ModelFromJson } from '../../student/lesson/models/game05_model';
 import { _$Game06ModelFromJson } from '../../student/lesson/models/game06_model';
@@ -19,7 +19,7 @@ import { _$Game10ModelFromJson, _$Game11ModelFromJson } from '../../student/less
 import { LSModuleModel } from '../../student/lesson/training/models/ls_module_model';
 import { LSTrainingModel } from '../../student/lesson/training/models/ls_training_model';
 import { calls, callsTo, waitCalls } from '../../student/study/fake_request';
-import { TeacherClassModel } from '../home/models/teacher_class_model';
+import { PaperModel } from '../../student/study/models/paper_model';
 import { PCConvertParams } from './pc_convert_params';
 import { _Game24View, PCLessonDPage, PCPopView } from './pc_lesson_detail_page';
 import { TPLessonsVModel } from './view_model/tp_lessons_view_model';

@@ -5,8 +5,8 @@ import { AppRole } from '../../core/app_role';
 import { isShowingHUD, LoadingOverlayLayer, vl_dissmissHUD } from '../../core/containers/loading';
 import { NavigatorFrame } from '../../core/navigation/navigator';
 import { ChangeNotifierProvider } from '../../core/provider/provider';
+import { TeacherClassModel } from '../../models/models/teacher_class_model';
 import { calls, waitCalls } from '../../student/study/fake_request';
-import { TeacherClassModel } from '../home/models/teacher_class_model';
 import { accuracyText, PCLessonPage, shownColumns } from './pc_lesson_page';
 import { TPLessonViewModel, TPTitlesVModel } from './view_model/tp_lessons_view_model';
 

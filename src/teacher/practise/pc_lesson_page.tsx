@@ -8,14 +8,14 @@ import {
   useId,
   useState,
 } from 'react';
-import { GameType } from '../../core/game_type';
 import { LoadFailure } from '../../core/hooks/use_pending';
 import { appToast } from '../../core/kConfig';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { useNavigator } from '../../core/navigation/navigator';
 import { useProvided, useWatch } from '../../core/provider/provider';
 import { SizeFit } from '../../core/size_fit';
-import { LessonModuleReq } from '../../general/lesson_module_req';
+import { GameType } from '../../ground/game_type';
+import { LessonModuleReq } from '../../student/lesson/lesson_module_req';
 import { useOneAtATime } from '../home/one_at_a_time';
 import { ClassPaneBody } from './class_pane_body';
 import type { PractiseModel } from './models/practise_model';

@@ -1,4 +1,4 @@
-import { type GameType, kGameTypeNames } from '../../core/game_type';
+import { type GameType, kGameTypeNames } from '../../ground/game_type';
 
 /** The route of a question preview; always pushed with its content, the name only marks the route. */
 export const kPCLessonDRoute = '/PCLessonDPage';

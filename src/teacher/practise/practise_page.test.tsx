@@ -6,8 +6,8 @@ import { AppRole } from '../../core/app_role';
 import { NavigatorFrame } from '../../core/navigation/navigator';
 import { ChangeNotifierProvider } from '../../core/provider/provider';
 import { SizeFit } from '../../core/size_fit';
+import { TeacherClassModel } from '../../models/models/teacher_class_model';
 import { calls, callsTo, waitCalls } from '../../student/study/fake_request';
-import { TeacherClassModel } from '../home/models/teacher_class_model';
 import { examScoreText, PCExamPage } from './pc_exam_page';
 // Loaded up front, so the push of a pupil's line does not wait for the page's code.
 import './pc_exam_d_page';

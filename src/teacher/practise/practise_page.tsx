@@ -1,11 +1,11 @@
 import { type ReactNode, useId, useState } from 'react';
 import { AppScaffold } from '../../core/containers/app_scaffold';
 import { showModalBottomSheet, VLSheetCell } from '../../core/containers/open_sheet';
-import { AppColor } from '../../core/help/color';
 import { appToast } from '../../core/kConfig';
 import { useWatch } from '../../core/provider/provider';
 import { SizeFit } from '../../core/size_fit';
-import type { TeacherClassModel } from '../home/models/teacher_class_model';
+import { AppColor } from '../../ground/color';
+import type { TeacherClassModel } from '../../models/models/teacher_class_model';
 import { PCExamPage } from './pc_exam_page';
 import { PCLessonPage } from './pc_lesson_page';
 import { TPLessonsVModel } from './view_model/tp_lessons_view_model';

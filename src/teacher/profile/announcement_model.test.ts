@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { vl } from '../../core/vl_date_time';
+import { vl } from '../../ground/vl_date_time';
 import { AnnouncementModel, announcementDetailOf, createdDate, readMarkOf } from './announcement_model';
 
 const at = (...created: (string | null)[]) =>

@@ -3,31 +3,24 @@ import { AppAccount } from '../../core/app_account';
 import { AppRole } from '../../core/app_role';
 import { AppScaffold } from '../../core/containers/app_scaffold';
 import { AppButton, AppExpandedButton } from '../../core/containers/buttons';
-import { vl_dissmissHUD, vl_showCustomLoading } from '../../core/containers/loading';
-import { VLOpenSheet } from '../../core/containers/open_sheet';
 import { VLString } from '../../core/extension/string_extension';
-import { AppColor } from '../../core/help/color';
 import { useAlive } from '../../core/hooks/use_pending';
 import { appToast } from '../../core/kConfig';
 import { useNavigator } from '../../core/navigation/navigator';
-import { AppRequest } from '../../core/network/app_request';
 import { Api2 } from '../../core/network/teacher_api';
 import { ChangeNotifierProvider, useProvided, useWatch } from '../../core/provider/provider';
 import { SizeFit } from '../../core/size_fit';
+import { pickAvatar, useProfileSend } from '../../general/profile/profile_edit';
+import { AppColor } from '../../ground/color';
 import { UserVModel } from '../../view_model/base_view_model';
-import { editBody, kSaveRefused, PEditVModel, PESexVModel, redacted, savedUser } from './profile_edit_vmodel';
+import { kSaveRefused, PEditVModel, PESexVModel, redacted, savedUser } from './profile_edit_vmodel';
 import './teacher_profile.css';
 
 /** The avatar: the one uploaded here, else the account's; a tap asks where a new one comes from. */
 export function ProfileAvatarView(): ReactNode {
   const vm = useWatch(PEditVModel);
   const url = vm.avatarUrl ?? VLString.avatarURL(AppAccount().avatar);
-  const pick = async () => {
-    const index = await VLOpenSheet();
-    if (index === null) return;
-    // A failed upload or a pick given up keeps the avatar shown; the upload has said what went wrong.
-    await vm.getImage(index).catch(() => {});
-  };
+  const pick = () => pickAvatar(vm);
   return (
     <button type="button" className="vl-pedit-avatar" aria-label="修改头像" onClick={() => void pick()}>
       <img src={url} alt="" />
@@ -69,7 +62,7 @@ function _ContentPage(): ReactNode {
   const userVM = useProvided(UserVModel);
   const [name, setName] = useState(() => AppAccount().name ?? '');
   const field = useRef<HTMLInputElement>(null);
-  const saving = useRef(false);
+  const send = useProfileSend(() => Api2.profileUpdate);
 
   useEffect(
     () => () => {
@@ -80,25 +73,9 @@ function _ContentPage(): ReactNode {
   );
 
   const _sendEdit = async (): Promise<void> => {
-    if (name === '') {
-      void appToast('昵称不能为空');
-      return;
-    }
-    if (saving.current) return;
-    saving.current = true;
-    const params = editBody(name, sex.isMale, edit.avatarUrl);
-    vl_showCustomLoading();
-    let body: unknown;
-    try {
-      body = await new AppRequest().put(Api2.profileUpdate, { params });
-    } catch {
-      // The request layer has shown why; the entries stay for another try.
-      vl_dissmissHUD();
-      saving.current = false;
-      return;
-    }
-    vl_dissmissHUD();
-    saving.current = false;
+    const sent = await send(name, sex.isMale, edit.avatarUrl);
+    if (sent === null) return;
+    const { body } = sent;
     if (body !== null && typeof body === 'object' && !Array.isArray(body))
       console.log(JSON.stringify(redacted(body)));
     const user = savedUser(body, AppAccount());

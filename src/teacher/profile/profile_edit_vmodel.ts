@@ -1,6 +1,6 @@
 import { AppAccount } from '../../core/app_account';
-import { ChangeNotifier } from '../../core/provider/change_notifier';
 import { AvatarUploadVModel } from '../../general/profile/profile_edit';
+import { ChangeNotifier } from '../../ground/change_notifier';
 
 export {
   editBody,

@@ -3,12 +3,12 @@ import { AppAccount } from '../../core/app_account';
 import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
 import { AppScaffold } from '../../core/containers/app_scaffold';
 import { PullToRefresh } from '../../core/containers/pull_refresh';
-import { AppColor } from '../../core/help/color';
 import { usePending } from '../../core/hooks/use_pending';
 import { useNavigator } from '../../core/navigation/navigator';
 import { AppRequest } from '../../core/network/app_request';
 import { Api2 } from '../../core/network/teacher_api';
-import { vl } from '../../core/vl_date_time';
+import { AppColor } from '../../ground/color';
+import { vl } from '../../ground/vl_date_time';
 import { AnnouncementModel, announcementDetailOf, createdDate, readMarkOf } from './announcement_model';
 import './teacher_profile.css';
 

@@ -1,7 +1,7 @@
 import { AppAccount } from '../../core/app_account';
 import { AppRequest } from '../../core/network/app_request';
 import { Api2 } from '../../core/network/teacher_api';
-import { ChangeNotifier } from '../../core/provider/change_notifier';
+import { ChangeNotifier } from '../../ground/change_notifier';
 
 /** The number of announcements newer than the teacher's read mark, behind the messages row's dot. */
 export class TProfileNewMessageVModel extends ChangeNotifier {

@@ -1,11 +1,11 @@
 import { type ReactElement, type ReactNode, useState } from 'react';
 import { AppAccount } from '../../core/app_account';
 import { VLString } from '../../core/extension/string_extension';
-import { AppColor } from '../../core/help/color';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { useNavigator } from '../../core/navigation/navigator';
 import { ChangeNotifierProvider, useWatch } from '../../core/provider/provider';
 import { IconChevronRight, IconGear, IconHouse, IconNumberedList } from '../../general/profile/profile_icons';
+import { AppColor } from '../../ground/color';
 import { UserVModel } from '../../view_model/base_view_model';
 import { TProfileNewMessageVModel } from './t_profile_new_message_vmodel';
 import './teacher_profile.css';

@@ -4,6 +4,7 @@ import { GatedTabBar } from '../../core/containers/gated_tab_bar';
 import { TabFrame } from '../../core/containers/tab_bodies';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { TeacherTab } from '../../general/general/routes/tabs';
+import { LoginPage } from '../../general/page/login_page_lazy';
 import { UpdateTeacherTabAction } from '../../student/actions/actions';
 import { useAppDispatch, useAppSelector } from '../../student/reducers/hooks';
 // The first tab comes with the frame: a lazy first tab would make the frame's view models twice.
@@ -43,6 +44,7 @@ export function TeacherTabSelector(): ReactNode {
   const dispatch = useAppDispatch();
   return (
     <GatedTabBar
+      loginPage={() => <LoginPage />}
       active={order.indexOf(activeTab)}
       onSelect={(i) => dispatch(UpdateTeacherTabAction(order[i]))}
       items={[

@@ -1,25 +1,14 @@
 import { AppRequest } from '../../core/network/app_request';
+import { type SeriesFilter, seriesPageQuery, withPage } from '../../core/network/series_page';
 import { Api2 } from '../../core/network/teacher_api';
-import { ChangeNotifier } from '../../core/provider/change_notifier';
+import { ChangeNotifier } from '../../ground/change_notifier';
 import { type VideoModel, videosOf } from './video_model';
 
 export const kPageSize = 20;
 
-/** The video query: a version only with a series, a volume only with a version; 0 and none mean all. */
-export function videoQuery(
-  page: number,
-  filter: { category: number; version: number; volume: number | null },
-): Record<string, number> {
-  const q: Record<string, number> = { page, page_size: kPageSize };
-  if (filter.category !== 0) {
-    q.category = filter.category;
-    if (filter.version !== 0) {
-      q.version = filter.version;
-      // The volume placeholder has no id: no "volume" at all then, rather than an empty one.
-      if (filter.volume !== null && filter.volume !== 0) q.volume = filter.volume;
-    }
-  }
-  return q;
+/** The video query of one page. */
+export function videoQuery(page: number, filter: SeriesFilter): Record<string, number> {
+  return seriesPageQuery(page, kPageSize, filter);
 }
 
 /**
@@ -119,7 +108,7 @@ export class _SearchVModel extends ChangeNotifier {
     }
     if (typeof count === 'number' && Number.isInteger(count)) this.count = count;
     if (list) {
-      this.results = page === 1 ? list : [...this.results, ...list];
+      this.results = withPage(this.results, page, list);
       this.page = page;
       this.error = null;
       this.moreFailed = false;

@@ -1,4 +1,4 @@
-import { Emitter } from '../../core/emitter';
+import { Emitter } from '../../ground/emitter';
 import type { VideoPlayerValue } from '../../platform/video';
 import type { Timer } from './timer';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../core/provider/change_notifier';
+import { ChangeNotifier } from '../../ground/change_notifier';
 import {
   uninitializedVideoValue,
   type VideoFit,

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Glyph } from '../../assets/icons';
 
 const paths = {
   play: 'M8 5v14l11-7z',
@@ -19,18 +20,13 @@ export type IconName = keyof typeof paths;
 
 /** A white material-style icon. */
 export function Icon(props: { name: IconName; size?: number; color?: string }): ReactNode {
-  const size = props.size ?? 24;
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill={props.color ?? '#FFFFFF'}
-      aria-hidden="true"
+    <Glyph
+      d={paths[props.name]}
+      size={props.size}
+      color={props.color ?? '#FFFFFF'}
       data-icon={props.name}
       style={{ display: 'block', flex: 'none' }}
-    >
-      <path d={paths[props.name]} />
-    </svg>
+    />
   );
 }

@@ -1,6 +1,6 @@
-import { VLNum } from '../../../core/extension/num_extension';
 import { AppRequest, AppRequestError } from '../../../core/network/app_request';
 import { STHttpTest, STRefType, STReplyError } from '../../../core/network/st_http_test';
+import { VLNum } from '../../../ground/num_extension';
 import { STResultModel } from '../../../models/voices/words';
 import { VoiceModel } from './voice_model';
 

@@ -1,6 +1,6 @@
 import { AppRequest } from '../../../core/network/app_request';
 import { Api } from '../../../core/network/student_api';
-import { ChangeNotifier } from '../../../core/provider/change_notifier';
+import { ChangeNotifier } from '../../../ground/change_notifier';
 import { ExerciseModel } from '../../profile/models/exercise_model';
 
 function errorText(e: unknown): string {

@@ -2,10 +2,10 @@ import { type ReactNode, useEffect } from 'react';
 import { AppErrorView, AppLoading } from '../../../core/containers/app_loading';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { PullToRefresh } from '../../../core/containers/pull_refresh';
-import { AppColor } from '../../../core/help/color';
 import { ChangeNotifierProvider, useProvided, useWatch } from '../../../core/provider/provider';
+import { AppColor } from '../../../ground/color';
 import { CETabViewModel } from './ce_tab_vmodel';
-import { HomeExerciseCell } from './home_exercise_view';
+import { HomeExerciseCell } from './home_exercise_cell';
 import './exercise.css';
 
 const _strings = ['已完成', '待完成'];

@@ -1,4 +1,4 @@
-import { GameType, KGameType } from '../../../core/game_type';
+import { GameType, KGameType } from '../../../ground/game_type';
 import { LessonGameOption, ModuleModel } from '../../../models/models/books_model';
 import { LSTrainingArg, TrainingOption } from '../../lesson/training/models/training_option';
 import type { ExerciseModel } from '../../profile/models/exercise_model';

@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppAccount } from '../../../core/app_account';
 import { AppRole } from '../../../core/app_role';
-import { VLNum } from '../../../core/extension/num_extension';
 import { VLString } from '../../../core/extension/string_extension';
-import { AppColor } from '../../../core/help/color';
+import { AppColor } from '../../../ground/color';
+import { VLNum } from '../../../ground/num_extension';
 import { IconFirst, IconSecond, IconTrophy } from '../views/rank_icons';
 import { kLearningTime, type RankListModel } from './rank_list_model';
 

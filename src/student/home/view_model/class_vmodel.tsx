@@ -5,8 +5,8 @@ import { lazyPage } from '../../../core/navigation/lazy_page';
 import type { NavigatorState } from '../../../core/navigation/navigator';
 import { AppRequest } from '../../../core/network/app_request';
 import { Api } from '../../../core/network/student_api';
-import { ChangeNotifier } from '../../../core/provider/change_notifier';
 import { LoginPage } from '../../../general/page/login_page_lazy';
+import { ChangeNotifier } from '../../../ground/change_notifier';
 import { ClassModel } from '../../../models/user/user_model';
 
 const loadRankList = () => import('../rank/rank_list_page');

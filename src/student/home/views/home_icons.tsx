@@ -1,21 +1,4 @@
-import type { ReactNode } from 'react';
-
-export type IconProps = { size?: number; color?: string };
-
-export function Glyph(props: IconProps & { d: string }): ReactNode {
-  const size = props.size ?? 24;
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill={props.color ?? 'currentColor'}
-      aria-hidden="true"
-    >
-      <path d={props.d} />
-    </svg>
-  );
-}
+import { Glyph, IconHome, type IconProps } from '../../../assets/icons';
 
 /** The announcement bar's loudspeaker. */
 export const IconVolume = (p: IconProps) => (
@@ -39,7 +22,7 @@ export const IconLeaderboard = (p: IconProps) => (
 );
 
 /** The no-class view's house. */
-export const IconHouse = (p: IconProps) => <Glyph {...p} d="M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z" />;
+export const IconHouse = IconHome;
 
 /** The exercise card's textbook mark. */
 export const IconBook = (p: IconProps) => (

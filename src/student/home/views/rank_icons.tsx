@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Glyph, type IconProps } from './home_icons';
+import { Glyph, type IconProps } from '../../../assets/icons';
 
 // The ranking's and the class list's marks: pages of their own, so they stay off the first page.
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameType } from '../../../core/game_type';
 import { NavigatorFrame } from '../../../core/navigation/navigator';
+import { GameType } from '../../../ground/game_type';
 import { ModuleModel } from '../../../models/models/books_model';
 import { GamePage } from './game_page';
 
@@ -43,7 +43,7 @@ vi.mock('../../../core/network/app_request', () => ({
   },
 }));
 vi.mock('../../../platform/audio_player', async () => {
-  const { Emitter } = await import('../../../core/emitter');
+  const { Emitter } = await import('../../../ground/emitter');
   return {
     createAudioPlayer: () => ({
       state: null,

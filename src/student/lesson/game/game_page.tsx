@@ -2,13 +2,13 @@ import { type MouseEvent, type ReactNode, useEffect, useRef } from 'react';
 import { AppErrorView, AppLoading } from '../../../core/containers/app_loading';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { BottomButtonBar } from '../../../core/containers/buttons';
-import { GameType } from '../../../core/game_type';
-import { AppColor } from '../../../core/help/color';
 import { lazyPage } from '../../../core/navigation/lazy_page';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { ChangeNotifierProvider, useWatch } from '../../../core/provider/provider';
 import { useNotifier } from '../../../core/provider/use_notifier';
 import { SizeFit } from '../../../core/size_fit';
+import { AppColor } from '../../../ground/color';
+import { GameType } from '../../../ground/game_type';
 import type { ModuleModel } from '../../../models/models/books_model';
 import { Game01Model, Game03Model } from '../models/game01_model';
 import { Game05Model } from '../models/game05_model';
@@ -43,6 +43,7 @@ const openResult = (a: GameResultArgs) => (
     module={a.module}
     seconds={a.seconds}
     percent={a.percent}
+    restart={() => <GamePage start={0} module={a.module} gameType={a.gameType} />}
   />
 );
 

@@ -1,19 +1,18 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { GameType } from '../../../core/game_type';
 import { NavigatorFrame, type NavigatorState, useNavigator } from '../../../core/navigation/navigator';
+import { GameType } from '../../../ground/game_type';
 import { ModuleModel } from '../../../models/models/books_model';
 import { LSModuleModel } from '../training/models/ls_module_model';
 import type { LSScoreInterface } from '../training/models/training_model';
 import { LSTrainingArg, TrainingOption } from '../training/models/training_option';
 import { previewShareParams } from '../word/wp_result_page';
+import { GameResultFrom, restartArg } from './game_result_args';
 import {
   examPoints,
-  GameResultFrom,
   GameResultPage,
   type GameResultPageProps,
   kResultTapGuardMs,
-  restartArg,
   resultCard,
   resultShareParams,
 } from './game_result_page';
@@ -181,7 +180,7 @@ describe('GameResultPage', () => {
     };
     render(<NavigatorFrame routes={{ '/': () => <Root /> }} initialRoute="/" />);
     act(() => {
-      void nav?.push(<GameResultPage {...props({ percent: 50 })} />);
+      void nav?.push(<GameResultPage {...props({ percent: 50 })} restart={() => <div />} />);
     });
     const body = document.querySelector('.vl-result-body');
     act(() => vi.advanceTimersByTime(kResultTapGuardMs - 1));

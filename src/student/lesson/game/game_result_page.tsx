@@ -1,17 +1,18 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { AppButton, BottomButtonBar } from '../../../core/containers/buttons';
 import { ShareAndHomeButtons } from '../../../core/containers/result_buttons';
 import { ScoreStarView } from '../../../core/containers/score_view';
-import { GameType, kGameTypeNames } from '../../../core/game_type';
-import { AppColor } from '../../../core/help/color';
 import { lazyPage } from '../../../core/navigation/lazy_page';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { type ShareParams, ShareType, showSharePopView } from '../../../core/share_pop';
+import { AppColor } from '../../../ground/color';
+import { GameType, kGameTypeNames } from '../../../ground/game_type';
 import type { ModuleModel } from '../../../models/models/books_model';
 import { LSModuleModel } from '../training/models/ls_module_model';
 import { isLSScoreInterface, type LSScoreInterface } from '../training/models/training_model';
-import { LSTrainingArg, TrainingOption } from '../training/models/training_option';
+import type { LSTrainingArg } from '../training/models/training_option';
+import { GameResultFrom } from './game_result_args';
 
 const GameAnwserPage = lazyPage(
   () => import('../result/game_anwser_page'),
@@ -21,21 +22,6 @@ const LSResultPage = lazyPage(
   () => import('../training/ls_result_page'),
   (m) => m.LSResultPage,
 );
-const LSTrainingPage = lazyPage(
-  () => import('../training/ls_training_page'),
-  (m) => m.LSTrainingPage,
-);
-const GamePage = lazyPage(
-  () => import('./game_page'),
-  (m) => m.GamePage,
-);
-
-/** Which kind of run opened the result page. */
-export enum GameResultFrom {
-  noraml,
-  preview,
-  exam,
-}
 
 export type GameResultPageProps = {
   gameType: GameType;
@@ -104,19 +90,6 @@ export function resultShareParams(props: GameResultPageProps): ShareParams {
   return params;
 }
 
-/** A run started again: a test paper from its raw modules (no answers), the others fetched anew. */
-export function restartArg(arg: LSTrainingArg): LSTrainingArg {
-  const data =
-    arg.option === TrainingOption.exam ? (arg.list ?? []).map((m) => LSModuleModel.fromExam(m)) : [];
-  return new LSTrainingArg({
-    module: arg.module,
-    option: arg.option,
-    title: arg.title,
-    list: arg.list,
-    data,
-  });
-}
-
 /**
  * The page ignores taps this long after it opens: a quick second tap on the run's last button would
  * land on "重新测试", whose bar lies where that button was.
@@ -124,7 +97,13 @@ export function restartArg(arg: LSTrainingArg): LSTrainingArg {
 export const kResultTapGuardMs = 1000;
 
 /** The page that ends every run: its card, sharing, the answers and a new run. */
-export function GameResultPage(props: GameResultPageProps): ReactNode {
+export function GameResultPage(
+  props: GameResultPageProps & {
+    /** The new run that "重新测试" opens in this page's place, built by the run page that opened this one:
+     * the two open each other, so neither imports the other back. */
+    restart: () => ReactElement;
+  },
+): ReactNode {
   const { gameType, items, module } = props;
   const from = props.from ?? GameResultFrom.noraml;
   const nav = useNavigator();
@@ -160,11 +139,7 @@ export function GameResultPage(props: GameResultPageProps): ReactNode {
   const _pushRestart = () => {
     if (leaving.current) return;
     leaving.current = true;
-    if (from === GameResultFrom.exam && props.arg) {
-      void nav.pushReplacement(<LSTrainingPage arg={restartArg(props.arg)} />);
-    } else {
-      void nav.pushReplacement(<GamePage start={0} module={module} gameType={gameType} />);
-    }
+    void nav.pushReplacement(props.restart());
   };
   const toRoot = () => nav.popUntil((s) => s.name === '/');
 

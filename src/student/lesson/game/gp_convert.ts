@@ -1,4 +1,4 @@
-import { GameType } from '../../../core/game_type';
+import { GameType } from '../../../ground/game_type';
 import {
   _$Game01ModelFromJson,
   _$Game03ModelFromJson,

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../core/provider/change_notifier';
+import { ChangeNotifier } from '../../../ground/change_notifier';
 
 /** The pager's position; only its owner moves it. A turn animates, during which both pages are shown. */
 export class PageController extends ChangeNotifier {

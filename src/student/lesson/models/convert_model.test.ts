@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameType } from '../../../core/game_type';
+import { GameType } from '../../../ground/game_type';
 import { ConvertModel } from './convert_model';
 import { Game05Model } from './game05_model';
 import { Game06Model } from './game06_model';

@@ -1,4 +1,4 @@
-import { GameType, KGameType } from '../../../core/game_type';
+import { GameType, KGameType } from '../../../ground/game_type';
 import { numberOf } from '../training/models/training_model';
 import { Game01Model, Game03Model } from './game01_model';
 import { type G5QuestionModel, Game05Model } from './game05_model';

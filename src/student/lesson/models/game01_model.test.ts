@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameType } from '../../../core/game_type';
+import { GameType } from '../../../ground/game_type';
 import { JsonReadError } from '../../../models/json';
 import { ConvertModel } from './convert_model';
 import { _$Game01ModelFromJson, _$Game03ModelFromJson, Game01Model, Game03Model } from './game01_model';

@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { GameType } from '../../../core/game_type';
+import { GameType } from '../../../ground/game_type';
 import { into, jAny, jInt, jNum, jText, opt, readJson } from '../../../models/json';
 import { TrainingModel } from '../training/models/training_model';
 import { kindText } from './game05_model';

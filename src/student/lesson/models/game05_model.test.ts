@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { GameType } from '../../../core/game_type';
+import { GameType } from '../../../ground/game_type';
 import { JsonReadError } from '../../../models/json';
 import { type G5OptionRow, G5QuestionModel, Game05Model } from './game05_model';
 

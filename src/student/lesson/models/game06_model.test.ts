@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameType } from '../../../core/game_type';
+import { GameType } from '../../../ground/game_type';
 import { JsonReadError } from '../../../models/json';
 import { Game06Model } from './game06_model';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GameType } from '../../../core/game_type';
+import { GameType } from '../../../ground/game_type';
 import { JsonReadError } from '../../../models/json';
 import { type G8Token, Game08Model, Game09Model } from './game08_model';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { GameType } from '../../../core/game_type';
-import { AppColor } from '../../../core/help/color';
+import { AppColor } from '../../../ground/color';
+import { GameType } from '../../../ground/game_type';
 import { JsonReadError } from '../../../models/json';
 import { type G11Token, Game10Model, Game11Model } from './game10_model';
 

@@ -1,7 +1,7 @@
 import * as z from 'zod/mini';
-import { GameType } from '../../../core/game_type';
-import { AppColor } from '../../../core/help/color';
 import { TextController } from '../../../core/text_controller';
+import { AppColor } from '../../../ground/color';
+import { GameType } from '../../../ground/game_type';
 import { into, jAny, jInt, jNum, jText, opt, readJson } from '../../../models/json';
 import { TrainingModel } from '../training/models/training_model';
 import { shuffle } from './game01_model';

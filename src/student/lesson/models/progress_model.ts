@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { VLNum } from '../../../core/extension/num_extension';
+import { VLNum } from '../../../ground/num_extension';
 import { into, jInt, jNum, opt, readJson } from '../../../models/json';
 import {
   type LessonModel,

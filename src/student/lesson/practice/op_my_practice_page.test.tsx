@@ -29,7 +29,7 @@ vi.mock('../../../platform/video', async (importOriginal) => ({
 type Emit = { emit: (v?: unknown) => void };
 let audioPlayer: { onCompletion: Emit; [k: string]: unknown };
 vi.mock('../../../platform/audio_player', async (importOriginal) => {
-  const { Emitter } = await import('../../../core/emitter');
+  const { Emitter } = await import('../../../ground/emitter');
   return {
     ...(await importOriginal<typeof import('../../../platform/audio_player')>()),
     createAudioPlayer: () => {

@@ -3,7 +3,6 @@ import { AppErrorView, AppLoading } from '../../../core/containers/app_loading';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { BottomButtonBar } from '../../../core/containers/buttons';
 import { confirmLeave } from '../../../core/containers/leave_dialog';
-import { AppColor } from '../../../core/help/color';
 import { usePending } from '../../../core/hooks/use_pending';
 import { useNavigator, useWillPop } from '../../../core/navigation/navigator';
 import {
@@ -12,6 +11,7 @@ import {
   useProvided,
 } from '../../../core/provider/provider';
 import { VideoShell } from '../../../core/video_shell';
+import { AppColor } from '../../../ground/color';
 import type { LessonVideoModel, OPSubtitleModel } from '../../../models/models/hot_model';
 import { listenScrollEnd } from '../../../platform/scroll_end';
 import { AppRecorder } from '../provider/app_recorder';

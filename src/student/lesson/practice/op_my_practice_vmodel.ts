@@ -8,8 +8,8 @@ import type { NavigatorState } from '../../../core/navigation/navigator';
 import { AppRequest } from '../../../core/network/app_request';
 import { STHttpTest, STRefType } from '../../../core/network/st_http_test';
 import { Api } from '../../../core/network/student_api';
-import { ChangeNotifier } from '../../../core/provider/change_notifier';
 import { replyText } from '../../../general/others/voice_score/voice_upload';
+import { ChangeNotifier } from '../../../ground/change_notifier';
 import { HotModel, LessonVideoModel, type OPSubtitleModel } from '../../../models/models/hot_model';
 import { STResultModel } from '../../../models/voices/words';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Emitter } from '../../../core/emitter';
+import { Emitter } from '../../../ground/emitter';
 import { LessonVideoModel, OPSubtitleModel } from '../../../models/models/hot_model';
 import type { AudioPlayer, PlayerState } from '../../../platform/audio_player';
 import { FakeVideoPlayerController } from '../../../vidora/video_player/fake_video_controller';

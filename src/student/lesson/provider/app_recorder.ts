@@ -1,5 +1,5 @@
 import { appToast } from '../../../core/kConfig';
-import { ChangeNotifier } from '../../../core/provider/change_notifier';
+import { ChangeNotifier } from '../../../ground/change_notifier';
 import { kRecordingBitRate, kRecordingChannels, kRecordingSampleRate } from '../../../platform/audio_format';
 import { files } from '../../../platform/files';
 import { createSoundRecorder, MicrophoneError, type SoundRecorder } from '../../../platform/recorder';

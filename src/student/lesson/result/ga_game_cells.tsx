@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppAnimatedMic } from '../../../core/containers/app_animated_mic';
-import { GameType } from '../../../core/game_type';
-import { AppColor } from '../../../core/help/color';
 import { HtmlView } from '../../../core/html_view';
+import { AppColor } from '../../../ground/color';
+import { GameType } from '../../../ground/game_type';
 import { Game01Model, Game03Model } from '../models/game01_model';
 import type { Game09Model } from '../models/game08_model';
 import { GALineView } from '../views/ga_pieces';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Emitter } from '../../../core/emitter';
-import { GameType } from '../../../core/game_type';
 import { NavigatorFrame, type NavigatorState, useNavigator } from '../../../core/navigation/navigator';
+import type { Emitter } from '../../../ground/emitter';
+import { GameType } from '../../../ground/game_type';
 import { ModuleModel } from '../../../models/models/books_model';
 import { Game01Model, Game03Model } from '../models/game01_model';
 import { Game05Model } from '../models/game05_model';
@@ -22,7 +22,7 @@ type FakePlayer = {
 };
 const players: FakePlayer[] = [];
 vi.mock('../../../platform/audio_player', async () => {
-  const { Emitter } = await import('../../../core/emitter');
+  const { Emitter } = await import('../../../ground/emitter');
   return {
     createAudioPlayer: () => {
       const p = {

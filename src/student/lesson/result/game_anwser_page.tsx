@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { AppButton, AppExpandedButton } from '../../../core/containers/buttons';
-import { GameType } from '../../../core/game_type';
-import { AppColor } from '../../../core/help/color';
 import { useGrowingCount } from '../../../core/hooks/use_growing_count';
 import { useNotifier } from '../../../core/provider/use_notifier';
+import { AppColor } from '../../../ground/color';
+import { GameType } from '../../../ground/game_type';
 import type { ModuleModel } from '../../../models/models/books_model';
 import { type AudioPlayer, createAudioPlayer } from '../../../platform/audio_player';
 import { PageController } from '../game/page_controller';

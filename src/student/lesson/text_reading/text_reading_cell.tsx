@@ -1,5 +1,5 @@
 import { type MouseEvent, type ReactNode, useEffect } from 'react';
-import { AppColor } from '../../../core/help/color';
+import { AppColor } from '../../../ground/color';
 import type { SlicesModel, TextReadingModel } from './models/text_reading_model';
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Emitter } from '../../../core/emitter';
+import { Emitter } from '../../../ground/emitter';
 import { ModuleModel } from '../../../models/models/books_model';
 import { type AudioPlayer, PlayerState } from '../../../platform/audio_player';
 import { calls, lastCall } from '../../study/fake_request';

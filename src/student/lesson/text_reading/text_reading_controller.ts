@@ -1,9 +1,9 @@
 import { vl_dissmissHUD, vl_showCustomLoading } from '../../../core/containers/loading';
-import { GameType } from '../../../core/game_type';
 import { appToast } from '../../../core/kConfig';
 import { AppRequest } from '../../../core/network/app_request';
 import { Api } from '../../../core/network/student_api';
-import { ChangeNotifier } from '../../../core/provider/change_notifier';
+import { ChangeNotifier } from '../../../ground/change_notifier';
+import { GameType } from '../../../ground/game_type';
 import type { ModuleModel } from '../../../models/models/books_model';
 import { type AudioPlayer, createAudioPlayer, PlayerState } from '../../../platform/audio_player';
 import { MyRecordModel } from '../../profile/models/my_record_model';

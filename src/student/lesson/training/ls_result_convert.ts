@@ -1,5 +1,5 @@
-import { GameType, kGameTypeNames } from '../../../core/game_type';
-import { AppColor } from '../../../core/help/color';
+import { AppColor } from '../../../ground/color';
+import { GameType, kGameTypeNames } from '../../../ground/game_type';
 import { Game01Model, Game03Model } from '../models/game01_model';
 import { type G5QuestionModel, Game05Model } from '../models/game05_model';
 import { Game06Model } from '../models/game06_model';

@@ -1,7 +1,7 @@
 import { type ReactNode, useRef } from 'react';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
-import { AppColor } from '../../../core/help/color';
 import { useGrowingCount } from '../../../core/hooks/use_growing_count';
+import { AppColor } from '../../../ground/color';
 import { LSResultConvert, type LSResultRow } from './ls_result_convert';
 import { LSResultRowView } from './ls_result_rows';
 import { LSModuleModel } from './models/ls_module_model';

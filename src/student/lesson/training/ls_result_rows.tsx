@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { VLNum } from '../../../core/extension/num_extension';
-import { AppColor } from '../../../core/help/color';
 import { HtmlView } from '../../../core/html_view';
+import { AppColor } from '../../../ground/color';
+import { VLNum } from '../../../ground/num_extension';
 import { GameAnswerCell, Mark } from '../views/game_answer_cell';
 import { answerRow } from '../views/game10_page_cell';
 import { token } from '../views/game11_page_cell';

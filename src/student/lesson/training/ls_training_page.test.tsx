@@ -28,7 +28,7 @@ vi.mock('../../../core/kConfig', () => ({
   Config: { contentInset: () => ({ left: 15, top: 15, right: 15, bottom: 10 }) },
 }));
 vi.mock('../../../platform/audio_player', async () => {
-  const { Emitter } = await import('../../../core/emitter');
+  const { Emitter } = await import('../../../ground/emitter');
   return {
     PlayerState: { playing: 'playing', paused: 'paused', stopped: 'stopped', completed: 'completed' },
     createAudioPlayer: () => ({

@@ -4,12 +4,13 @@ import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { AppButton, BottomButtonBar } from '../../../core/containers/buttons';
 import { confirmLeave } from '../../../core/containers/leave_dialog';
 import { kLoadFailed } from '../../../core/containers/pending_view';
-import { GameType } from '../../../core/game_type';
-import { AppColor } from '../../../core/help/color';
 import { useNavigator, useWillPop } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/provider/use_notifier';
 import { SizeFit } from '../../../core/size_fit';
-import { GameResultFrom, GameResultPage } from '../game/game_result_page';
+import { AppColor } from '../../../ground/color';
+import { GameType } from '../../../ground/game_type';
+import { GameResultFrom, restartArg } from '../game/game_result_args';
+import { GameResultPage } from '../game/game_result_page';
 import { PageController } from '../game/page_controller';
 import { Game01Model, Game03Model } from '../models/game01_model';
 import { Game05Model } from '../models/game05_model';
@@ -255,6 +256,7 @@ export function LSTrainingPage(props: { arg: LSTrainingArg }): ReactNode {
         seconds={training.time}
         from={GameResultFrom.exam}
         arg={arg}
+        restart={() => <LSTrainingPage arg={restartArg(arg)} />}
       />,
     );
   };

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameType } from '../../../core/game_type';
+import { GameType } from '../../../ground/game_type';
 import { calls, fakeRequestModule, lastCall } from '../../study/fake_request';
 import { LSTrainingReq, type LSTrainingRun, ReplyShapeError } from './ls_training_req';
 import { LSModuleModel } from './models/ls_module_model';

@@ -1,7 +1,7 @@
-import { GameType, KGameType } from '../../../core/game_type';
 import { AppRequest, type RequestParams } from '../../../core/network/app_request';
 import { Api } from '../../../core/network/student_api';
-import { PaperModel } from '../../../models/models/paper_model';
+import { GameType, KGameType } from '../../../ground/game_type';
+import { PaperModel } from '../../study/models/paper_model';
 import { LSModuleModel } from './models/ls_module_model';
 import { TrainingConvert } from './models/training_convert';
 import { TrainingOption } from './models/training_option';

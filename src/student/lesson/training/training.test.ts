@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Emitter } from '../../../core/emitter';
-import { GameType } from '../../../core/game_type';
+import { Emitter } from '../../../ground/emitter';
+import { GameType } from '../../../ground/game_type';
 import { type AudioPlayer, PlayerState } from '../../../platform/audio_player';
 import { calls, callsTo, fakeRequestModule, lastCall } from '../../study/fake_request';
 import { PageController } from '../game/page_controller';

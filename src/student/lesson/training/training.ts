@@ -1,10 +1,10 @@
 import { ARTimer } from '../../../core/ar_timer';
 import { vl_dissmissHUD, vl_showCustomLoading } from '../../../core/containers/loading';
 import { kLoadFailed } from '../../../core/containers/pending_view';
-import { GameType } from '../../../core/game_type';
 import { appToast } from '../../../core/kConfig';
 import { AppRequestError } from '../../../core/network/app_request';
-import { ChangeNotifier } from '../../../core/provider/change_notifier';
+import { ChangeNotifier } from '../../../ground/change_notifier';
+import { GameType } from '../../../ground/game_type';
 import { type AudioPlayer, createAudioPlayer, PlayerState } from '../../../platform/audio_player';
 import type { PageController } from '../game/page_controller';
 import { AppRecorder } from '../provider/app_recorder';

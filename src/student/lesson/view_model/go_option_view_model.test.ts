@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameType } from '../../../core/game_type';
+import { GameType } from '../../../ground/game_type';
 import { LessonGameOption, ModuleModel } from '../../../models/models/books_model';
 import { calls, callsTo, lastCall } from '../../study/fake_request';
 import { SubModuleModel } from '../models/sub_module_model';

@@ -1,7 +1,7 @@
-import { GameType, KGameType, kGameTypeNames } from '../../../core/game_type';
 import { AppRequest } from '../../../core/network/app_request';
 import { Api } from '../../../core/network/student_api';
-import { ChangeNotifier } from '../../../core/provider/change_notifier';
+import { ChangeNotifier } from '../../../ground/change_notifier';
+import { GameType, KGameType, kGameTypeNames } from '../../../ground/game_type';
 import { LessonGameOption, ModuleModel } from '../../../models/models/books_model';
 import { ProgressModel } from '../models/progress_model';
 import type { SubModuleModel } from '../models/sub_module_model';

@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
 import { ARTimer } from '../../../core/ar_timer';
 import { isShowingHUD, vl_dissmissHUD, vl_showCustomLoading } from '../../../core/containers/loading';
-import { GameType, KGameType, kGameTypeNames } from '../../../core/game_type';
 import { appToast } from '../../../core/kConfig';
 import type { NavigatorState } from '../../../core/navigation/navigator';
 import { AppRequest, type RequestParams } from '../../../core/network/app_request';
 import { Api } from '../../../core/network/student_api';
-import { ChangeNotifier } from '../../../core/provider/change_notifier';
+import { ChangeNotifier } from '../../../ground/change_notifier';
+import { GameType, KGameType, kGameTypeNames } from '../../../ground/game_type';
 import type { ModuleModel } from '../../../models/models/books_model';
 import { ExerciseModel } from '../../profile/models/exercise_model';
 import { type GameItem, GPConvert } from '../game/gp_convert';

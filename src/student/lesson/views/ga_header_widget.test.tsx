@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ARTimer } from '../../../core/ar_timer';
-import { Emitter } from '../../../core/emitter';
+import { Emitter } from '../../../ground/emitter';
 import type { AudioPlayer, PlayerState } from '../../../platform/audio_player';
 import { TrainingProvider } from '../training/training_provider';
 import { GAHeaderWidget, type GAHeaderWidgetProps } from './ga_header_widget';

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ARTimer } from '../../../core/ar_timer';
 import { AppAnimatedMic } from '../../../core/containers/app_animated_mic';
-import { AppColor } from '../../../core/help/color';
 import { appToast } from '../../../core/kConfig';
+import { AppColor } from '../../../ground/color';
 import { type AudioPlayer, createAudioPlayer } from '../../../platform/audio_player';
 import { Training } from '../training/training_provider';
 

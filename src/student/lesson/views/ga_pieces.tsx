@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AppColor } from '../../../core/help/color';
 import { SizeFit } from '../../../core/size_fit';
+import { AppColor } from '../../../ground/color';
 
 export type Insets = { left?: number; top?: number; right?: number; bottom?: number };
 

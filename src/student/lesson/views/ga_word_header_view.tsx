@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppColor } from '../../../core/help/color';
 import { SizeFit } from '../../../core/size_fit';
+import { AppColor } from '../../../ground/color';
 import './phonetic_font.css';
 
 /** A word over its phonetic transcription, with the caller's speaker at the right edge. */

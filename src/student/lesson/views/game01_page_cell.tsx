@@ -1,7 +1,7 @@
 import { type ReactNode, useReducer, useRef } from 'react';
 import { AppAnimatedMic } from '../../../core/containers/app_animated_mic';
-import { GameType } from '../../../core/game_type';
-import { AppColor } from '../../../core/help/color';
+import { AppColor } from '../../../ground/color';
+import { GameType } from '../../../ground/game_type';
 import type { AudioPlayer } from '../../../platform/audio_player';
 import type { Game01Model } from '../models/game01_model';
 import { Training } from '../training/training_provider';

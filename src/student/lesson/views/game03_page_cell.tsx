@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useReducer } from 'react';
-import { AppColor } from '../../../core/help/color';
+import { AppColor } from '../../../ground/color';
 import type { Game03Model } from '../models/game01_model';
 import { GABorderTextView, GALineView, type Insets, insetStyle } from './ga_pieces';
 

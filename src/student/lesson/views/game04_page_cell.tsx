@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import { AppAnimatedMic } from '../../../core/containers/app_animated_mic';
-import { AppColor } from '../../../core/help/color';
+import { AppColor } from '../../../ground/color';
 import type { AudioPlayer } from '../../../platform/audio_player';
 import type { Game03Model } from '../models/game01_model';
 import { GALineView, type Insets, insetStyle } from './ga_pieces';

@@ -1,6 +1,6 @@
 import { type ReactNode, useReducer } from 'react';
-import { GameType } from '../../../core/game_type';
-import { AppColor } from '../../../core/help/color';
+import { AppColor } from '../../../ground/color';
+import { GameType } from '../../../ground/game_type';
 import type { Game05Model } from '../models/game05_model';
 import { GAHeaderWidget } from './ga_header_widget';
 import { type Insets, insetStyle } from './ga_pieces';

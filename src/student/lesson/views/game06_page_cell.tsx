@@ -1,6 +1,6 @@
 import { type ReactNode, useReducer } from 'react';
-import { GameType } from '../../../core/game_type';
-import { AppColor } from '../../../core/help/color';
+import { AppColor } from '../../../ground/color';
+import { GameType } from '../../../ground/game_type';
 import type { Game06Model } from '../models/game06_model';
 import { GAHeaderWidget } from './ga_header_widget';
 import { GABorderTextView, GALineView, type Insets, insetStyle } from './ga_pieces';

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ARTimerLabel } from '../../../core/ar_timer_label';
 import { TextControllerField } from '../../../core/containers/text_controller_field';
-import { AppColor } from '../../../core/help/color';
 import { SizeFit } from '../../../core/size_fit';
+import { AppColor } from '../../../ground/color';
 import type { G8Token, Game08Model } from '../models/game08_model';
 import type { Insets } from './ga_pieces';
 import { GamePageCell } from './game_page_cell';

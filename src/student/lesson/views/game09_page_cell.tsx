@@ -1,7 +1,7 @@
 import { type ReactNode, useReducer } from 'react';
 import { ARTimerLabel } from '../../../core/ar_timer_label';
-import { AppColor } from '../../../core/help/color';
 import { HtmlView } from '../../../core/html_view';
+import { AppColor } from '../../../ground/color';
 import type { Game09Model } from '../models/game08_model';
 import type { Insets } from './ga_pieces';
 import { GameAnswerCell } from './game_answer_cell';

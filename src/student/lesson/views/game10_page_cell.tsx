@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useReducer, useState } from 'react';
 import { ARTimerLabel } from '../../../core/ar_timer_label';
-import { AppColor } from '../../../core/help/color';
+import { AppColor } from '../../../ground/color';
 import { kBlankMarker } from '../models/game08_model';
 import { type AnswerPart, type G10AnswerRow, type Game10Model, kEmptyOption } from '../models/game10_model';
 import type { Insets } from './ga_pieces';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppColor } from '../../../core/help/color';
+import { AppColor } from '../../../ground/color';
 
 const kRight = '#4CAF50';
 const kWrong = '#F44336';

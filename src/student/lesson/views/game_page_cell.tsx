@@ -1,13 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppColor } from '../../../core/help/color';
-import type { TrainingModel } from '../training/models/training_model';
+import { AppColor } from '../../../ground/color';
 import { GALineView, type Insets, insetStyle } from './ga_pieces';
-
-export type GamePageCellProps<M extends TrainingModel = TrainingModel> = {
-  model: M;
-  isAnswer: boolean;
-  margin?: Insets;
-};
 
 /** The white card of the cloze and article views (games 08 to 11); each builds its own body. */
 export function GamePageCell(props: {

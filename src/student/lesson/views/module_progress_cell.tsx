@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppProgress } from '../../../core/containers/app_progress';
-import { AppColor } from '../../../core/help/color';
+import { AppColor } from '../../../ground/color';
 import type { ProgressModel } from '../models/progress_model';
 
 /** One game of the game list: its name, and how far the pupil got (a bar and the percent). */

@@ -1,12 +1,12 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameType } from '../../../core/game_type';
+import { GameType } from '../../../ground/game_type';
 import { Game06Model } from '../models/game06_model';
 import { GameAnswerCell } from './game_answer_cell';
 import { Game06PageCell } from './game06_page_cell';
 
 vi.mock('../../../platform/audio_player', async () => {
-  const { Emitter } = await import('../../../core/emitter');
+  const { Emitter } = await import('../../../ground/emitter');
   return {
     createAudioPlayer: () => ({
       state: null,

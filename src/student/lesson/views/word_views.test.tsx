@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Emitter } from '../../../core/emitter';
-import { GameType } from '../../../core/game_type';
+import { Emitter } from '../../../ground/emitter';
+import { GameType } from '../../../ground/game_type';
 import type { AudioPlayer, PlayerState } from '../../../platform/audio_player';
 import { Game01Model, Game03Model } from '../models/game01_model';
 import { TrainingProvider } from '../training/training_provider';

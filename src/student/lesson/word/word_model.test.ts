@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Emitter } from '../../../core/emitter';
 import type { VoiceUploadCallback } from '../../../general/others/voice_upload';
+import { Emitter } from '../../../ground/emitter';
 import { ModuleModel } from '../../../models/models/books_model';
 import { STResultModel } from '../../../models/voices/words';
 import type { AudioPlayer, PlayerState } from '../../../platform/audio_player';

@@ -2,8 +2,8 @@ import { vl_dissmissHUD, vl_showCustomLoading } from '../../../core/containers/l
 import { appToast } from '../../../core/kConfig';
 import { AppRequest } from '../../../core/network/app_request';
 import { Api } from '../../../core/network/student_api';
-import { ChangeNotifier } from '../../../core/provider/change_notifier';
 import { VoiceUpload, type VoiceUploadCallback } from '../../../general/others/voice_upload';
+import { ChangeNotifier } from '../../../ground/change_notifier';
 import type { ModuleModel } from '../../../models/models/books_model';
 import { type AudioPlayer, createAudioPlayer } from '../../../platform/audio_player';
 import { PageController } from '../game/page_controller';

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { AppButton } from '../../../core/containers/buttons';
 import { ScoreView } from '../../../core/containers/score_view';
-import { AppColor } from '../../../core/help/color';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { type ShareParams, ShareType, showSharePopView } from '../../../core/share_pop';
+import { AppColor } from '../../../ground/color';
 import type { ModuleModel } from '../../../models/models/books_model';
 import './word_pages.css';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppColor } from '../../../core/help/color';
 import { SizeFit } from '../../../core/size_fit';
+import { AppColor } from '../../../ground/color';
 
 function IconForward(props: { size: number; color: string }): ReactNode {
   return (

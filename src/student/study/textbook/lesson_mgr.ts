@@ -2,9 +2,9 @@ import { vl_dissmissHUD, vl_showCustomLoading } from '../../../core/containers/l
 import { LoadStatus } from '../../../core/hooks/load_status';
 import { AppRequest } from '../../../core/network/app_request';
 import { Api } from '../../../core/network/student_api';
-import { ChangeNotifier } from '../../../core/provider/change_notifier';
+import { ChangeNotifier } from '../../../ground/change_notifier';
 import { type BooksModel, LessonModel } from '../../../models/models/books_model';
-import { PaperModel } from '../../../models/models/paper_model';
+import { PaperModel } from '../models/paper_model';
 
 /** The lessons and test papers of one textbook page. */
 export class LessonMgr extends ChangeNotifier {

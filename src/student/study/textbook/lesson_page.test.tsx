@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorFrame, type NavigatorState, useNavigator } from '../../../core/navigation/navigator';
 import { BooksModel } from '../../../models/models/books_model';
-import { PaperModel } from '../../../models/models/paper_model';
 import type { LSTrainingArg } from '../../lesson/training/models/training_option';
 import { TrainingOption } from '../../lesson/training/models/training_option';
+import { PaperModel } from '../models/paper_model';
 import { LessonPage, paperModule } from './lesson_page';
 
 const h = vi.hoisted(() => ({

@@ -9,9 +9,9 @@ import { lazyPage } from '../../../core/navigation/lazy_page';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/provider/use_notifier';
 import { type BooksModel, ModuleModel } from '../../../models/models/books_model';
-import type { PaperModel } from '../../../models/models/paper_model';
 import { LSModuleModel } from '../../lesson/training/models/ls_module_model';
 import { LSTrainingArg, TrainingOption } from '../../lesson/training/models/training_option';
+import type { PaperModel } from '../models/paper_model';
 import { LessonCell } from './lesson_exam_cell';
 import { LessonMgr } from './lesson_mgr';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { AppColor } from '../../../core/help/color';
 import { lazyPage } from '../../../core/navigation/lazy_page';
 import { useNavigator } from '../../../core/navigation/navigator';
+import { AppColor } from '../../../ground/color';
 import type { BooksModel } from '../../../models/models/books_model';
 import './cells.css';
 

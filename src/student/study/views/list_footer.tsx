@@ -1,6 +1,6 @@
 import { DotLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { AppColor } from '../../../core/help/color';
+import { AppColor } from '../../../ground/color';
 
 /** The foot of a paged grid: a spinner while more may come, a retry after a failed page, else nothing. */
 export function listFooter(hasMore: boolean, failed: boolean, retry: () => void): ReactNode {

@@ -5,15 +5,15 @@ import { vl_dissmissHUD, vl_showCustomLoading } from '../../../core/containers/l
 import { kLoadFailed } from '../../../core/containers/pending_view';
 import { PullToRefresh } from '../../../core/containers/pull_refresh';
 import { VLString } from '../../../core/extension/string_extension';
-import { AppColor } from '../../../core/help/color';
 import { errorText, LoadFailure } from '../../../core/hooks/use_pending';
 import { appToast } from '../../../core/kConfig';
 import { AppRequest } from '../../../core/network/app_request';
 import { Api2 } from '../../../core/network/teacher_api';
-import { ChangeNotifier } from '../../../core/provider/change_notifier';
 import { ChangeNotifierProvider, useProvided } from '../../../core/provider/provider';
+import { ChangeNotifier } from '../../../ground/change_notifier';
+import { AppColor } from '../../../ground/color';
+import { JoinModel, type TeacherClassModel } from '../../../models/models/teacher_class_model';
 import { TeacherClassViewModel } from '../../../view_model/base_view_model';
-import { JoinModel, type TeacherClassModel } from '../models/teacher_class_model';
 import { kRowBottom, kRowTop, rowCorners } from './row_style';
 import '../teacher_home.css';
 

@@ -9,10 +9,10 @@ import {
 } from '../../../core/containers/loading';
 import { NavigatorFrame, type NavigatorState, useNavigator } from '../../../core/navigation/navigator';
 import { ChangeNotifierProvider } from '../../../core/provider/provider';
+import { TeacherClassModel } from '../../../models/models/teacher_class_model';
 import { type Call, calls, callsTo, lastCall, waitCalls } from '../../../student/study/fake_request';
 import { TeacherClassViewModel } from '../../../view_model/base_view_model';
 import { NotificationModel } from '../models/notification_model';
-import { TeacherClassModel } from '../models/teacher_class_model';
 import { NotificationDetailPage } from '../notification/notification_detail_page';
 import { NotificationPushPage } from '../notification/notification_push_page';
 import { ClassApplyPage } from './class_apply_page';

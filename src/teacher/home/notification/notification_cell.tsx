@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppColor } from '../../../core/help/color';
+import { AppColor } from '../../../ground/color';
 import { TopTag } from '../../../student/notification/notification_cell';
 import type { NotificationModel } from '../models/notification_model';
 

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { AppErrorView, AppSpinner } from '../../../core/containers/app_loading';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
-import { AppColor } from '../../../core/help/color';
 import { usePending } from '../../../core/hooks/use_pending';
 import { AppRequest } from '../../../core/network/app_request';
 import { Api2 } from '../../../core/network/teacher_api';
+import { AppColor } from '../../../ground/color';
 import { TopTag } from '../../../student/notification/notification_cell';
 import { type NotificationModel, NotiModel } from '../models/notification_model';
 import '../../../student/notification/notification.css';

@@ -4,14 +4,14 @@ import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { AppButton, AppExpandedButton } from '../../../core/containers/buttons';
 import { vl_dissmissHUD, vl_showCustomLoading } from '../../../core/containers/loading';
 import { uploadAvatarImage, VLOpenSheet } from '../../../core/containers/open_sheet';
-import { AppColor } from '../../../core/help/color';
 import { useAlive } from '../../../core/hooks/use_pending';
 import { appToast } from '../../../core/kConfig';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AppRequest } from '../../../core/network/app_request';
 import { Api2 } from '../../../core/network/teacher_api';
+import { AppColor } from '../../../ground/color';
+import type { TeacherClassModel } from '../../../models/models/teacher_class_model';
 import { NotiModel } from '../models/notification_model';
-import type { TeacherClassModel } from '../models/teacher_class_model';
 import { useOneAtATime } from '../one_at_a_time';
 import '../teacher_home.css';
 

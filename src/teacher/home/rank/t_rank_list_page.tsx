@@ -3,10 +3,10 @@ import { type ReactNode, useState } from 'react';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { AppRequest } from '../../../core/network/app_request';
 import { Api2 } from '../../../core/network/teacher_api';
+import type { TeacherClassModel } from '../../../models/models/teacher_class_model';
 import type { RankListModel, RankScope } from '../../../student/home/rank/rank_list_model';
 import { kRankMeasures, rankScopes } from '../../../student/home/rank/rank_list_model';
 import { RankBoard, RankScopeMenu, readRankReply } from '../../../student/home/rank/rank_list_page';
-import type { TeacherClassModel } from '../models/teacher_class_model';
 import '../../../student/home/rank/rank_list_page.css';
 
 /** One measure's board of the class within the chosen scope; the teacher's own row never shows. */

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { GameType } from '../../../core/game_type';
+import { GameType } from '../../../ground/game_type';
 import { JsonReadError } from '../../../models/json';
 import { arb, checkReaderNeverThrowsOther, checkRoundTrip, type Shape } from '../../../models/json_fuzz';
 import { AccuracyModel, PractiseModel } from './practise_model';

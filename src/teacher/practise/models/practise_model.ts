@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { type GameType, KGameType } from '../../../core/game_type';
+import { type GameType, KGameType } from '../../../ground/game_type';
 import { assignInit, into, jInt, jList, jText, opt, readJson } from '../../../models/json';
 
 const accuracyModelSchema = into(

@@ -8,8 +8,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 // @ts-expect-error untyped module
 import { papers } from '../../../../server/fixtures/catalogue.mjs';
-import { GameType } from '../../../core/game_type';
-import { PaperModel } from '../../../models/models/paper_model';
+import { GameType } from '../../../ground/game_type';
 import { Game01Model } from '../../../student/lesson/models/game01_model';
 import { Game05Model } from '../../../student/lesson/models/game05_model';
 import { LSResultConvert } from '../../../student/lesson/training/ls_result_convert';
@@ -21,6 +20,7 @@ import {
   presentOf,
 } from '../../../student/lesson/training/models/ls_training_model';
 import { TrainingConvert } from '../../../student/lesson/training/models/training_convert';
+import { PaperModel } from '../../../student/study/models/paper_model';
 import { answeredRows, kModuleMisfit, mergeExamResult } from './exam_result_merge';
 
 const kFixture = new URL('../../../../server/fixtures/paper_entries.json', import.meta.url);

@@ -1,5 +1,5 @@
-import { GameType, kGameTypeNames } from '../../../core/game_type';
 import { LoadFailure } from '../../../core/hooks/use_pending';
+import { GameType, kGameTypeNames } from '../../../ground/game_type';
 import { Game01Model, Game03Model } from '../../../student/lesson/models/game01_model';
 import { type G5QuestionModel, Game05Model, kindText } from '../../../student/lesson/models/game05_model';
 import { Game06Model } from '../../../student/lesson/models/game06_model';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../core/provider/change_notifier';
+import { ChangeNotifier } from '../../../ground/change_notifier';
 import { PageController } from '../../../student/lesson/game/page_controller';
 
 /** Where a question preview stands: its pager, and the page last turned to. One per preview page. */

@@ -2,9 +2,9 @@ import { LoadFailure } from '../../../core/hooks/use_pending';
 import { AppRequest } from '../../../core/network/app_request';
 import { Api } from '../../../core/network/student_api';
 import { Api2 } from '../../../core/network/teacher_api';
-import { ChangeNotifier } from '../../../core/provider/change_notifier';
-import { PaperModel } from '../../../models/models/paper_model';
+import { ChangeNotifier } from '../../../ground/change_notifier';
 import type { LSModuleModel } from '../../../student/lesson/training/models/ls_module_model';
+import { PaperModel } from '../../../student/study/models/paper_model';
 import type { PExamListModel } from '../models/exam_list_model';
 import { ExamCheckFailure, kParseFailed, mergeExamResult } from './exam_result_merge';
 

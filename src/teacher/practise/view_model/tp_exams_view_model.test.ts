@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppAccount } from '../../../core/app_account';
 import { AppRole } from '../../../core/app_role';
+import { TeacherClassModel } from '../../../models/models/teacher_class_model';
 import { calls, callsTo, waitCalls } from '../../../student/study/fake_request';
-import { TeacherClassModel } from '../../home/models/teacher_class_model';
 import { PExamListModel } from '../models/exam_list_model';
 import { TPContentVModel } from './tp_content_view_model';
 import { TPExamsReq, TPExamsViewModel } from './tp_exams_view_model';

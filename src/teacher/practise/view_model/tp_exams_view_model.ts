@@ -1,9 +1,7 @@
 import { AppRequest } from '../../../core/network/app_request';
 import { Api2 } from '../../../core/network/teacher_api';
-import { ChangeNotifier } from '../../../core/provider/change_notifier';
-import type { TeacherClassModel } from '../../home/models/teacher_class_model';
 import { PExamListModel } from '../models/exam_list_model';
-import { ClassLoads } from './tp_lessons_view_model';
+import { ClassListVModel } from './tp_lessons_view_model';
 
 export class TPExamsReq {
   static async getExams(classId: number | null | undefined): Promise<PExamListModel[]> {
@@ -15,63 +13,23 @@ export class TPExamsReq {
 }
 
 /** The test papers that pupils of the selected class have taken. */
-export class TPExamsViewModel extends ChangeNotifier {
+export class TPExamsViewModel extends ClassListVModel<PExamListModel[]> {
   list: PExamListModel[] = [];
-  /** The class whose papers `list` holds (none before the first list arrives). */
-  listClassId: number | null = null;
-  /** While the newest load is out. */
-  loading = false;
-  /** Whether the newest load failed; `list` then holds what it held before. */
-  failed = false;
-  private _classModel: TeacherClassModel | null = null;
-  private readonly _loads = new ClassLoads();
 
   constructor() {
     super();
     this.onRefreshExams();
   }
 
-  get classModel(): TeacherClassModel | null {
-    return this._classModel;
-  }
-
-  set classModel(value: TeacherClassModel | null) {
-    this._classModel = value;
+  protected refresh(): void {
     this.onRefreshExams();
   }
 
-  /** Whether `list` is the selected class's. */
-  get showsSelected(): boolean {
-    return this._classModel !== null && this.listClassId === this._classModel.id;
-  }
-
   onRefreshExams(): void {
-    if (!this._classModel) {
-      this._loads.clear();
-      if (this.loading) {
-        this.loading = false;
-        this.notifyListeners();
-      }
-      return;
-    }
-    const classId = this._classModel.id;
-    const current = this._loads.begin(this._classModel);
-    this.loading = true;
-    this.failed = false;
-    this.notifyListeners();
-    TPExamsReq.getExams(classId).then(
+    this.loadForClass(
+      (classId) => TPExamsReq.getExams(classId),
       (list) => {
-        if (!current(this._classModel)) return;
         this.list = list;
-        this.listClassId = classId;
-        this.loading = false;
-        this.notifyListeners();
-      },
-      () => {
-        if (!current(this._classModel)) return;
-        this.loading = false;
-        this.failed = true;
-        this.notifyListeners();
       },
     );
   }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { TeacherClassModel } from '../../../models/models/teacher_class_model';
 import { calls, waitCalls } from '../../../student/study/fake_request';
-import { TeacherClassModel } from '../../home/models/teacher_class_model';
 import { PractiseModel } from '../models/practise_model';
 import { ScrollController, TPLessonViewModel } from './tp_lessons_view_model';
 

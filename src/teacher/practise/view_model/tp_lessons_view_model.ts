@@ -3,10 +3,10 @@ import { AppRole } from '../../../core/app_role';
 import { AppRequest } from '../../../core/network/app_request';
 import { Api } from '../../../core/network/student_api';
 import { Api2 } from '../../../core/network/teacher_api';
-import { ChangeNotifier } from '../../../core/provider/change_notifier';
+import { ChangeNotifier } from '../../../ground/change_notifier';
 import { LessonModel } from '../../../models/models/books_model';
+import type { TeacherClassModel } from '../../../models/models/teacher_class_model';
 import type { TeacherClassViewModel } from '../../../view_model/base_view_model';
-import type { TeacherClassModel } from '../../home/models/teacher_class_model';
 import { PractiseModel } from '../models/practise_model';
 
 export class TPLessonsReq {
@@ -48,6 +48,74 @@ export class ClassLoads {
 function sameClass(a: TeacherClassModel, b: TeacherClassModel | null): boolean {
   if (!b) return false;
   return a === b || (a.id !== null && a.id === b.id);
+}
+
+/**
+ * The load of a practice tab's list for the selected class, as both tabs do it: a spinner while the newest
+ * load is out, the list kept on a failure, a late reply for another class dropped.
+ */
+export abstract class ClassListVModel<T> extends ChangeNotifier {
+  /** The class whose list is held (none before the first list arrives). */
+  listClassId: number | null = null;
+  /** While the newest load is out. */
+  loading = false;
+  /** Whether the newest load failed; the list then holds what it held before. */
+  failed = false;
+  protected _classModel: TeacherClassModel | null = null;
+  private readonly _loads = new ClassLoads();
+
+  get classModel(): TeacherClassModel | null {
+    return this._classModel;
+  }
+
+  set classModel(value: TeacherClassModel | null) {
+    this._classModel = value;
+    this.refresh();
+  }
+
+  /** Whether the list is the selected class's. */
+  get showsSelected(): boolean {
+    return this._classModel !== null && this.listClassId === this._classModel.id;
+  }
+
+  protected abstract refresh(): void;
+
+  protected loadForClass(
+    request: (classId: number | null) => Promise<T>,
+    arrived: (list: T) => void,
+    opts: { noClassLine?: string; onError?: (e: unknown) => void } = {},
+  ): void {
+    if (!this._classModel) {
+      this._loads.clear();
+      if (opts.noClassLine) console.log(opts.noClassLine);
+      if (this.loading) {
+        this.loading = false;
+        this.notifyListeners();
+      }
+      return;
+    }
+    const classId = this._classModel.id;
+    const current = this._loads.begin(this._classModel);
+    this.loading = true;
+    this.failed = false;
+    this.notifyListeners();
+    request(classId).then(
+      (list) => {
+        if (!current(this._classModel)) return;
+        arrived(list);
+        this.listClassId = classId;
+        this.loading = false;
+        this.notifyListeners();
+      },
+      (e) => {
+        opts.onError?.(e);
+        if (!current(this._classModel)) return;
+        this.loading = false;
+        this.failed = true;
+        this.notifyListeners();
+      },
+    );
+  }
 }
 
 /** The selected class of the teacher's practice pages. */
@@ -219,65 +287,24 @@ export class ScrollController {
 }
 
 /** Practice summaries of the selected class, with at most one module's table open. */
-export class TPLessonViewModel extends ChangeNotifier {
+export class TPLessonViewModel extends ClassListVModel<PractiseModel[]> {
   practises: PractiseModel[] = [];
-  /** The class whose summaries `practises` holds (none before the first list arrives). */
-  listClassId: number | null = null;
-  /** While the newest load is out. */
-  loading = false;
-  /** Whether the newest load failed; `practises` then holds what it held before. */
-  failed = false;
-  private _classModel: TeacherClassModel | null = null;
   scrollController: ScrollController | null = null;
   offset = 0;
   hasExpanded = false;
-  private readonly _loads = new ClassLoads();
 
-  get classModel(): TeacherClassModel | null {
-    return this._classModel;
-  }
-
-  set classModel(value: TeacherClassModel | null) {
-    this._classModel = value;
+  protected refresh(): void {
     this.onRefreshPractises();
   }
 
-  /** Whether `practises` is the selected class's. */
-  get showsSelected(): boolean {
-    return this._classModel !== null && this.listClassId === this._classModel.id;
-  }
-
   onRefreshPractises(): void {
-    if (!this._classModel) {
-      this._loads.clear();
-      console.log('onRefreshPractises classModel == null');
-      if (this.loading) {
-        this.loading = false;
-        this.notifyListeners();
-      }
-      return;
-    }
-    const classId = this._classModel.id;
-    const current = this._loads.begin(this._classModel);
-    this.loading = true;
-    this.failed = false;
-    this.notifyListeners();
-    TPLessonsReq.getPractises(classId).then(
+    this.loadForClass(
+      (classId) => TPLessonsReq.getPractises(classId),
       (list) => {
-        if (!current(this._classModel)) return;
         this.practises = list;
-        this.listClassId = classId;
-        this.loading = false;
         this.hasExpanded = false;
-        this.notifyListeners();
       },
-      (e) => {
-        console.log(e);
-        if (!current(this._classModel)) return;
-        this.loading = false;
-        this.failed = true;
-        this.notifyListeners();
-      },
+      { noClassLine: 'onRefreshPractises classModel == null', onError: (e) => console.log(e) },
     );
   }
 

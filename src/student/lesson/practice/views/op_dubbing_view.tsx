@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { VLString } from '../../../../core/extension/string_extension';
-import { AppColor } from '../../../../core/help/color';
 import { SizeFit } from '../../../../core/size_fit';
+import { AppColor } from '../../../../ground/color';
 import type { OPTopchartModel } from '../../../../models/models/hot_model';
 
 /** The strip shows one row of avatars; the list asked for holds no more. */

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { AVControlView } from '../../../../core/av_control_view';
-import { AppColor } from '../../../../core/help/color';
 import { VideoShell, VideoShellController } from '../../../../core/video_shell';
+import { AppColor } from '../../../../ground/color';
 import { createNetworkVideoPlayer, type VideoPlayerController } from '../../../../platform/video';
 
 type Insets = { left?: number; top?: number; right?: number; bottom?: number };

@@ -1,5 +1,5 @@
 // A scriptable stand-in for the platform recorder, for unit tests of the recorder and its views.
-import { Emitter } from '../../../../core/emitter';
+import { Emitter } from '../../../../ground/emitter';
 import type { PlaybackStatus, RecordingProgress, SoundRecorder } from '../../../../platform/recorder';
 
 type Gate = { promise: Promise<void>; open: () => void; fail: (e: Error) => void };

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { GameType } from '../../../../core/game_type';
+import { GameType } from '../../../../ground/game_type';
 import { JsonReadError } from '../../../../models/json';
-import { PaperModel } from '../../../../models/models/paper_model';
+import { PaperModel } from '../../../study/models/paper_model';
 import { Game01Model, Game03Model } from '../../models/game01_model';
 import { Game05Model } from '../../models/game05_model';
 import { Game06Model } from '../../models/game06_model';

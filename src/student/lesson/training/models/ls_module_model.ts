@@ -1,7 +1,7 @@
 import * as z from 'zod/mini';
-import { GameType, KGameType } from '../../../../core/game_type';
-import { kGameItemReaders } from '../../../../general/lesson_module_req';
+import { GameType, KGameType } from '../../../../ground/game_type';
 import { JsonReadError, jList, jMap, jText, opt, readJson } from '../../../../models/json';
+import { kGameItemReaders } from '../../models/game_item_readers';
 import { LSTrainingModel } from './ls_training_model';
 import { isLSScoreInterface, type LSScoreInterface } from './training_model';
 

@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
-import { GameType } from '../../../../core/game_type';
 import { TextController } from '../../../../core/text_controller';
+import { GameType } from '../../../../ground/game_type';
 import { into, jInt, jNum, jText, opt, readJson } from '../../../../models/json';
 import { type LSScoreInterface, numberOf, TrainingModel } from './training_model';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { GameType } from '../../../../core/game_type';
+import { GameType } from '../../../../ground/game_type';
 import type { Game05Model } from '../../models/game05_model';
 import { LSModuleModel } from './ls_module_model';
 import { LSQuestionModel, type LSTrainingModel } from './ls_training_model';

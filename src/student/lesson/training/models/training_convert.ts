@@ -1,4 +1,4 @@
-import { GameType, KGameType } from '../../../../core/game_type';
+import { GameType, KGameType } from '../../../../ground/game_type';
 import { ConvertModel, type LearnResultEntry } from '../../models/convert_model';
 import type { LSModuleModel } from './ls_module_model';
 import { type LSQuestionModel, LSTrainingModel, partParagraphs, presentOf } from './ls_training_model';

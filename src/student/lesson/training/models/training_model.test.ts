@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GameType } from '../../../../core/game_type';
+import { GameType } from '../../../../ground/game_type';
 import { isLSScoreInterface, TrainingModel } from './training_model';
 
 class Item extends TrainingModel {

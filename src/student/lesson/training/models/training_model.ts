@@ -1,4 +1,4 @@
-import type { GameType } from '../../../../core/game_type';
+import type { GameType } from '../../../../ground/game_type';
 
 /** How every answerable record is asked whether it may go on and what it scored. */
 export interface LSScoreInterface {

@@ -1,5 +1,5 @@
 // A scriptable audio player for tests of the run and its views.
-import { Emitter } from '../../../../core/emitter';
+import { Emitter } from '../../../../ground/emitter';
 import type { AudioPlayer, PlayerState } from '../../../../platform/audio_player';
 
 // The states by value, so that a test may mock the player's module with this fake inside.

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { AppAccount } from '../../../../core/app_account';
 import { AppRole } from '../../../../core/app_role';
-import { VLNum } from '../../../../core/extension/num_extension';
-import { AppColor } from '../../../../core/help/color';
+import { AppColor } from '../../../../ground/color';
+import { VLNum } from '../../../../ground/num_extension';
 import type { LSScore } from '../models/ls_training_model';
 
 /** Points as the server wrote them; nothing when there are none. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { GameType } from '../../../../core/game_type';
+import { GameType } from '../../../../ground/game_type';
 import { GameAnswerCell } from '../../views/game_answer_cell';
 import { presentOf } from '../models/ls_training_model';
 import { scoreText } from './ls_cell_pieces';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { GameType } from '../../../../core/game_type';
+import { GameType } from '../../../../ground/game_type';
 import { presentOf } from '../models/ls_training_model';
 import { recordedScoreLine, scoreText } from './ls_cell_pieces';
 import { gap, LSGameCell, type LSGameCellProps, LSGameCellState } from './ls_game_cell';

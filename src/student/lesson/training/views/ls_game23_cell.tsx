@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { TextControllerField } from '../../../../core/containers/text_controller_field';
-import { GameType } from '../../../../core/game_type';
-import { AppColor } from '../../../../core/help/color';
+import { AppColor } from '../../../../ground/color';
+import { GameType } from '../../../../ground/game_type';
 import { kBlankInputProps } from '../../views/game08_page_cell';
 import {
   type LSParagraphModel,

@@ -1,8 +1,8 @@
 import { Fragment, type ReactNode, useReducer } from 'react';
 import { AppAnimatedMic } from '../../../../core/containers/app_animated_mic';
-import { GameType } from '../../../../core/game_type';
-import { AppColor } from '../../../../core/help/color';
 import { HtmlView } from '../../../../core/html_view';
+import { AppColor } from '../../../../ground/color';
+import { GameType } from '../../../../ground/game_type';
 import { type Insets, insetStyle } from '../../views/ga_pieces';
 import type {
   LSAnswerModel,

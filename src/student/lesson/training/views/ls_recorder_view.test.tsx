@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isShowingHUD, vl_dissmissHUD, vl_showCustomLoading } from '../../../../core/containers/loading';
-import { GameType } from '../../../../core/game_type';
 import { STRefType } from '../../../../core/network/st_http_test';
+import { GameType } from '../../../../ground/game_type';
 import { settle } from '../../provider/testing/fake_sound_recorder';
 import { type LSTrainingModel, presentOf } from '../models/ls_training_model';
 import type { FakePlayer } from '../testing/fake_player';

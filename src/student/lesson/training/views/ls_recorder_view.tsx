@@ -1,12 +1,12 @@
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { AppAnimatedMic } from '../../../../core/containers/app_animated_mic';
 import { isShowingHUD, vl_dissmissHUD, vl_showCustomLoading } from '../../../../core/containers/loading';
-import { VLNum } from '../../../../core/extension/num_extension';
-import { GameType } from '../../../../core/game_type';
-import { AppColor } from '../../../../core/help/color';
 import { appToast } from '../../../../core/kConfig';
 import { STRefType } from '../../../../core/network/st_http_test';
 import { RecorderUpload } from '../../../../general/others/voice_score/voice_upload';
+import { AppColor } from '../../../../ground/color';
+import { GameType } from '../../../../ground/game_type';
+import { VLNum } from '../../../../ground/num_extension';
 import { type AudioPlayer, createAudioPlayer } from '../../../../platform/audio_player';
 import { Training } from '../training';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { GameType } from '../../../../core/game_type';
+import { GameType } from '../../../../ground/game_type';
 import { LSTrainingModel } from '../models/ls_training_model';
 import { kTrainingCellPadding } from './ls_game_cell';
 import { LSGame14Cell } from './ls_game14_cell';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppAccount } from '../../../../core/app_account';
 import { AppRole } from '../../../../core/app_role';
-import { GameType } from '../../../../core/game_type';
+import { GameType } from '../../../../ground/game_type';
 import { LSTrainingModel, presentOf } from '../models/ls_training_model';
 import { RunView, startRun, type TestRun } from '../testing/run_harness';
 import { LSGame14Cell } from './ls_game14_cell';

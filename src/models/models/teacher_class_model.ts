@@ -1,7 +1,7 @@
 import * as z from 'zod/mini';
-import { FormatException } from '../../../core/game_type';
-import { assignInit, into, jInt, jList, jText, opt, readJson } from '../../../models/json';
-import { UserModel } from '../../../models/user/user_model';
+import { FormatException } from '../../ground/game_type';
+import { assignInit, into, jInt, jList, jText, opt, readJson } from '../json';
+import { UserModel } from '../user/user_model';
 
 const kInteger = /^[+-]?\d+$/;
 const kDecimal = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;

@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
-import { LSModuleModel } from '../../student/lesson/training/models/ls_module_model';
-import { into, jInt, jList, jText, opt, readJson } from '../json';
+import { into, jInt, jList, jText, opt, readJson } from '../../../models/json';
+import { LSModuleModel } from '../../lesson/training/models/ls_module_model';
 
 const paperData = z.object({
   id: opt(jInt),

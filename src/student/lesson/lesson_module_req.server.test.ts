@@ -2,20 +2,20 @@
 // The lesson-module request against the local server and its sample lesson.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 // @ts-expect-error untyped module
-import { lessonGameItems } from '../../server/fixtures/lesson_game_items.mjs';
-import { AppAccount } from '../core/app_account';
-import { GameType } from '../core/game_type';
-import { JsonReadError } from '../models/json';
-import { Game08Model, Game09Model } from '../student/lesson/models/game08_model';
-import { Game10Model, Game11Model } from '../student/lesson/models/game10_model';
-import { ReplyShapeError } from '../student/lesson/training/ls_training_req';
-import { LSModuleModel } from '../student/lesson/training/models/ls_module_model';
-import { useLocalServer } from '../test/local_server';
+import { lessonGameItems } from '../../../server/fixtures/lesson_game_items.mjs';
+import { AppAccount } from '../../core/app_account';
+import { GameType } from '../../ground/game_type';
+import { JsonReadError } from '../../models/json';
+import { useLocalServer } from '../../test/local_server';
 import { LessonModuleReq } from './lesson_module_req';
+import { Game08Model, Game09Model } from './models/game08_model';
+import { Game10Model, Game11Model } from './models/game10_model';
+import { ReplyShapeError } from './training/ls_training_req';
+import { LSModuleModel } from './training/models/ls_module_model';
 
-vi.mock('../core/kConfig', () => ({ appToast: async () => {} }));
-vi.mock('../platform/kv_store', async () => ({
-  kvStore: (await import('../test/memory_kv_store')).memoryKvStore(),
+vi.mock('../../core/kConfig', () => ({ appToast: async () => {} }));
+vi.mock('../../platform/kv_store', async () => ({
+  kvStore: (await import('../../test/memory_kv_store')).memoryKvStore(),
 }));
 
 const server = useLocalServer();

@@ -1,19 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameType } from '../core/game_type';
-import { JsonReadError } from '../models/json';
-import { PaperModel } from '../models/models/paper_model';
-import { Game01Model, Game03Model } from '../student/lesson/models/game01_model';
-import { Game05Model } from '../student/lesson/models/game05_model';
-import { Game06Model } from '../student/lesson/models/game06_model';
-import { Game08Model, Game09Model } from '../student/lesson/models/game08_model';
-import { Game10Model, Game11Model } from '../student/lesson/models/game10_model';
-import { ReplyShapeError } from '../student/lesson/training/ls_training_req';
-import { LSModuleModel } from '../student/lesson/training/models/ls_module_model';
+import { GameType } from '../../ground/game_type';
+import { JsonReadError } from '../../models/json';
+import { PaperModel } from '../study/models/paper_model';
 import { LessonModuleReq } from './lesson_module_req';
+import { Game01Model, Game03Model } from './models/game01_model';
+import { Game05Model } from './models/game05_model';
+import { Game06Model } from './models/game06_model';
+import { Game08Model, Game09Model } from './models/game08_model';
+import { Game10Model, Game11Model } from './models/game10_model';
+import { ReplyShapeError } from './training/ls_training_req';
+import { LSModuleModel } from './training/models/ls_module_model';
 
 const h = vi.hoisted(() => ({ replies: new Map<string, unknown>(), urls: [] as string[] }));
 
-vi.mock('../core/network/app_request', () => ({
+vi.mock('../../core/network/app_request', () => ({
   AppRequest: class {
     async get(url: string) {
       h.urls.push(url);

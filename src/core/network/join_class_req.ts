@@ -1,6 +1,6 @@
-import { AppRequest } from '../../core/network/app_request';
-import { Api } from '../../core/network/student_api';
 import { ClassModel } from '../../models/user/user_model';
+import { AppRequest } from './app_request';
+import { Api } from './student_api';
 
 /** Which view of the class-joining page fits a pupil's class standing. */
 export enum JoinStanding {

@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { FormatException } from '../../../core/game_type';
-import { JsonReadError } from '../../../models/json';
-import { arb, checkReaderNeverThrowsOther, checkRoundTrip, type Shape } from '../../../models/json_fuzz';
-import { UserModel } from '../../../models/user/user_model';
+import { FormatException } from '../../ground/game_type';
+import { JsonReadError } from '../json';
+import { arb, checkReaderNeverThrowsOther, checkRoundTrip, type Shape } from '../json_fuzz';
+import { UserModel } from '../user/user_model';
 import { JoinModel, StudentModel, TeacherClassModel, toNum } from './teacher_class_model';
 
 const classShape: Shape = {

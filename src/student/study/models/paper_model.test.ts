@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReadError } from '../json';
+import { JsonReadError } from '../../../models/json';
 import { PaperModel } from './paper_model';
 
 describe('PaperModel.fromJson', () => {

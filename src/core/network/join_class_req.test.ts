@@ -3,10 +3,7 @@ import { ClassModel } from '../../models/user/user_model';
 import { calls, lastCall } from '../../student/study/fake_request';
 import { JoinClassReq, JoinStanding, joinStanding } from './join_class_req';
 
-vi.mock(
-  '../../core/network/app_request',
-  async () => (await import('../../student/study/fake_request')).fakeRequestModule,
-);
+vi.mock('./app_request', async () => (await import('../../student/study/fake_request')).fakeRequestModule);
 
 beforeEach(() => {
   calls.splice(0);
