@@ -41,7 +41,8 @@ export function LSResultPage(props: LSResultPageProps): ReactNode {
   const rows = useRef<LSResultRow[]>([]);
   // Converted at the first build that finds no rows; an empty result is converted again next time.
   if (rows.current.length === 0) rows.current = convert(props.items);
-  const shown = useGrowingCount(rows.current.length);
+  // A phone's screen holds about ten rows: twenty cover it, the rest come after the first frame.
+  const shown = useGrowingCount(rows.current.length, 20);
   return (
     <AppScaffold
       title={props.title || '答案'}
