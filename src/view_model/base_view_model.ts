@@ -3,7 +3,7 @@ import { AppRole } from '../core/app_role';
 import { errorText } from '../core/hooks/use_pending';
 import { appToast } from '../core/kConfig';
 import { AppRequest } from '../core/network/app_request';
-import { Api } from '../core/network/student_api';
+import { FirstPageApi } from '../core/network/first_page_api';
 import { ChangeNotifier } from '../core/provider/change_notifier';
 import { convertMenuList } from '../student/reducers/app_reducer';
 import type { TeacherClassModel } from '../teacher/home/models/teacher_class_model';
@@ -47,7 +47,7 @@ function resultsOf(body: unknown): unknown[] | null {
 
 export class FSCategoryReq {
   static async getCategory(): Promise<CategoryMap[]> {
-    const body = await new AppRequest().get(Api.category);
+    const body = await new AppRequest().get(FirstPageApi.category);
     const results = resultsOf(body);
     if (!results) throw body;
     return convertMenuList(results.filter((e): e is CategoryMap => !!e && typeof e === 'object'));

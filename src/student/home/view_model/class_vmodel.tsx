@@ -4,7 +4,7 @@ import { LoadStatus } from '../../../core/hooks/load_status';
 import { lazyPage } from '../../../core/navigation/lazy_page';
 import type { NavigatorState } from '../../../core/navigation/navigator';
 import { AppRequest } from '../../../core/network/app_request';
-import { Api } from '../../../core/network/student_api';
+import { FirstPageApi } from '../../../core/network/first_page_api';
 import { ChangeNotifier } from '../../../core/provider/change_notifier';
 import { LoginPage } from '../../../general/page/login_page_lazy';
 import { ClassModel } from '../../../models/user/user_model';
@@ -42,7 +42,7 @@ export class ClassVModel extends ChangeNotifier {
       return;
     }
     if (this.classModel === null) this.status.set('loading');
-    new AppRequest().get(Api.myClass).then(
+    new AppRequest().get(FirstPageApi.myClass).then(
       (body) => {
         if (this.disposed || this.classModel !== null) return;
         const results = (body as { results?: unknown } | null)?.results;
@@ -142,7 +142,7 @@ export class NewMessageVModel extends ChangeNotifier {
 
   async getNewMessage(): Promise<number> {
     const from = await AppAccount.getNotification();
-    const body = await new AppRequest().get(Api.newMessage, { params: { from } });
+    const body = await new AppRequest().get(FirstPageApi.newMessage, { params: { from } });
     if (!body || typeof body !== 'object' || Array.isArray(body)) return 0;
     const count = (body as { count?: unknown }).count;
     return typeof count === 'number' && Number.isFinite(count) ? Math.trunc(count) : 0;
