@@ -6,7 +6,7 @@ import {
   TPLessonViewModel,
   TPTitlesVModel,
 } from '../../../teacher/practise/view_model/tp_lessons_view_model';
-import { TeacherClassViewModel } from '../../../view_model/base_view_model';
+import { TeacherClassViewModel } from '../../../view_model/teacher_class_view_model';
 
 type Wrap = (child: ReactNode) => ReactNode;
 
