@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifierProvider, ChangeNotifierProxyProvider } from '../../../core/provider/provider';
+import { ChangeNotifierProvider } from '../../../core/provider/provider';
+import { ChangeNotifierProxyProvider } from '../../../core/provider/proxy_provider';
 import { TPExamsViewModel } from '../../../teacher/practise/view_model/tp_exams_view_model';
 import {
   TPLessonsVModel,
