@@ -9,8 +9,9 @@ import { ChangeNotifier } from '../../../core/provider/change_notifier';
 import { LoginPage } from '../../../general/page/login_page_lazy';
 import { ClassModel } from '../../../models/user/user_model';
 
-const loadRankList = () => import('../rank/rank_list_page');
-const loadNotifications = () => import('../../notification/class_notification_page');
+const loadPages = () => import('./class_page_loads');
+const loadRankList = () => loadPages().then((m) => m.loadRankList());
+const loadNotifications = () => loadPages().then((m) => m.loadNotifications());
 const RankListPage = lazyPage(loadRankList, (m) => m.RankListPage);
 const ClassNotificationPage = lazyPage(loadNotifications, (m) => m.ClassNotificationPage);
 const loadJoinClass = () => import('../../profile/join_class_page');
