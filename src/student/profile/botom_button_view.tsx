@@ -6,12 +6,8 @@ import { kLoadFailed } from '../../core/containers/pending_view';
 import { AppColor } from '../../core/help/color';
 import { LoadFailure, useAlive } from '../../core/hooks/use_pending';
 import { useNavigator } from '../../core/navigation/navigator';
-import {
-  ChangeNotifierProvider,
-  ChangeNotifierProxyProvider,
-  useProvided,
-  useWatch,
-} from '../../core/provider/provider';
+import { ChangeNotifierProvider, useProvided, useWatch } from '../../core/provider/provider';
+import { ChangeNotifierProxyProvider } from '../../core/provider/proxy_provider';
 import { SizeFit } from '../../core/size_fit';
 import { BottomButtonVModel, type MyItem, MyViewModel } from './my_view_model';
 import './my_list.css';

@@ -9,7 +9,7 @@ import { lazyPage } from '../../core/navigation/lazy_page';
 import { useNavigator } from '../../core/navigation/navigator';
 import { useWatch } from '../../core/provider/provider';
 import { LoginPage } from '../../general/page/login_page_lazy';
-import { TeacherClassViewModel } from '../../view_model/base_view_model';
+import { TeacherClassViewModel } from '../../view_model/teacher_class_view_model';
 import type { TeacherClassModel } from './models/teacher_class_model';
 import { useOneAtATime } from './one_at_a_time';
 import './teacher_home.css';

@@ -19,12 +19,13 @@ import './exercise.css';
 const loadExercisePage = () => import('./class_exercise_page');
 // Where an entry leads is worked out on the tap; its code (and the records it reads) stays off the first page.
 const loadOpen = () => import('./exercise_open');
+const loadPages = () => import('./exercise_page_loads');
 const GameOptionPage = lazyPage(
-  () => import('../../lesson/game/game_option_page'),
+  () => loadPages().then((m) => m.loadGameOptionPage()),
   (m) => m.GameOptionPage,
 );
 const LSTrainingPage = lazyPage(
-  () => import('../../lesson/training/ls_training_page'),
+  () => loadPages().then((m) => m.loadTrainingPage()),
   (m) => m.LSTrainingPage,
 );
 const ClassExercisePage = lazyPage(loadExercisePage, (m) => m.ClassExercisePage);

@@ -1,21 +1,6 @@
-import type { ReactNode } from 'react';
+import { Glyph, type IconProps } from '../../../assets/icons';
 
-export type IconProps = { size?: number; color?: string };
-
-export function Glyph(props: IconProps & { d: string }): ReactNode {
-  const size = props.size ?? 24;
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill={props.color ?? 'currentColor'}
-      aria-hidden="true"
-    >
-      <path d={props.d} />
-    </svg>
-  );
-}
+export { Glyph, type IconProps };
 
 /** The announcement bar's loudspeaker. */
 export const IconVolume = (p: IconProps) => (

@@ -6,11 +6,8 @@ import { confirmLeave } from '../../../core/containers/leave_dialog';
 import { AppColor } from '../../../core/help/color';
 import { usePending } from '../../../core/hooks/use_pending';
 import { useNavigator, useWillPop } from '../../../core/navigation/navigator';
-import {
-  ChangeNotifierProvider,
-  ChangeNotifierProxyProvider,
-  useProvided,
-} from '../../../core/provider/provider';
+import { ChangeNotifierProvider, useProvided } from '../../../core/provider/provider';
+import { ChangeNotifierProxyProvider } from '../../../core/provider/proxy_provider';
 import { VideoShell } from '../../../core/video_shell';
 import type { LessonVideoModel, OPSubtitleModel } from '../../../models/models/hot_model';
 import { listenScrollEnd } from '../../../platform/scroll_end';

@@ -12,7 +12,7 @@ import { AppRequest } from '../../../core/network/app_request';
 import { Api2 } from '../../../core/network/teacher_api';
 import { ChangeNotifier } from '../../../core/provider/change_notifier';
 import { ChangeNotifierProvider, useProvided } from '../../../core/provider/provider';
-import { TeacherClassViewModel } from '../../../view_model/base_view_model';
+import { TeacherClassViewModel } from '../../../view_model/teacher_class_view_model';
 import { JoinModel, type TeacherClassModel } from '../models/teacher_class_model';
 import { kRowBottom, kRowTop, rowCorners } from './row_style';
 import '../teacher_home.css';

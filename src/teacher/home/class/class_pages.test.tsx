@@ -10,7 +10,7 @@ import {
 import { NavigatorFrame, type NavigatorState, useNavigator } from '../../../core/navigation/navigator';
 import { ChangeNotifierProvider } from '../../../core/provider/provider';
 import { type Call, calls, callsTo, lastCall, waitCalls } from '../../../student/study/fake_request';
-import { TeacherClassViewModel } from '../../../view_model/base_view_model';
+import { TeacherClassViewModel } from '../../../view_model/teacher_class_view_model';
 import { NotificationModel } from '../models/notification_model';
 import { TeacherClassModel } from '../models/teacher_class_model';
 import { NotificationDetailPage } from '../notification/notification_detail_page';

@@ -5,7 +5,7 @@ import { Api } from '../../../core/network/student_api';
 import { Api2 } from '../../../core/network/teacher_api';
 import { ChangeNotifier } from '../../../core/provider/change_notifier';
 import { LessonModel } from '../../../models/models/books_model';
-import type { TeacherClassViewModel } from '../../../view_model/base_view_model';
+import type { TeacherClassViewModel } from '../../../view_model/teacher_class_view_model';
 import type { TeacherClassModel } from '../../home/models/teacher_class_model';
 import { PractiseModel } from '../models/practise_model';
 
