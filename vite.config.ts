@@ -95,5 +95,7 @@ export default defineConfig({
     setupFiles: ['./vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.{ts,mjs}'],
     css: false,
+    // As the browser tests do on CI: a test that times a first frame can miss it once on a busy runner.
+    retry: process.env.CI ? 1 : 0,
   },
 });

@@ -12,10 +12,9 @@ import { chromium } from 'playwright-core';
 import { createApp } from '../server/app.mjs';
 
 const JS_BUDGET = 100_000;
-// The signed-out and the pupil's first pages fail above the 100 KiB they have long been held to; the
-// newcomer's and the teacher's are measured against the target but do not fail the build until they are
-// cut down to it.
-const JS_LIMIT = 102_400;
+// The signed-out and the pupil's first pages fail above the target; the newcomer's and the teacher's are
+// measured against it but do not fail the build until they are cut down to it.
+const JS_LIMIT = 100_000;
 const ASSET_BUDGET = 100_000;
 const DIST = 'dist';
 

@@ -1,7 +1,8 @@
 import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import DOMPurify from 'dompurify';
+import { describe, expect, it, vi } from 'vitest';
 import { helpTextStyles } from '../general/page/help_styles';
-import { HtmlView } from './html_view';
+import { HtmlView, prepareHtml } from './html_view';
 
 describe('HtmlView', () => {
   it('drops scripts, handlers and script links but keeps the element styles', () => {
@@ -51,4 +52,19 @@ describe('HtmlView', () => {
       expect(container.textContent).toBe('text');
     },
   );
+
+  it('sanitises a text once, however many views draw it, and draws it the same each time', () => {
+    const spy = vi.spyOn(DOMPurify, 'sanitize');
+    try {
+      const html = '<p style="color:red">Once <b>only</b></p><img src="y" onerror="window.__xss=3">';
+      prepareHtml(html);
+      const a = render(<HtmlView html={html} />).container.innerHTML;
+      const b = render(<HtmlView html={html} styles={helpTextStyles} />).container;
+      expect(spy).toHaveBeenCalledTimes(1);
+      expect(a).toBe('<div class="vl-html"><p style="color: red;">Once <b>only</b></p><img src="y"></div>');
+      expect((b.querySelector('p') as HTMLElement).style.fontSize).toBe('12px');
+    } finally {
+      spy.mockRestore();
+    }
+  });
 });

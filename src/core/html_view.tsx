@@ -1,10 +1,11 @@
 import DOMPurify from 'dompurify';
-import parse, {
+import {
   attributesToProps,
   type DOMNode,
   domToReact,
   Element,
   type HTMLReactParserOptions,
+  htmlToDOM,
 } from 'html-react-parser';
 import { type CSSProperties, createElement, type ReactNode, useMemo } from 'react';
 import { externalUrl, openExternal } from '../platform/external_link';
@@ -26,6 +27,31 @@ function sanitize(html: string): string {
     USE_PROFILES: { html: true },
     FORBID_TAGS: ['style', 'form', 'iframe', 'base', 'meta', 'link'],
   });
+}
+
+// Sanitised and parsed trees by text: a long answers page meets its texts again (a reopened page, the
+// same passage in several rows), and sanitising is most of the cost of drawing them.
+const kParsedMax = 500;
+const parsed = new Map<string, DOMNode[]>();
+
+/** The sanitised tree of `html`, made once per text (the trees are only read). */
+function parsedHtml(html: string): DOMNode[] {
+  let nodes = parsed.get(html);
+  if (nodes === undefined) {
+    const clean = sanitize(html);
+    nodes = clean ? (htmlToDOM(clean, { lowerCaseAttributeNames: false }) as DOMNode[]) : [];
+    if (parsed.size >= kParsedMax) parsed.delete(parsed.keys().next().value as string);
+    parsed.set(html, nodes);
+  }
+  return nodes;
+}
+
+/**
+ * Sanitises and parses `html` ahead of its `HtmlView`, e.g. while the browser is idle before a page of
+ * many texts opens, so that its first frame does not.
+ */
+export function prepareHtml(html: string): void {
+  parsedHtml(html);
 }
 
 /**
@@ -77,7 +103,7 @@ export function HtmlView(props: {
         return createElement(node.name, withStyle, children);
       },
     };
-    return parse(sanitize(html), options);
+    return domToReact(parsedHtml(html), options);
   }, [html, styles, inertLinks]);
   return (
     <div className="vl-html" style={props.style}>

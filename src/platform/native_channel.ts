@@ -14,30 +14,6 @@ export interface PermissionChannel {
   shareWechat(args: ShareWechatArgs): Promise<ShareOutcome>;
 }
 
-async function copyText(text: string): Promise<boolean> {
-  try {
-    if (navigator.clipboard?.writeText) {
-      await navigator.clipboard.writeText(text);
-      return true;
-    }
-  } catch {
-    // fall through to the selection copy
-  }
-  const area = document.createElement('textarea');
-  area.value = text;
-  area.setAttribute('readonly', '');
-  area.style.cssText = 'position:fixed;top:-1000px;opacity:0';
-  document.body.appendChild(area);
-  area.select();
-  try {
-    return document.execCommand('copy');
-  } catch {
-    return false;
-  } finally {
-    area.remove();
-  }
-}
-
 /** In a browser the microphone is asked for when recording starts, so there is nothing to ask up front. */
 const webChannel: PermissionChannel = {
   async getRecorder(): Promise<{ value: number }> {
@@ -46,18 +22,9 @@ const webChannel: PermissionChannel = {
 
   async recorderPermission(): Promise<void> {},
 
+  // Sharing comes after a tap and a request or two; its code stays off the first page.
   async shareWechat(args: ShareWechatArgs): Promise<ShareOutcome> {
-    const nav = navigator as Navigator & { share?: (d: ShareData) => Promise<void> };
-    if (typeof nav.share === 'function') {
-      try {
-        await nav.share({ url: args.url, title: args.title, text: args.descr });
-        return { outcome: 'shared' };
-      } catch (e) {
-        if (e instanceof DOMException && e.name === 'AbortError') return { outcome: 'cancelled' };
-        // Not allowed here (no user gesture left, unsupported data): copy instead.
-      }
-    }
-    return { outcome: (await copyText(args.url)) ? 'copied' : 'failed' };
+    return (await import('./web_share')).webShare(args);
   },
 };
 

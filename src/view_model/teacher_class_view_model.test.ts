@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppAccount } from '../core/app_account';
 import { AppRole } from '../core/app_role';
 import { calls, waitCalls } from '../student/study/fake_request';
-import { TeacherClassViewModel } from './base_view_model';
+import { TeacherClassViewModel } from './teacher_class_view_model';
 
 vi.mock(
   '../core/network/app_request',

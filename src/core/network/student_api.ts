@@ -1,9 +1,8 @@
 import type { GameType } from '../../ground/game_type';
 import { ApiConfig, seg } from './api_config';
+import { FirstPageApi, v1 } from './first_page_api';
 
 type Id = number | string | null | undefined;
-
-const v1 = () => `${ApiConfig.kBaseIp}/siteapi/v1`;
 
 /** Every address of the pupil's side and the shared general calls. */
 export class Api {
@@ -42,7 +41,7 @@ export class Api {
     return `${v1()}/task/${seg(taskid)}`;
   }
   static get category() {
-    return `${v1()}/textbook/category/`;
+    return FirstPageApi.category;
   }
   static version(category: Id) {
     return `${Api.category}${seg(category)}/version/`;
@@ -127,7 +126,7 @@ export class Api {
     return `${v1()}/uc/textbook/lesson/report/create/`;
   }
   static get learningHistory() {
-    return `${v1()}/uc/learning_history/`;
+    return FirstPageApi.learningHistory;
   }
   static oralPracticeVideo(book: Id, lesson: Id) {
     return `${Api.lessonModule(book, lesson)}/video/`;
@@ -175,7 +174,7 @@ export class Api {
     return `${Api.paperReport}${seg(paper)}`;
   }
   static get myClass() {
-    return `${v1()}/class/`;
+    return FirstPageApi.myClass;
   }
   static get classJoin() {
     return `${Api.myClass}join/`;
@@ -193,20 +192,20 @@ export class Api {
     return `${Api.notification}${seg(id)}/detail/`;
   }
   static get newMessage() {
-    return `${v1()}/class/notification/count/`;
+    return FirstPageApi.newMessage;
   }
   static get announcement() {
-    return `${v1()}/announcement/`;
+    return FirstPageApi.announcement;
   }
   /** `n` is the ranking kind's position plus one. */
   static classRank(n: number) {
     return `${v1()}/topcharts/${n}/`;
   }
   static get carouselSchool() {
-    return `${v1()}/school/carousel/`;
+    return FirstPageApi.carouselSchool;
   }
   static get carouselList() {
-    return `${v1()}/carousel/carousel_index/item/`;
+    return FirstPageApi.carouselList;
   }
 
   /** The share pages on the same base. */

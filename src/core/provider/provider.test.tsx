@@ -5,7 +5,8 @@ import { ChangeNotifier } from '../../ground/change_notifier';
 import { AppAccount } from '../app_account';
 import { AppRequest } from '../network/app_request';
 import { Api } from '../network/student_api';
-import { ChangeNotifierProvider, ChangeNotifierProxyProvider, useProvided, useWatch } from './provider';
+import { ChangeNotifierProvider, useProvided, useWatch } from './provider';
+import { ChangeNotifierProxyProvider } from './proxy_provider';
 
 // The provider's model is built once however often React renders it before committing; counted by the
 // requests its constructor sends (the stand-in server runs in node only, so a logging fetch stands in).

@@ -3,7 +3,6 @@ import {
   createContext,
   type ReactNode,
   useContext,
-  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -15,9 +14,9 @@ import { useNotifier } from './use_notifier';
 
 const contexts = new Map<unknown, Context<unknown>>();
 
-type Ctor<T> = abstract new (...args: never[]) => T;
+export type Ctor<T> = abstract new (...args: never[]) => T;
 
-function contextFor<T>(type: Ctor<T>): Context<T | undefined> {
+export function contextFor<T>(type: Ctor<T>): Context<T | undefined> {
   let ctx = contexts.get(type);
   if (!ctx) {
     ctx = createContext<unknown>(undefined);
@@ -39,7 +38,10 @@ const uncommitted = new WeakMap<object, ChangeNotifier>();
  * The model a provider owns, built once per mounted provider. The requests its constructor sends belong
  * to the provider's page. Disposed on unmount only: StrictMode's trial unmount and mount again keeps it.
  */
-function useOwnedModel<T extends ChangeNotifier>(props: object, create: (() => T) | undefined): T | null {
+export function useOwnedModel<T extends ChangeNotifier>(
+  props: object,
+  create: (() => T) | undefined,
+): T | null {
   const signal = usePageSignal();
   const [owned] = useState<T | null>(() => {
     if (!create) return null;
@@ -79,44 +81,6 @@ export function ChangeNotifierProvider<T extends ChangeNotifier>(props: {
   const owned = useOwnedModel(props, value ? undefined : create);
   const vm = value ?? owned;
   if (!vm) throw new Error(`ChangeNotifierProvider(${type.name}) needs create or value`);
-  const Ctx = contextFor(type);
-  return <Ctx.Provider value={vm}>{children}</Ctx.Provider>;
-}
-
-/**
- * A view model built once and then updated from another one: `update` runs at creation and every time
- * the dependency notifies.
- */
-export function ChangeNotifierProxyProvider<D extends ChangeNotifier, T extends ChangeNotifier>(props: {
-  type: Ctor<T>;
-  dependency: Ctor<D>;
-  create: () => T;
-  update: (dep: D, vm: T) => void;
-  children?: ReactNode;
-}): ReactNode {
-  const { type, dependency, create, update, children } = props;
-  const dep = useProvided(dependency);
-  const updateRef = useRef(update);
-  updateRef.current = update;
-  // The dependency's notify count as of the last update: a notify between the render and the subscription
-  // below (a reply that came back at once) would otherwise be lost.
-  const seen = useRef<{ dep: D; version: number } | null>(null);
-  // Created and first updated while rendering, so a chain of these settles parent first.
-  const vm = useOwnedModel(props, () => {
-    const created = create();
-    seen.current = { dep, version: dep.notifyVersion };
-    update(dep, created);
-    return created;
-  }) as T;
-  useEffect(() => {
-    const run = () => {
-      seen.current = { dep, version: dep.notifyVersion };
-      updateRef.current(dep, vm);
-    };
-    dep.addListener(run);
-    if (seen.current?.dep !== dep || seen.current.version !== dep.notifyVersion) run();
-    return () => dep.removeListener(run);
-  }, [dep, vm]);
   const Ctx = contextFor(type);
   return <Ctx.Provider value={vm}>{children}</Ctx.Provider>;
 }

@@ -6,17 +6,11 @@ import { useNavigator } from '../../core/navigation/navigator';
 import { AppRequest } from '../../core/network/app_request';
 import { Api } from '../../core/network/student_api';
 import { AppColor } from '../../ground/color';
+import { replyIsStored } from '../../models/stored_reply';
 import './feedback_page.css';
 
-/** The server took the message: it answers with the stored entry, which has its id. */
-export function feedbackAccepted(reply: unknown): boolean {
-  return (
-    reply !== null &&
-    typeof reply === 'object' &&
-    !Array.isArray(reply) &&
-    Number.isInteger((reply as { id?: unknown }).id)
-  );
-}
+/** The server took the message: it answers with the stored entry. */
+export const feedbackAccepted = replyIsStored;
 
 /** Sends a short feedback message; closes when the server has taken it. */
 export function FeedbackPage(): ReactNode {

@@ -1,6 +1,6 @@
 import { AppAccount } from '../../core/app_account';
 import { AppRequest } from '../../core/network/app_request';
-import { Api } from '../../core/network/student_api';
+import { FirstPageApi } from '../../core/network/first_page_api';
 import { CarouselModel } from '../../models/models/carousel_model';
 import { ExerciseModel } from '../profile/models/exercise_model';
 import { AnnouncementModel } from './models/announcement_model';
@@ -15,7 +15,7 @@ function resultsOf(body: unknown): unknown[] {
 export class HomeReq {
   /** The school's carousel when signed in, else the public one. */
   static async carouseRequest(): Promise<CarouselModel[]> {
-    const path = AppAccount.isAlreadlyLogin ? Api.carouselSchool : Api.carouselList;
+    const path = AppAccount.isAlreadlyLogin ? FirstPageApi.carouselSchool : FirstPageApi.carouselList;
     const body = await new AppRequest().get(path);
     return resultsOf(body).map((e) => CarouselModel.fromJson(e));
   }
@@ -23,7 +23,7 @@ export class HomeReq {
   /** Signed out: an empty announcement, without a request. */
   static async announcementRequest(): Promise<AnnouncementModel> {
     if (!AppAccount.isAlreadlyLogin) return new AnnouncementModel();
-    const body = await new AppRequest().get(Api.announcement);
+    const body = await new AppRequest().get(FirstPageApi.announcement);
     if (!body || typeof body !== 'object' || Array.isArray(body)) throw body;
     return AnnouncementModel.fromJson(body);
   }
@@ -36,7 +36,9 @@ export class HomeReq {
     pageSize?: number;
   } = {}): Promise<ExerciseModel[]> {
     console.log('exercisesRequest');
-    const body = await new AppRequest().get(Api.learningHistory, { params: { page, page_size: pageSize } });
+    const body = await new AppRequest().get(FirstPageApi.learningHistory, {
+      params: { page, page_size: pageSize },
+    });
     return resultsOf(body).map((e) => ExerciseModel.fromJson(e));
   }
 }

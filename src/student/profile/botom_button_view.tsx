@@ -5,12 +5,8 @@ import { AppScaffold } from '../../core/containers/app_scaffold';
 import { kLoadFailed } from '../../core/containers/pending_view';
 import { LoadFailure, useAlive } from '../../core/hooks/use_pending';
 import { useNavigator } from '../../core/navigation/navigator';
-import {
-  ChangeNotifierProvider,
-  ChangeNotifierProxyProvider,
-  useProvided,
-  useWatch,
-} from '../../core/provider/provider';
+import { ChangeNotifierProvider, useProvided, useWatch } from '../../core/provider/provider';
+import { ChangeNotifierProxyProvider } from '../../core/provider/proxy_provider';
 import { SizeFit } from '../../core/size_fit';
 import { AppColor } from '../../ground/color';
 import { BottomButtonVModel, type MyItem, MyViewModel } from './my_view_model';

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StudyItemOption } from '../../models/models/books_model';
 import { HotModel } from '../../models/models/hot_model';
+import { afterPaint } from '../../platform/after_paint';
 import { createAppStore } from '../reducers/store';
 import { calls, callsTo, lastCall } from './fake_request';
 import { StudyPage } from './study_page';
@@ -66,6 +67,12 @@ describe('StudyPage', () => {
   });
 
   it('as the lists first come, draws the first screen of the shelf at once and the rest right after', async () => {
+    // The frame is painted when the test says so, not when a busy machine's clock lets it.
+    const held = new Set<() => void>();
+    const paint = vi.spyOn(afterPaint, 'run').mockImplementation((fn) => {
+      held.add(fn);
+      return () => held.delete(fn);
+    });
     mount(<StudyPage />);
     // Replies that come in one go: the frame that first shows the shelf holds only its first screen.
     await act(async () => {
@@ -75,6 +82,10 @@ describe('StudyPage', () => {
     });
     expect(screen.getAllByText(/^Book /)).toHaveLength(9);
     expect(screen.queryByText(/^Video /)).toBeNull();
+    paint.mockRestore();
+    act(() => {
+      for (const fn of [...held]) fn();
+    });
     expect(await screen.findAllByText(/^Video /)).toHaveLength(4);
   });
 

@@ -10,7 +10,7 @@ import { useWatch } from '../../core/provider/provider';
 import { LoginPage } from '../../general/page/login_page_lazy';
 import { AppColor } from '../../ground/color';
 import type { TeacherClassModel } from '../../models/models/teacher_class_model';
-import { TeacherClassViewModel } from '../../view_model/base_view_model';
+import { TeacherClassViewModel } from '../../view_model/teacher_class_view_model';
 import { useOneAtATime } from './one_at_a_time';
 import './teacher_home.css';
 

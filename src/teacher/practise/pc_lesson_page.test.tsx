@@ -212,7 +212,9 @@ describe('PCLessonPage', () => {
     await mount([{ module: 'game5', count: 1, accuracy: [wide, wide] }], lessons);
     fireEvent.click(titleOf('game5'));
     const shown = () => rowTexts('game5')[1].slice(1);
-    expect(shown()).toEqual(['1 %', '2 %', '3 %', '4 %']);
+    // The first frame holds the columns on screen only; the one beside them follows.
+    expect(shown()).toEqual(['1 %', '2 %', '3 %']);
+    await waitFor(() => expect(shown()).toEqual(['1 %', '2 %', '3 %', '4 %']));
     expect(table('game5')!.getAttribute('aria-colcount')).toBe('13');
     scroll(header(), 700);
     // The browser tells the table of the move it was made to follow.

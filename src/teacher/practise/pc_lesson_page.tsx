@@ -12,6 +12,7 @@ import { LoadFailure } from '../../core/hooks/use_pending';
 import { appToast } from '../../core/kConfig';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { useNavigator } from '../../core/navigation/navigator';
+import { useFirstFramePainted } from '../../core/navigation/use_first_frame';
 import { useProvided, useWatch } from '../../core/provider/provider';
 import { SizeFit } from '../../core/size_fit';
 import { GameType } from '../../ground/game_type';
@@ -83,12 +84,12 @@ const kLabelWidth = 90;
 const kColumnWidth = 140;
 
 /**
- * The lesson columns a table draws at `offset`: those on screen and one more on each side (a column is
+ * The lesson columns a table draws at `offset`: those on screen and `margin` more on each side (a column is
  * 140 wide, so a long table draws a handful of its columns, and more as the header moves).
  */
-export function shownColumns(offset: number, width: number, columns: number): [number, number] {
-  const from = Math.floor((offset - kLabelWidth) / kColumnWidth) - 1;
-  const to = Math.ceil((offset + width - kLabelWidth) / kColumnWidth) + 1;
+export function shownColumns(offset: number, width: number, columns: number, margin = 1): [number, number] {
+  const from = Math.floor((offset - kLabelWidth) / kColumnWidth) - margin;
+  const to = Math.ceil((offset + width - kLabelWidth) / kColumnWidth) + margin;
   return [Math.max(0, from), Math.min(columns, Math.max(0, to))];
 }
 
@@ -134,7 +135,13 @@ function _LessonTable(props: {
   const rows = model.accuracy;
   const columns = rows[0]?.lesson?.length ?? 0;
   const rangeAt = (x: number) => shownColumns(x, SizeFit.screenWidth, columns);
-  const [[from, to], setRange] = useState(() => rangeAt(controller?.offset ?? vm.offset));
+  const [range, setRange] = useState(() => rangeAt(controller?.offset ?? vm.offset));
+  const [from, to] = range;
+  // The first frame draws only the columns on screen; the ones beside them, for a scroll, come after it.
+  const painted = useFirstFramePainted();
+  const [drawFrom, drawTo] = painted
+    ? range
+    : shownColumns(controller?.offset ?? vm.offset, SizeFit.screenWidth, columns, 0);
 
   useEffect(() => {
     if (!controller || !header) return;
@@ -177,12 +184,12 @@ function _LessonTable(props: {
           >
             {` 第 ${r + 1} 题`}
           </div>
-          {Array.from({ length: to - from }, (_, k) => (
+          {Array.from({ length: drawTo - drawFrom }, (_, k) => (
             <_ValueCell
-              key={from + k}
+              key={drawFrom + k}
               r={r}
-              c={from + k + 1}
-              v={row.lesson?.[from + k]}
+              c={drawFrom + k + 1}
+              v={row.lesson?.[drawFrom + k]}
               onTap={props.onTap}
             />
           ))}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { IconBookmark, IconHome, IconPeople, IconVideoCall } from '../../assets/icons';
+import { IconHome } from '../../assets/icons';
+import { IconBookmark, IconPeople, IconVideoCall } from '../../assets/teacher_icons';
 import { GatedTabBar } from '../../core/containers/gated_tab_bar';
 import { TabFrame } from '../../core/containers/tab_bodies';
 import { lazyPage } from '../../core/navigation/lazy_page';

@@ -9,7 +9,7 @@ import {
   TPLessonViewModel,
   TPTitlesVModel,
 } from '../../../teacher/practise/view_model/tp_lessons_view_model';
-import { TeacherClassViewModel } from '../../../view_model/base_view_model';
+import { TeacherClassViewModel } from '../../../view_model/teacher_class_view_model';
 import { TeacherProviders } from './teacher_providers';
 
 const calls: string[] = [];

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifierProvider, ChangeNotifierProxyProvider } from '../../../core/provider/provider';
+import { ChangeNotifierProvider } from '../../../core/provider/provider';
+import { ChangeNotifierProxyProvider } from '../../../core/provider/proxy_provider';
 import { TPExamsViewModel } from '../../../teacher/practise/view_model/tp_exams_view_model';
 import {
   TPLessonsVModel,
   TPLessonViewModel,
   TPTitlesVModel,
 } from '../../../teacher/practise/view_model/tp_lessons_view_model';
-import { TeacherClassViewModel } from '../../../view_model/base_view_model';
+import { TeacherClassViewModel } from '../../../view_model/teacher_class_view_model';
 
 type Wrap = (child: ReactNode) => ReactNode;
 

@@ -10,12 +10,13 @@ import { IconBook } from '../views/home_icons';
 
 // Where an entry leads is worked out on the tap; its code (and the records it reads) stays off the first page.
 const loadOpen = () => import('./exercise_open');
+const loadPages = () => import('./exercise_page_loads');
 const GameOptionPage = lazyPage(
-  () => import('../../lesson/game/game_option_page'),
+  () => loadPages().then((m) => m.loadGameOptionPage()),
   (m) => m.GameOptionPage,
 );
 const LSTrainingPage = lazyPage(
-  () => import('../../lesson/training/ls_training_page'),
+  () => loadPages().then((m) => m.loadTrainingPage()),
   (m) => m.LSTrainingPage,
 );
 // A cell opens the game list or the training; both start loading at the touch.

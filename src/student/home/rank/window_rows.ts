@@ -1,4 +1,5 @@
 import { type RefObject, useLayoutEffect, useState } from 'react';
+import { afterPaint } from '../../../platform/after_paint';
 
 /**
  * The rows of a fixed-height list that are on screen in `scroller`, plus `overscan` on each side. Long
@@ -22,10 +23,13 @@ export function useWindowRows(
       const end = Math.min(count, Math.ceil((above + el.clientHeight) / rowHeight) + overscan);
       setRange((r) => (r.start === start && r.end === end ? r : { start, end }));
     };
-    update();
+    // Measured after the rows' first frame: measuring in it would lay the page out twice before it is
+    // drawn. The first rows cover a screen meanwhile.
+    const cancel = afterPaint.run(update);
     el.addEventListener('scroll', update, { passive: true });
     window.addEventListener('resize', update);
     return () => {
+      cancel();
       el.removeEventListener('scroll', update);
       window.removeEventListener('resize', update);
     };

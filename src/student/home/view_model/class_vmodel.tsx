@@ -4,13 +4,14 @@ import { LoadStatus } from '../../../core/hooks/load_status';
 import { lazyPage } from '../../../core/navigation/lazy_page';
 import type { NavigatorState } from '../../../core/navigation/navigator';
 import { AppRequest } from '../../../core/network/app_request';
-import { Api } from '../../../core/network/student_api';
+import { FirstPageApi } from '../../../core/network/first_page_api';
 import { LoginPage } from '../../../general/page/login_page_lazy';
 import { ChangeNotifier } from '../../../ground/change_notifier';
 import { ClassModel } from '../../../models/user/user_model';
 
-const loadRankList = () => import('../rank/rank_list_page');
-const loadNotifications = () => import('../../notification/class_notification_page');
+const loadPages = () => import('./class_page_loads');
+const loadRankList = () => loadPages().then((m) => m.loadRankList());
+const loadNotifications = () => loadPages().then((m) => m.loadNotifications());
 const RankListPage = lazyPage(loadRankList, (m) => m.RankListPage);
 const ClassNotificationPage = lazyPage(loadNotifications, (m) => m.ClassNotificationPage);
 const loadJoinClass = () => import('../../profile/join_class_page');
@@ -42,7 +43,7 @@ export class ClassVModel extends ChangeNotifier {
       return;
     }
     if (this.classModel === null) this.status.set('loading');
-    new AppRequest().get(Api.myClass).then(
+    new AppRequest().get(FirstPageApi.myClass).then(
       (body) => {
         if (this.disposed || this.classModel !== null) return;
         const results = (body as { results?: unknown } | null)?.results;
@@ -142,7 +143,7 @@ export class NewMessageVModel extends ChangeNotifier {
 
   async getNewMessage(): Promise<number> {
     const from = await AppAccount.getNotification();
-    const body = await new AppRequest().get(Api.newMessage, { params: { from } });
+    const body = await new AppRequest().get(FirstPageApi.newMessage, { params: { from } });
     if (!body || typeof body !== 'object' || Array.isArray(body)) return 0;
     const count = (body as { count?: unknown }).count;
     return typeof count === 'number' && Number.isFinite(count) ? Math.trunc(count) : 0;

@@ -117,6 +117,26 @@ export function GameResultPage(
     return () => clearTimeout(t);
   }, []);
 
+  // The answers' texts are sanitised and parsed while this page idles, once their code is here, so that
+  // "查看答案" draws its rows at once.
+  useEffect(() => {
+    if (from !== GameResultFrom.exam) return;
+    let live = true;
+    let cancel = () => {};
+    const prepare = () =>
+      void import('../training/ls_result_page').then((m) => {
+        if (live) cancel = m.prepareLSResult(items);
+      });
+    let off = () => {};
+    if (LSResultPage.isLoaded()) prepare();
+    else off = LSResultPage.onLoaded(prepare);
+    return () => {
+      live = false;
+      off();
+      cancel();
+    };
+  }, [from, items]);
+
   const _onShared = () => {
     void showSharePopView(
       from === GameResultFrom.exam ? ShareType.listen : ShareType.general,

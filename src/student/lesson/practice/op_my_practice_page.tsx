@@ -5,11 +5,8 @@ import { BottomButtonBar } from '../../../core/containers/buttons';
 import { confirmLeave } from '../../../core/containers/leave_dialog';
 import { usePending } from '../../../core/hooks/use_pending';
 import { useNavigator, useWillPop } from '../../../core/navigation/navigator';
-import {
-  ChangeNotifierProvider,
-  ChangeNotifierProxyProvider,
-  useProvided,
-} from '../../../core/provider/provider';
+import { ChangeNotifierProvider, useProvided } from '../../../core/provider/provider';
+import { ChangeNotifierProxyProvider } from '../../../core/provider/proxy_provider';
 import { VideoShell } from '../../../core/video_shell';
 import { AppColor } from '../../../ground/color';
 import type { LessonVideoModel, OPSubtitleModel } from '../../../models/models/hot_model';

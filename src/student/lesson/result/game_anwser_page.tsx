@@ -76,7 +76,7 @@ export function GameAnwserPage(props: {
   const [controller] = useState(() => new PageController(0));
   useNotifier(controller);
   // A long table is drawn a screen at a time, so that the push paints at once.
-  const drawn = useGrowingCount(rows.length, 16, 30);
+  const drawn = useGrowingCount(rows.length, 20, 30);
 
   useEffect(() => {
     let shown = true;

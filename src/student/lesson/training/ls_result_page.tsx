@@ -2,8 +2,9 @@ import { type ReactNode, useRef } from 'react';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { useGrowingCount } from '../../../core/hooks/use_growing_count';
 import { AppColor } from '../../../ground/color';
+import { idle } from '../../../platform/idle';
 import { LSResultConvert, type LSResultRow } from './ls_result_convert';
-import { LSResultRowView } from './ls_result_rows';
+import { LSResultRowView, prepareRow } from './ls_result_rows';
 import { LSModuleModel } from './models/ls_module_model';
 
 export type LSResultPageProps = {
@@ -12,15 +13,36 @@ export type LSResultPageProps = {
   title?: string | null;
 };
 
+/** How long one idle step of `prepareLSResult` may run. */
+const kPrepareSliceMs = 8;
+
+const convert = (items: readonly unknown[]) =>
+  new LSResultConvert().convertRows(items.filter((m): m is LSModuleModel => m instanceof LSModuleModel));
+
+/**
+ * Sanitises and parses the answers' server texts of `items` while the browser is idle, a few at a time,
+ * so that the answers page's first frame finds them done. Returns the cancel.
+ */
+export function prepareLSResult(items: readonly unknown[]): () => void {
+  let rows: LSResultRow[] | null = null;
+  let next = 0;
+  let cancel = idle.run(step);
+  function step(): void {
+    const end = performance.now() + kPrepareSliceMs;
+    rows ??= convert(items);
+    while (next < rows.length && performance.now() < end) prepareRow(rows[next++]);
+    if (next < rows.length) cancel = idle.run(step);
+  }
+  return () => cancel();
+}
+
 /** The answers of a finished training, test paper or after-lesson test, module by module. */
 export function LSResultPage(props: LSResultPageProps): ReactNode {
   const rows = useRef<LSResultRow[]>([]);
   // Converted at the first build that finds no rows; an empty result is converted again next time.
-  if (rows.current.length === 0) {
-    const modules = props.items.filter((m): m is LSModuleModel => m instanceof LSModuleModel);
-    rows.current = new LSResultConvert().convertRows(modules);
-  }
-  const shown = useGrowingCount(rows.current.length);
+  if (rows.current.length === 0) rows.current = convert(props.items);
+  // A phone's screen holds about ten rows: twenty cover it, the rest come after the first frame.
+  const shown = useGrowingCount(rows.current.length, 20);
   return (
     <AppScaffold
       title={props.title || '答案'}

@@ -1,7 +1,8 @@
 import { render } from '@testing-library/react';
+import DOMPurify from 'dompurify';
 import { describe, expect, it, vi } from 'vitest';
 import { LSResultConvert } from './ls_result_convert';
-import { LSResultRowView } from './ls_result_rows';
+import { LSResultRowView, prepareRow } from './ls_result_rows';
 import { LSModuleModel } from './models/ls_module_model';
 import type { LSTrainingModel } from './models/ls_training_model';
 
@@ -155,5 +156,40 @@ describe('LSResultRowView', () => {
       'right',
       'wrong',
     ]);
+  });
+
+  it('draws a row whose markup was prepared ahead without sanitising it again, and the same', () => {
+    const rows = [
+      { kind: 'html', html: '<p>Read <b>this</b> &amp; that</p>' },
+      { kind: 'title', text: '<i>Part</i> A' },
+    ] as const;
+    const before = render(
+      <div>
+        {rows.map((r, i) => (
+          <LSResultRowView key={i} row={r} />
+        ))}
+      </div>,
+    ).container;
+    const fresh = rows.map((r) => ({
+      ...r,
+      ...('html' in r ? { html: `${r.html} ` } : { text: `${r.text} ` }),
+    }));
+    for (const r of fresh) prepareRow(r);
+    const spy = vi.spyOn(DOMPurify, 'sanitize');
+    try {
+      const after = render(
+        <div>
+          {fresh.map((r, i) => (
+            <LSResultRowView key={i} row={r} />
+          ))}
+        </div>,
+      ).container;
+      expect(spy).not.toHaveBeenCalled();
+      expect(after.querySelector('b')?.textContent).toBe('this');
+      expect(after.querySelector('i')?.textContent).toBe('Part');
+      expect(after.textContent?.replace(/\s+/g, '')).toBe(before.textContent?.replace(/\s+/g, ''));
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { HtmlView } from '../../../core/html_view';
+import { HtmlView, prepareHtml } from '../../../core/html_view';
 import { AppColor } from '../../../ground/color';
 import { VLNum } from '../../../ground/num_extension';
 import { GameAnswerCell, Mark } from '../views/game_answer_cell';
@@ -18,9 +18,17 @@ const kTitle: CSSProperties = {
 const kWrap: CSSProperties = { display: 'flex', flexWrap: 'wrap', alignItems: 'center' };
 const kUnderline: CSSProperties = { borderBottom: `1px solid ${AppColor.color333333}` };
 
+const hasMarkup = (text: string) => /[<&]/.test(text);
+
+/** Sanitises and parses ahead the server markup that `row` draws, if any. */
+export function prepareRow(row: LSResultRow): void {
+  const text = row.kind === 'html' ? row.html : row.kind === 'title' ? row.text : null;
+  if (text !== null && hasMarkup(text)) prepareHtml(text);
+}
+
 /** Server text: markup goes through the sanitising view; text without any is drawn as it is, which is quicker. */
 function ServerText(props: { text: string; style: CSSProperties }): ReactNode {
-  if (!/[<&]/.test(props.text)) {
+  if (!hasMarkup(props.text)) {
     return (
       <div className="vl-html" style={props.style}>
         {props.text}

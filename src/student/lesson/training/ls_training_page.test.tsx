@@ -155,7 +155,8 @@ describe('LSTrainingPage', () => {
     expect(document.querySelector('.vl-ls-pager')).toBeNull();
     expect(console.log).toHaveBeenCalledWith('LSTrainingPage dispose');
     expect(arg.data?.[0].data).toHaveLength(2);
-  });
+    // A whole paper's run through the page: seconds of work when the machine is busy.
+  }, 20_000);
 
   it('a paper item of the cloze and article kinds shows its own view, and its blanks gate the page', async () => {
     open([

@@ -20,16 +20,6 @@ export class ReplyShapeError extends Error {
   }
 }
 
-/** The server took the lesson report: it answers with the stored report, which has its id. */
-export function reportAccepted(reply: unknown): boolean {
-  return (
-    reply !== null &&
-    typeof reply === 'object' &&
-    !Array.isArray(reply) &&
-    Number.isInteger((reply as { id?: unknown }).id)
-  );
-}
-
 async function getList<T>(url: string, read: (json: unknown) => T): Promise<T[]> {
   const body = await new AppRequest().get(url);
   if (!Array.isArray(body)) throw new ReplyShapeError(body);

@@ -5,10 +5,11 @@ import { appToast } from '../../../core/kConfig';
 import { AppRequestError } from '../../../core/network/app_request';
 import { ChangeNotifier } from '../../../ground/change_notifier';
 import { GameType } from '../../../ground/game_type';
+import { replyIsStored } from '../../../models/stored_reply';
 import { type AudioPlayer, createAudioPlayer, PlayerState } from '../../../platform/audio_player';
 import type { PageController } from '../game/page_controller';
 import { AppRecorder } from '../provider/app_recorder';
-import { LSTrainingReq, type LSTrainingRun, reportAccepted } from './ls_training_req';
+import { LSTrainingReq, type LSTrainingRun } from './ls_training_req';
 import type { LSModuleModel } from './models/ls_module_model';
 import {
   game24Rows,
@@ -630,7 +631,7 @@ export class Training extends ChangeNotifier implements TrainingRun, LSTrainingR
     const steps: (() => Promise<unknown>)[] = [
       async () => {
         const reply = await LSTrainingReq.submitAction(this);
-        if (!reportAccepted(reply)) throw new ReportRefused();
+        if (!replyIsStored(reply)) throw new ReportRefused();
         return reply;
       },
       () => LSTrainingReq.submitStatus(this),

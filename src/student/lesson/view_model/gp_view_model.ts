@@ -8,6 +8,7 @@ import { Api } from '../../../core/network/student_api';
 import { ChangeNotifier } from '../../../ground/change_notifier';
 import { GameType, KGameType, kGameTypeNames } from '../../../ground/game_type';
 import type { ModuleModel } from '../../../models/models/books_model';
+import { replyIsStored } from '../../../models/stored_reply';
 import { ExerciseModel } from '../../profile/models/exercise_model';
 import { type GameItem, GPConvert } from '../game/gp_convert';
 import { PageController } from '../game/page_controller';
@@ -16,7 +17,6 @@ import { Game03Model } from '../models/game01_model';
 import { Game05Model } from '../models/game05_model';
 import { Game08Model, Game09Model } from '../models/game08_model';
 import { Game11Model } from '../models/game10_model';
-import { lessonReportAccepted } from '../models/report_accepted';
 import { isLSScoreInterface } from '../training/models/training_model';
 
 /** Kinds that go on by themselves after an answer: their button is hidden on every page. */
@@ -423,7 +423,7 @@ export class GPViewModel extends ChangeNotifier {
     // Gone already (the pupil went back): the page below must not be replaced.
     if (this.disposed) return true;
     vl_dissmissHUD();
-    if (!lessonReportAccepted(reply)) {
+    if (!replyIsStored(reply)) {
       void appToast('提交失败，请稍后重试');
       return false;
     }

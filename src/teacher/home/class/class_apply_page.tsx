@@ -13,7 +13,7 @@ import { ChangeNotifierProvider, useProvided } from '../../../core/provider/prov
 import { ChangeNotifier } from '../../../ground/change_notifier';
 import { AppColor } from '../../../ground/color';
 import { JoinModel, type TeacherClassModel } from '../../../models/models/teacher_class_model';
-import { TeacherClassViewModel } from '../../../view_model/base_view_model';
+import { TeacherClassViewModel } from '../../../view_model/teacher_class_view_model';
 import { kRowBottom, kRowTop, rowCorners } from './row_style';
 import '../teacher_home.css';
 

@@ -11,7 +11,7 @@ import { NavigatorFrame, type NavigatorState, useNavigator } from '../../../core
 import { ChangeNotifierProvider } from '../../../core/provider/provider';
 import { TeacherClassModel } from '../../../models/models/teacher_class_model';
 import { type Call, calls, callsTo, lastCall, waitCalls } from '../../../student/study/fake_request';
-import { TeacherClassViewModel } from '../../../view_model/base_view_model';
+import { TeacherClassViewModel } from '../../../view_model/teacher_class_view_model';
 import { NotificationModel } from '../models/notification_model';
 import { NotificationDetailPage } from '../notification/notification_detail_page';
 import { NotificationPushPage } from '../notification/notification_push_page';

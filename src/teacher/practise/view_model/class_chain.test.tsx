@@ -5,7 +5,7 @@ import { AppRole } from '../../../core/app_role';
 import { MultiProvider, useProvided } from '../../../core/provider/provider';
 import { TeacherProviders } from '../../../general/general/providers/teacher_providers';
 import { type Call, calls, callsTo, waitCalls } from '../../../student/study/fake_request';
-import { TeacherClassViewModel } from '../../../view_model/base_view_model';
+import { TeacherClassViewModel } from '../../../view_model/teacher_class_view_model';
 import { TPExamsViewModel } from './tp_exams_view_model';
 import { lessonPaneState, TPLessonsVModel, TPLessonViewModel, TPTitlesVModel } from './tp_lessons_view_model';
 

@@ -6,7 +6,7 @@ import { Api2 } from '../../../core/network/teacher_api';
 import { ChangeNotifier } from '../../../ground/change_notifier';
 import { LessonModel } from '../../../models/models/books_model';
 import type { TeacherClassModel } from '../../../models/models/teacher_class_model';
-import type { TeacherClassViewModel } from '../../../view_model/base_view_model';
+import type { TeacherClassViewModel } from '../../../view_model/teacher_class_view_model';
 import { PractiseModel } from '../models/practise_model';
 
 export class TPLessonsReq {

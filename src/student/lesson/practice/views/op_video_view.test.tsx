@@ -47,7 +47,8 @@ describe('OPVideoView', () => {
     expect(player().value.isPlaying).toBe(true);
     expect(view.container.querySelector('.vl-op-video-title')?.textContent).toBe('title');
     expect(view.container.textContent).toContain('Wu Binbin meets his classmates.');
-    expect(view.getByTestId('av_control')).toBeTruthy();
+    // The controls come with the frame after the first one, which shows the cover.
+    expect(await view.findByTestId('av_control')).toBeTruthy();
   });
 
   it('pauses when the owner sets the stop flag, and stays paused when it is cleared', async () => {
@@ -133,6 +134,6 @@ describe('OPVideoView', () => {
     await settle();
     expect(player().callsOf('play')).toHaveLength(1);
     expect(player().value.isPlaying).toBe(false);
-    expect(view.getByTestId('av_play_button')).toBeTruthy();
+    expect(await view.findByTestId('av_play_button')).toBeTruthy();
   });
 });

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { AVControlView } from '../../../../core/av_control_view';
+import { useFirstFramePainted } from '../../../../core/navigation/use_first_frame';
 import { VideoShell, VideoShellController } from '../../../../core/video_shell';
 import { AppColor } from '../../../../ground/color';
 import { createNetworkVideoPlayer, type VideoPlayerController } from '../../../../platform/video';
@@ -85,6 +86,8 @@ export function OPVideoView(props: {
 }): ReactNode {
   const { title, description, videoUrl, cover, margin = {}, isStop = false } = props;
   const [state] = useState(() => new _OPVideoViewState(videoUrl, isStop));
+  // The video and its controls are costly to mount: the page's first frame shows the cover in their place.
+  const painted = useFirstFramePainted();
 
   useEffect(() => {
     state.update(isStop);
@@ -120,7 +123,7 @@ export function OPVideoView(props: {
             style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
           />
         ) : null}
-        {state.shell ? (
+        {painted && state.shell ? (
           <div style={{ position: 'absolute', inset: 0 }}>
             <VideoShell controller={state.shell} />
           </div>
