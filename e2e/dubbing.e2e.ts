@@ -339,6 +339,8 @@ test('ten dubbings with a line recorded each leave the page no heavier: no recor
     // Its first line is 3 s: about 190 KiB of audio at 16 kHz.
     await dub(page, 0);
     await page.goBack();
+    // A dubbed line makes the page ask before it goes.
+    await page.locator('.adm-dialog').getByRole('button', { name: '退出' }).click();
     await expect(page.locator('#out')).toHaveText('result:null');
     sizes.push(await heap());
   }
