@@ -299,7 +299,10 @@ test('a failed after-lesson test load: "重试" loads it and the run starts', as
 
 test('back in the middle of a run asks first: "取消" keeps the run, "退出" leaves; unanswered leaves at once', async ({
   page,
+  api,
 }) => {
+  // The worker's server starts from its fixtures: no fault or run of an earlier test is left over.
+  void api;
   await openModuleGrid(page);
   const tile = page.locator('.vl-module-tile', { hasText: /^课后测试$/ });
   const dialog = page.locator('.adm-dialog');
