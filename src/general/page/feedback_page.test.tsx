@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorFrame, type NavigatorState, useNavigator } from '../../core/navigation/navigator';
-import { FeedbackPage, feedbackAccepted } from './feedback_page';
+import { replyIsStored } from '../../models/stored_reply';
+import { FeedbackPage } from './feedback_page';
 
 const h = vi.hoisted(() => ({
   toasts: [] as string[],
@@ -59,7 +60,7 @@ describe('FeedbackPage', () => {
     [[{ id: 1 }], false],
     ['<html>502</html>', false],
   ])('the reply %j took the message: %s', (reply, accepted) => {
-    expect(feedbackAccepted(reply)).toBe(accepted);
+    expect(replyIsStored(reply)).toBe(accepted);
   });
 
   it('closes on an accepted reply; one tap, one request', async () => {

@@ -9,9 +9,6 @@ import { AppColor } from '../../ground/color';
 import { replyIsStored } from '../../models/stored_reply';
 import './feedback_page.css';
 
-/** The server took the message: it answers with the stored entry. */
-export const feedbackAccepted = replyIsStored;
-
 /** Sends a short feedback message; closes when the server has taken it. */
 export function FeedbackPage(): ReactNode {
   const nav = useNavigator();
@@ -34,7 +31,7 @@ export function FeedbackPage(): ReactNode {
         onSuccess: (reply) => {
           if (!alive()) return;
           // Only a reply that took the message closes the page; anything else keeps the text.
-          if (feedbackAccepted(reply)) nav.pop();
+          if (replyIsStored(reply)) nav.pop();
           else void appToast('提交失败，请稍后重试');
         },
       })
