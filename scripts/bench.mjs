@@ -471,7 +471,12 @@ extras.push(async (bench, page) => {
   await strip.getByRole('button', { name: '停止录音' }).click();
   await page.locator('.vl-ls-recorder-score', { hasText: '得分' }).waitFor({ timeout: 30_000 });
   await page.waitForFunction(() => document.querySelector('.vl-hud') === null);
-  for (let i = 0; i < 3; i++) {
+  // A recorded answer is work: leaving the run asks first.
+  await page.goBack();
+  await page.locator('.adm-dialog').getByRole('button', { name: '退出' }).click();
+  await page.waitForFunction(() => !document.querySelector('.adm-dialog, .adm-mask'));
+  await settle(page);
+  for (let i = 0; i < 2; i++) {
     await page.goBack();
     await settle(page);
   }
