@@ -615,6 +615,10 @@ extras.push(async (bench) => {
       await answers.waitFor({ timeout: 20_000 });
       // The answers page's code loads while the result is shown; let it arrive.
       await page.waitForLoadState('networkidle');
+      // A game's result page takes no tap in its first second.
+      await page.waitForFunction(
+        () => ![...document.querySelectorAll('.vl-page')].at(-1)?.querySelector('[inert]'),
+      );
       await settle(page);
       bench.add(name, await bench.timedTap(page, answers, rowsShown.toString(), { rows, count }));
       await settle(page);
