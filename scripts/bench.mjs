@@ -4,17 +4,23 @@
 // against the bundled server. Every figure is timed inside the page: from the tap's own event time
 // (or the navigation's start) to the frame after the awaited change has been drawn: for a push, the frame
 // with the pushed page's title bar, and for every push also the frame with the page's content (its main
-// rows, or its first text below the bar), so that a bar drawn early with its content drawn late shows as
-// such. Figures are medians
-// over BENCH_RUNS fresh starts (default 5); each prints beside its target. Then Lighthouse 12 (mobile
-// preset) scores the first page as a new user opens it; it is installed on demand into a cache folder,
-// never as a dependency of the project.
+// rows, its first question or line, once its data is drawn; never a spinner or a loading text), so that a
+// bar drawn early with its content drawn late shows as such. A heavy screen counts until the rows of its
+// first screen are drawn (how many, read off a full open on a phone of its own, so that the timed frame
+// only counts them). Figures are medians over BENCH_RUNS fresh starts (default 5); each prints beside its
+// target, "!" when it misses it. Then Lighthouse 12 (mobile preset) scores the first page as a new user
+// opens it; it is installed on demand into a cache folder, never as a dependency of the project.
 //
 //   npm run bench                          build, then measure this build
 //   node scripts/bench.mjs --compare DIR   measure the built checkout in DIR too (its server and dist/),
 //                                          and print both side by side: same machine, one run
 //   BENCH_LIGHTHOUSE=0                     skip Lighthouse; LIGHTHOUSE_RUNS=n (default 3)
 //   BENCH_EXTRAS=0                         only the first page and the study tab's pushes
+//   BENCH_ONLY=<regex>                     only the blocks whose names it matches (case aside; the first
+//                                          page always runs): "study tab", "module grid", "lesson game",
+//                                          "dubbing", "leaderboard", "teacher", "30 × 12", "training",
+//                                          "game11", "profile", "paper", "answers", "harness: record",
+//                                          "lighthouse"; e.g. BENCH_RUNS=1 BENCH_ONLY=dubbing
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { homedir } from 'node:os';
@@ -24,8 +30,13 @@ import { chromium } from 'playwright-core';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const LH_RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3));
-const LIGHTHOUSE = process.env.BENCH_LIGHTHOUSE !== '0';
+const LIGHTHOUSE =
+  process.env.BENCH_LIGHTHOUSE !== '0' &&
+  (!process.env.BENCH_ONLY || /lighthouse/i.test(process.env.BENCH_ONLY));
 const EXTRAS = process.env.BENCH_EXTRAS !== '0';
+const ONLY = process.env.BENCH_ONLY ? new RegExp(process.env.BENCH_ONLY, 'i') : null;
+/** Whether a block of lines (by its name) is run: every one, or those BENCH_ONLY matches. */
+const chosen = (name) => ONLY === null || ONLY.test(name);
 const LIGHTHOUSE_VERSION = '12.2.3';
 const executablePath =
   process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
@@ -46,8 +57,14 @@ process.env.VERBOLO_GAME11_BLANKS ??= '20';
 const pupil = { _kAlertKey: true, Token: 'pupil-token-1', kLastLoginTime: Date.now(), id: 1, appRole: 0 };
 const NETWORK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
 
-/** A fresh phone: new profile, throttled CPU and network, the store seeded before the app loads. */
-async function newPhone(browser, seed) {
+/** The pupil's class tab (the first page) drawn with its data: the announcement or the class's exercises. */
+const kClassContent = '.vl-announcement, .vl-exercise-heading';
+
+/**
+ * A fresh phone: new profile, throttled CPU and network, the store seeded before the app loads. The first
+ * page's marks: its splash, its tab bar and its content (`content`, a selector of its first rows).
+ */
+async function newPhone(browser, seed, content = kClassContent) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -61,7 +78,7 @@ async function newPhone(browser, seed) {
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, String(v));
   }, seed);
   // In-page timing of the first page: each mark is the frame after its element first appeared.
-  await context.addInitScript(() => {
+  await context.addInitScript((content) => {
     const marks = {};
     window.__firstPage = marks;
     const afterPaint = (name) =>
@@ -75,6 +92,7 @@ async function newPhone(browser, seed) {
     const wanted = {
       splash: () => document.body?.textContent?.includes('所听即所见'),
       tabBar: () => document.querySelector('.adm-tab-bar-item') !== null,
+      content: () => document.querySelector(content) !== null,
     };
     const seen = new Set();
     const check = () => {
@@ -88,7 +106,7 @@ async function newPhone(browser, seed) {
     };
     const observer = new MutationObserver(check);
     observer.observe(document, { subtree: true, childList: true, characterData: true });
-  });
+  }, content);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -108,6 +126,13 @@ async function newPhone(browser, seed) {
 
 /** As `content` of `timedTap`: the pushed page's first text below its title bar. */
 const kAnyText = '(text)';
+
+/** What a page shows while it waits: a spinner, a loading text, an error view; never its content. */
+const kWaitingMarkup =
+  '.vl-spinner, [role="progressbar"], .adm-spin-loading, .adm-dot-loading, .vl-carousel-wait, .vl-error-view, [role="alert"]';
+
+/** A timed tap gives up on what has not come after this long. */
+const kGiveUpMs = 20_000;
 
 /** What the app hides, read off the markup: a covered page, a tab page built ahead. */
 const kHiddenMarkup = '[style*="display: none"], [aria-hidden="true"]';
@@ -141,7 +166,7 @@ async function tapper(page, target) {
 async function timedTap(page, tap, done, arg, content) {
   const tapIt = typeof tap === 'function' ? tap : await tapper(page, tap);
   await page.evaluate(
-    ({ done, arg, content, hidden, kAnyText }) => {
+    ({ done, arg, content, hidden, waiting, kAnyText, limit }) => {
       const test = new Function('arg', `return (${done})(arg);`);
       const shownOnTop = (selector) => {
         const top = [...document.querySelectorAll('.vl-page')].at(-1);
@@ -157,7 +182,7 @@ async function timedTap(page, tap, done, arg, content) {
         const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
         for (let t = walker.nextNode(); t; t = walker.nextNode()) {
           const el = t.parentElement;
-          if (t.textContent.trim() && el && !el.closest(`.adm-nav-bar, ${hidden}`)) return el;
+          if (t.textContent.trim() && el && !el.closest(`.adm-nav-bar, ${hidden}, ${waiting}`)) return el;
         }
         return null;
       };
@@ -173,6 +198,11 @@ async function timedTap(page, tap, done, arg, content) {
         };
         const onDown = (e) => {
           t0 = e.timeStamp;
+          // What never comes shows as missing (—), not as a bench that hangs.
+          setTimeout(() => {
+            for (const w of wanted) got[w] ??= Number.NaN;
+            resolve(content ? got : got.frame);
+          }, limit);
         };
         document.addEventListener('pointerdown', onDown, { capture: true, once: true });
         // Each timed element: the browser's own time of the frame that first drew it (Element Timing), or,
@@ -250,7 +280,15 @@ async function timedTap(page, tap, done, arg, content) {
         });
       });
     },
-    { done: done.toString(), arg, content: content ?? null, hidden: kHiddenMarkup, kAnyText },
+    {
+      done: done.toString(),
+      arg,
+      content: content ?? null,
+      hidden: kHiddenMarkup,
+      waiting: kWaitingMarkup,
+      kAnyText,
+      limit: kGiveUpMs,
+    },
   );
   await tapIt();
   return page.evaluate(() => window.__tap);
@@ -277,38 +315,172 @@ const tab = (page, title) => page.locator('.adm-tab-bar-item', { hasText: new Re
 const pageCount = (page) => page.evaluate(() => document.querySelectorAll('.vl-page').length);
 const settle = (page) => page.waitForTimeout(600);
 
-// More measurements, run on each phone after the ones above: `extras.push(fn)`, where
-// `async fn(bench, page)` times what it needs with `bench.timedTap` and records it with `bench.add(name, ms)`.
-const extras = [];
-
 /**
  * Taps `tapIt`, times the push until one more page shows its title bar and until it shows its content
- * (`content`, a selector; by default its first text below the bar), then goes back.
+ * (`content`, a selector of the page's main rows once its data is drawn; `kAnyText` takes its first text
+ * below the bar that is no spinner or loading text), then goes back unless `stay`. The content's line is
+ * `contentLine`, by default `name` with "painted" turned into "content painted".
  */
-async function timedPush(bench, page, name, tapIt, content = kAnyText) {
+async function timedPush(bench, page, name, tapIt, content = kAnyText, { contentLine, stay } = {}) {
   const pages = (await pageCount(page)) + 1;
   const ms = await bench.timedTap(page, tapIt, shows.toString(), { pages, mark: kTitle }, content);
   bench.add(name, ms.frame);
-  bench.add(name.replace(/ painted$/, ' content painted'), ms.content);
+  bench.add(contentLine ?? name.replace(/ painted$/, ' content painted'), ms.content);
   await settle(page);
+  if (stay) return;
   await page.goBack();
   await page.waitForFunction((n) => document.querySelectorAll('.vl-page').length === n, pages - 1);
   await settle(page);
 }
 
-// The lesson activities: from the module grid of the first textbook's first lesson, each tile's push.
-extras.push(async (bench, page) => {
+/**
+ * How many of `rows` (a selector) on the top page fill its first screen: those whose top is above the
+ * bottom of the viewport and of the lists that scroll them. Read off a page drawn in full, untimed, so
+ * that a timed open need only count them (no layout inside its frame).
+ */
+const firstScreenRows = (page, rows) =>
+  page.evaluate((rows) => {
+    const top = [...document.querySelectorAll('.vl-page')].at(-1);
+    const all = [...(top?.querySelectorAll(rows) ?? [])];
+    if (all.length === 0) return 0;
+    let limit = window.innerHeight;
+    for (let e = all[0].parentElement; e && e !== top; e = e.parentElement) {
+      if (/(auto|scroll|hidden)/.test(getComputedStyle(e).overflowY))
+        limit = Math.min(limit, e.getBoundingClientRect().bottom);
+    }
+    return all.filter((r) => r.getBoundingClientRect().top < limit).length;
+  }, rows);
+
+// More measurements, run on each phone after the ones above: `extra(name, fn)`, where `async fn(bench, page)`
+// (the pupil's phone, on the study tab) times what it needs with `bench.timedTap` and records it with
+// `bench.add(name, ms)`; `name` says what it times, for BENCH_ONLY.
+const extras = [];
+const extra = (name, fn) => extras.push({ name, fn });
+
+/** From the study tab to the module grid of the first textbook's first lesson; resolves with a tile's locator. */
+async function moduleGrid(page) {
+  await tab(page, '学习').click();
   await page.locator('.vl-study-grid .vl-book-cell').first().click();
   await page.locator('.vl-lesson-cell').first().click();
   const tile = (name) => page.locator('.vl-module-tile', { hasText: new RegExp(`^${name}$`) });
   await tile('听力').waitFor({ timeout: 20_000 });
   await settle(page);
-  for (const name of ['单词', '听力', '课文朗读', '练习册', '口语练习', '听说训练', '课后测试']) {
-    await timedPush(bench, page, `module grid "${name}" → page painted`, tile(name));
+  return tile;
+}
+
+/** Back to the study tab from `depth` pages up. */
+async function backToStudy(page, depth) {
+  for (let i = 0; i < depth; i++) {
+    await page.goBack();
+    await settle(page);
   }
-  await page.goBack();
-  await page.goBack();
+}
+
+// Each activity's content: its main rows, the textbook page's picture, a run's first question.
+const kTrainingItem = '.vl-ls-pager[data-level="item"] > .vl-ls-page';
+const kActivities = [
+  ['单词', '.vl-word-cell'],
+  ['听力', '.vl-progress-cell'],
+  ['课文朗读', '.vl-text-reading-cell img'],
+  ['练习册', '.vl-track-row'],
+  ['口语练习', '.vl-op-list-video'],
+  ['听说训练', kTrainingItem],
+  ['课后测试', kTrainingItem],
+];
+
+// The lesson activities: from the module grid, each tile's push.
+extra(`module grid: ${kActivities.map(([name]) => name).join(' ')}`, async (bench, page) => {
+  const tile = await moduleGrid(page);
+  for (const [name, content] of kActivities) {
+    await timedPush(bench, page, `module grid "${name}" → page painted`, tile(name), content);
+  }
+  await backToStudy(page, 2);
+});
+
+// A lesson game from the module grid's "听力": the push until its bar, and until its first question is drawn.
+extra('lesson game: first question', async (bench, page) => {
+  const tile = await moduleGrid(page);
+  await tile('听力').click();
+  const game = page.locator('.vl-page').last().locator('.vl-progress-cell').first();
+  await game.waitFor({ timeout: 20_000 });
   await settle(page);
+  await timedPush(
+    bench,
+    page,
+    'lesson game: a game of "听力" → page painted',
+    game,
+    '.vl-game-body .vl-pager-page',
+    {
+      contentLine: 'lesson game: a game of "听力" → its first question drawn',
+    },
+  );
+  await backToStudy(page, 3);
+});
+
+/** The frame after a dubbing line shows its recording's first progress (a bar filled above 0). */
+const lineProgress = (arg) =>
+  document.querySelector(
+    `.vl-op-line[data-line-key="${arg.key}"][data-state="recording"] .vl-progress:not([aria-valuenow="0"])`,
+  ) !== null;
+
+// Oral practice: from the module grid's "口语练习", a video's detail page (its title, and its works drawn
+// once both lists have come), then "开启配音" → the dubbing page (its title, and its first line drawn), and
+// a tap on a line's record button → the line's first progress drawn, first on the page and later.
+extra('dubbing: detail page, dubbing page, record tap', async (bench, page) => {
+  const tile = await moduleGrid(page);
+  await tile('口语练习').click();
+  const video = page.locator('.vl-page').last().locator('.vl-op-list-video').first();
+  await video.waitFor({ timeout: 20_000 });
+  await settle(page);
+  const opened = { contentLine: 'oral practice: a video → detail page with its works drawn' };
+  const works = '.vl-op-avatar-cell, .vl-topchart-cell';
+  await timedPush(bench, page, 'oral practice: a video → detail page painted', video, works, opened);
+  await video.click();
+  const start = page.locator('.vl-page').last().getByRole('button', { name: '开启配音' });
+  await start.waitFor({ timeout: 20_000 });
+  await page.locator('.vl-page').last().locator(works).first().waitFor({ timeout: 20_000 });
+  await settle(page);
+  await timedPush(bench, page, 'dubbing detail: "开启配音" → dubbing page painted', start, '.vl-op-line', {
+    contentLine: 'dubbing detail: "开启配音" → dubbing page with its first line drawn',
+    stay: true,
+  });
+  const lines = page.locator('.vl-page').last().locator('.vl-op-line');
+  await lines.first().waitFor({ timeout: 20_000 });
+  await page.waitForFunction(() => document.querySelector('.vl-hud') === null);
+  await settle(page);
+  for (const [i, when] of [
+    [0, 'first'],
+    [1, 'later'],
+  ]) {
+    const line = lines.nth(i);
+    const key = await line.getAttribute('data-line-key');
+    const mic = line.getByRole('button', { name: '录音', exact: true });
+    const ms = await bench.timedTap(page, mic, lineProgress.toString(), { key });
+    bench.add(`dubbing: tap a line's "录音" → its first progress (${when})`, ms);
+    // The line records for its length, then it is uploaded and scored.
+    await page.waitForFunction(
+      (k) =>
+        document.querySelector(`.vl-op-line[data-line-key="${k}"]`)?.getAttribute('data-state') !==
+        'recording',
+      key,
+      { timeout: 30_000 },
+    );
+    await page.waitForFunction(() => document.querySelector('.vl-hud') === null, null, { timeout: 30_000 });
+    // A scored line plays its recording back; a tap meanwhile is refused.
+    await page.waitForFunction(
+      () =>
+        ![...document.querySelectorAll('.vl-op-line')].some((l) => l.getAttribute('data-state') !== 'idle'),
+      null,
+      { timeout: 30_000 },
+    );
+    await settle(page);
+  }
+  // Dubbed lines are work: leaving asks first.
+  await page.goBack();
+  await page.locator('.adm-dialog').getByRole('button', { name: '退出' }).click();
+  await page.waitForFunction(() => !document.querySelector('.adm-dialog, .adm-mask'));
+  await settle(page);
+  await backToStudy(page, 4);
 });
 
 // The teacher's practice tab, on a phone of its own signed in as the sample teacher: first open and again
@@ -320,14 +492,18 @@ const teacher = {
   id: 101,
   appRole: 1,
 };
-extras.push(async (bench) => {
-  const { context, page, unthrottle } = await bench.newPhone(teacher);
+extra("teacher: first page, practice tab, a pupil's answered paper", async (bench) => {
+  const { context, page, unthrottle } = await bench.newPhone(teacher, '.vl-hp-cell');
   await page.goto(bench.base);
   await page.locator('.vl-hp-cell').first().waitFor({ timeout: 20_000 });
-  await page.waitForFunction(() => window.__firstPage.tabBar !== undefined);
+  await page.waitForFunction(() => window.__firstPage.content !== undefined);
   bench.add(
     'teacher first page: navigation → tab bar usable',
     await page.evaluate(() => window.__firstPage.tabBar),
+  );
+  bench.add(
+    'teacher first page: navigation → first class drawn',
+    await page.evaluate(() => window.__firstPage.content),
   );
   await unthrottle();
   await settle(page);
@@ -368,12 +544,15 @@ extras.push(async (bench) => {
 });
 
 // The results by lesson with a long table: in the stand-in's table mode class 2 holds first a module of 30
-// questions × 12 lessons (and its textbook 12 lessons). The tap on the module's title until its rows are
-// drawn with the lessons on screen; then a finger drags the header sideways, and each of its scroll events is timed to the frame
-// after the table has followed it (the slowest and the median of them).
+// questions × 12 lessons (and its textbook 12 lessons). The tap on the module's title until the rows of its
+// first screen are drawn with the values of the lessons on screen (the rest may follow after that frame);
+// then a finger drags the header sideways, and each of its scroll events is timed to the frame after the
+// table has followed it (the slowest and the median of them).
 process.env.VERBOLO_PRACTICE_TABLE ??= '30x12';
-extras.push(async (bench) => {
-  const { context, page, unthrottle } = await bench.newPhone(teacher);
+
+/** A teacher's phone on the results by lesson of class 2, its long module's block shown (closed). */
+async function tablePage(bench) {
+  const { context, page, unthrottle } = await bench.newPhone(teacher, '.vl-hp-cell');
   await page.goto(bench.base);
   await page.locator('.vl-hp-cell').first().waitFor({ timeout: 20_000 });
   await unthrottle();
@@ -384,19 +563,49 @@ extras.push(async (bench) => {
   await block.waitFor({ timeout: 20_000 });
   await page.locator('.vl-pl-head', { hasText: 'Unit 12' }).waitFor({ timeout: 20_000 });
   await settle(page);
-  // Drawn: every row, with the values of the lessons on screen (the table draws its columns near the screen).
+  return { context, page, title: block.locator('.vl-pl-title') };
+}
+
+/**
+ * The table's first screen, read once per build off a full open on a phone of its own (untimed, so that
+ * the timed open is the page's first): its rows, and the lessons on screen in them.
+ */
+async function tableFirstScreen(bench) {
+  if (bench.cache.table) return bench.cache.table;
+  const { context, page, title } = await tablePage(bench);
+  try {
+    await title.click();
+    await page.locator('.vl-pl-table [role=row]').nth(29).waitFor({ timeout: 20_000 });
+    await settle(page);
+    const rows = await firstScreenRows(page, '.vl-pl-table [role=row]');
+    const onScreen = await page.evaluate(() => {
+      const table = document.querySelector('.vl-pl-table').getBoundingClientRect();
+      const cells = document.querySelectorAll('.vl-pl-table [role=row]:first-child [role=cell]');
+      return [...cells].filter((c) => {
+        const r = c.getBoundingClientRect();
+        return r.right > table.left && r.left < Math.min(table.right, window.innerWidth);
+      }).length;
+    });
+    bench.cache.table = { rows, onScreen };
+    bench.note('teacher: a module of 30 × 12', `first screen: ${rows} rows × ${onScreen} lessons`);
+    return bench.cache.table;
+  } finally {
+    await context.close();
+  }
+}
+
+extra('teacher: a module of 30 × 12, its table and its scroll', async (bench) => {
+  const { rows, onScreen } = await tableFirstScreen(bench);
+  const { context, page, title } = await tablePage(bench);
   const drawn = (arg) => {
-    const rows = [...document.querySelectorAll('.vl-pl-table [role=row]')];
+    const rows = [...document.querySelectorAll('.vl-pl-table [role=row]')].slice(0, arg.rows);
     return (
       rows.length === arg.rows && rows.every((r) => r.querySelectorAll('.vl-pl-value').length >= arg.onScreen)
     );
   };
   bench.add(
-    'teacher: a module of 30 × 12 → its table painted',
-    await bench.timedTap(page, block.locator('.vl-pl-title'), drawn.toString(), {
-      rows: 30,
-      onScreen: 2,
-    }),
+    'teacher: a module of 30 × 12 → its first screen painted',
+    await bench.timedTap(page, title, drawn.toString(), { rows, onScreen }),
   );
   await settle(page);
   await page.evaluate(() => {
@@ -445,7 +654,8 @@ extras.push(async (bench) => {
 
 // A recording's start inside a training: the after-lesson test's passage (game25), from the tap on "开始录音"
 // to the frame after the strip shows that the recorder reported its first progress (fake microphone).
-extras.push(async (bench, page) => {
+extra('training: record start', async (bench, page) => {
+  await tab(page, '学习').click();
   await page.locator('.vl-study-grid .vl-book-cell').first().click();
   await page.locator('.vl-lesson-cell').first().click();
   const tile = page.locator('.vl-module-tile', { hasText: /^课后测试$/ });
@@ -483,7 +693,8 @@ extras.push(async (bench, page) => {
 });
 
 // A game11 page of 20 blanks: its push, and the time from its items' arrival to all its blanks drawn.
-extras.push(async (bench, page) => {
+extra('game11: 20 blanks', async (bench, page) => {
+  await tab(page, '学习').click();
   await page.locator('.vl-study-grid .vl-book-cell').first().click();
   await page.locator('.vl-lesson-cell').first().click();
   const tile = page.locator('.vl-module-tile', { hasText: /^综合练习$/ });
@@ -530,14 +741,20 @@ extras.push(async (bench, page) => {
   await settle(page);
 });
 
-// The profile tab's rows; then, in the transcripts, a lesson's reports and one report's result.
-extras.push(async (bench, page) => {
+// The profile tab's rows, each until its list is drawn; then, in the transcripts, a lesson's reports and one
+// report's result (drawn from what the row holds: no request, so its content comes with its bar).
+const kProfileRows = [
+  ['我的录音', '.vl-my-record'],
+  ['我的配音', '.vl-my-voice-tile'],
+  ['我的成绩单', '.vl-mt-body[aria-label="课程"] .vl-mt-card'],
+];
+extra('profile: 我的录音 我的配音 我的成绩单, transcripts', async (bench, page) => {
   await tab(page, '我的').click();
   const row = (name) => page.locator('.vl-profile-cell', { hasText: name });
   await row('我的录音').waitFor({ timeout: 20_000 });
   await settle(page);
-  for (const name of ['我的录音', '我的配音', '我的成绩单']) {
-    await timedPush(bench, page, `profile "${name}" → page painted`, row(name));
+  for (const [name, content] of kProfileRows) {
+    await timedPush(bench, page, `profile "${name}" → page painted`, row(name), content);
   }
   await row('我的成绩单').click();
   const card = page.locator('.vl-mt-body[aria-label="课程"] .vl-mt-card').first();
@@ -546,14 +763,16 @@ extras.push(async (bench, page) => {
   const lesson = card.locator('.vl-mt-row').first();
   await lesson.waitFor({ timeout: 20_000 });
   await settle(page);
-  await timedPush(bench, page, 'transcripts: a lesson → page painted', lesson);
+  await timedPush(bench, page, 'transcripts: a lesson → page painted', lesson, '.vl-mt-detail-cell');
   await lesson.click();
   const report = page.locator('.vl-mt-detail-cell').first();
   await report.waitFor({ timeout: 20_000 });
   await settle(page);
-  await timedPush(bench, page, 'lesson transcript: a report → result painted', report);
+  await timedPush(bench, page, 'lesson transcript: a report → result painted', report, '.vl-transcript-star');
   await page.goBack();
   await page.goBack();
+  await settle(page);
+  await tab(page, '学习').click();
   await settle(page);
 });
 
@@ -564,7 +783,7 @@ const firstQuestion = new Function(
   `const top = [...document.querySelectorAll('.vl-page')].at(-1);
    return !!top && top.style.display !== 'none' && !!top.querySelector('.vl-ls-content .vl-game01-cell');`,
 );
-extras.push(async (bench, page) => {
+extra('paper: first question', async (bench, page) => {
   await tab(page, '学习').click();
   await page.locator('.vl-study-grid .vl-book-cell').first().click();
   await page.getByRole('tab', { name: '测试' }).click();
@@ -583,16 +802,137 @@ extras.push(async (bench, page) => {
   await settle(page);
 });
 
+// A leaderboard of 1,000 entries (the stand-in pads every board to VERBOLO_RANK_ENTRIES), from the class tab's
+// "排行榜": the push until its bar, and until its first rows are drawn; then a finger flicks the list up and
+// down, and each of its scroll events is timed to the frame after it (the slowest and the median of them). A
+// frame that leaves the list's screen without rows at its top or bottom edge counts as missed.
+process.env.VERBOLO_RANK_ENTRIES ??= '1000';
+extra('leaderboard: 1,000 entries, its rows and its scroll', async (bench, page, context) => {
+  await tab(page, '班级').click();
+  const open = page.locator('.vl-class-button', { hasText: '排行榜' });
+  await open.waitFor({ timeout: 20_000 });
+  await page.locator('.vl-exercise-block').waitFor({ timeout: 20_000 });
+  await settle(page);
+  const before = await pageCount(page);
+  await timedPush(
+    bench,
+    page,
+    'leaderboard of 1,000 → page painted',
+    open,
+    '.vl-rank-list .vl-rank-row:not(.vl-rank-header)',
+    {
+      contentLine: 'leaderboard of 1,000 → its first rows drawn',
+      stay: true,
+    },
+  );
+  const body = page.locator('.vl-page').last().locator('.vl-rank-body').first();
+  await body.locator('.vl-rank-row:not(.vl-rank-header)').first().waitFor({ timeout: 20_000 });
+  await settle(page);
+  await body.evaluate((el) => {
+    window.__scrolled = [];
+    const edges = () => {
+      const r = el.getBoundingClientRect();
+      const bottom = Math.min(r.bottom, window.innerHeight);
+      const x = r.left + r.width / 2;
+      return [r.top + 10, bottom - 10].map((y) => document.elementFromPoint(x, y));
+    };
+    el.addEventListener(
+      'scroll',
+      (e) => {
+        const t0 = e.timeStamp;
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => {
+            const ms = performance.now() - t0;
+            // Read after the frame's time is taken: the hit test is no part of it.
+            const covered = edges().every((hit) => hit?.closest('.vl-rank-row'));
+            window.__scrolled.push(covered ? ms : Number.NaN);
+          };
+          ch.port2.postMessage(0);
+        });
+      },
+      { passive: true },
+    );
+  });
+  const box = await body.boundingBox();
+  const cdp = await context.newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const low = box.y + box.height - 40;
+  const high = box.y + 40;
+  for (const [from, to] of [
+    [low, high],
+    [low, high],
+    [low, high],
+    [high, low],
+  ]) {
+    const steps = 12;
+    const at = (i) => ({ x, y: from + ((to - from) * i) / steps });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
+      await page.waitForTimeout(8);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(1000);
+  }
+  await cdp.detach();
+  const scrolled = await page.evaluate(() => window.__scrolled);
+  const missed = scrolled.length === 0 || scrolled.some((v) => !Number.isFinite(v));
+  bench.note(
+    'leaderboard of 1,000',
+    `${scrolled.length} scroll events, ${scrolled.filter((v) => !Number.isFinite(v)).length} frames without rows at an edge`,
+  );
+  bench.add(
+    'leaderboard scrolled → rows drawn, slowest frame',
+    missed ? Number.POSITIVE_INFINITY : Math.max(...scrolled),
+  );
+  bench.add('leaderboard scrolled → rows drawn, median frame', median(scrolled));
+  await page.goBack();
+  await page.waitForFunction((n) => document.querySelectorAll('.vl-page').length === n, before);
+  await tab(page, '学习').click();
+  await settle(page);
+});
+
 // "查看答案" of two long runs: the forty-item training (its answers, hundreds of rows) and a word game of
-// thirty words. Their result pages come from the harness page, which answers them in place (playing a
-// paced training through would take minutes); it is a build of its own (`e2e/.out/harness`), served with
-// the test hooks by a second server, and is skipped when the checkout has no such build.
+// thirty words, each until the rows of its first screen are drawn (the rest may follow after that frame).
+// Their result pages come from the harness page, which answers them in place (playing a paced training
+// through would take minutes); it is a build of its own (`e2e/.out/harness`), served with the test hooks by
+// a second server, and is skipped when the checkout has no such build.
 const rowsShown = new Function(
   'arg',
   `const top = [...document.querySelectorAll('.vl-page')].at(-1);
    return !!top && top.style.display !== 'none' && top.querySelectorAll(arg.rows).length >= arg.count;`,
 );
-extras.push(async (bench) => {
+const kAnswerRuns = [
+  ['.vl-harness-training', '"查看答案" of a 40-item training → first screen of rows shown', '.vl-ls-row'],
+  ['.vl-harness-words', '"查看答案" of a 30-word game → first screen of rows shown', '.vl-answer-row'],
+];
+
+/** The harness page's result of `open`, its "查看答案" ready for a tap. */
+async function answersButton(page, open) {
+  await page.locator(open).click();
+  const answers = page.locator('.vl-page').last().getByRole('button', { name: '查看答案' });
+  await answers.waitFor({ timeout: 20_000 });
+  // The answers page's code loads while the result is shown; let it arrive.
+  await page.waitForLoadState('networkidle');
+  // A game's result page takes no tap in its first second.
+  await page.waitForFunction(
+    () => ![...document.querySelectorAll('.vl-page')].at(-1)?.querySelector('[inert]'),
+  );
+  await settle(page);
+  return answers;
+}
+
+/** Leaves the answers page and its result page, back to the harness page. */
+async function leaveAnswers(page, answers, open) {
+  await page.goBack();
+  await answers.waitFor();
+  await page.goBack();
+  await page.locator(open).waitFor();
+  await settle(page);
+}
+
+extra('answers: 40-item training, 30-word game', async (bench) => {
   const harness = join(bench.root, 'e2e/.out/harness');
   if (!existsSync(join(harness, 'answers.html'))) {
     console.log(`(no harness build in ${bench.root}: the answers pages are not timed)`);
@@ -601,35 +941,47 @@ extras.push(async (bench) => {
   const { createApp } = await import(pathToFileURL(join(bench.root, 'server/app.mjs')).href);
   const app = await createApp({ distDir: join(bench.root, 'dist'), harnessDir: harness, testHooks: true });
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
-  const { context, page, unthrottle } = await bench.newPhone();
+  const phone = async () => {
+    const made = await bench.newPhone();
+    await made.page.goto(`${base}/__harness__/answers.html`);
+    await made.unthrottle();
+    return made;
+  };
   try {
-    await page.goto(`${base}/__harness__/answers.html`);
-    await unthrottle();
-    const runs = [
-      ['.vl-harness-training', '"查看答案" of a 40-item training → rows shown', '.vl-ls-row', 20],
-      ['.vl-harness-words', '"查看答案" of a 30-word game → rows shown', '.vl-answer-row', 31],
-    ];
-    for (const [open, name, rows, count] of runs) {
-      await page.locator(open).click();
-      const answers = page.locator('.vl-page').last().getByRole('button', { name: '查看答案' });
-      await answers.waitFor({ timeout: 20_000 });
-      // The answers page's code loads while the result is shown; let it arrive.
-      await page.waitForLoadState('networkidle');
-      // A game's result page takes no tap in its first second.
-      await page.waitForFunction(
-        () => ![...document.querySelectorAll('.vl-page')].at(-1)?.querySelector('[inert]'),
-      );
-      await settle(page);
-      bench.add(name, await bench.timedTap(page, answers, rowsShown.toString(), { rows, count }));
-      await settle(page);
-      await page.goBack();
-      await answers.waitFor();
-      await page.goBack();
-      await page.locator(open).waitFor();
-      await settle(page);
+    // Each page's first screen, read once per build off a full open on a phone of its own (untimed, so
+    // that the timed open is the page's first): the rows whose top is on screen.
+    if (!bench.cache.answers) {
+      const { context, page } = await phone();
+      try {
+        const counts = {};
+        for (const [open, name, rows] of kAnswerRuns) {
+          const answers = await answersButton(page, open);
+          await answers.click();
+          await page.locator('.vl-page').last().locator(rows).first().waitFor({ timeout: 20_000 });
+          await page.waitForLoadState('networkidle');
+          await page.waitForTimeout(1500);
+          counts[name] = await firstScreenRows(page, rows);
+          bench.note(name.replace(/ →.*/, ''), `first screen: ${counts[name]} rows`);
+          await leaveAnswers(page, answers, open);
+        }
+        bench.cache.answers = counts;
+      } finally {
+        await context.close();
+      }
+    }
+    const { context, page } = await phone();
+    try {
+      for (const [open, name, rows] of kAnswerRuns) {
+        const answers = await answersButton(page, open);
+        const count = Math.max(1, bench.cache.answers[name]);
+        bench.add(name, await bench.timedTap(page, answers, rowsShown.toString(), { rows, count }));
+        await settle(page);
+        await leaveAnswers(page, answers, open);
+      }
+    } finally {
+      await context.close();
     }
   } finally {
-    await context.close();
     await app.close();
   }
 });
@@ -655,18 +1007,26 @@ async function openBuild(root) {
     samples[name] ??= [];
     samples[name].push(value);
   };
+  const notes = {};
   const bench = {
     root,
     browser,
     base,
-    newPhone: (seed = pupil) => newPhone(browser, seed),
+    newPhone: (seed = pupil, content = undefined) => newPhone(browser, seed, content),
     timedTap,
     add,
+    // What a line's rule was read off (a first screen's rows), printed under the table.
+    note: (name, text) => {
+      notes[name] = text;
+    },
+    // Kept across the runs of one build.
+    cache: {},
     RUNS,
   };
   return {
     root,
     samples,
+    notes,
     run: () => oneRun(bench),
     async close() {
       await browser.close();
@@ -675,7 +1035,7 @@ async function openBuild(root) {
   };
 }
 
-/** One fresh start of the first page, then the study tab's pushes, each first and repeated. */
+/** One fresh start of the first page, then the study tab's pushes, each first and repeated, and the extras. */
 async function oneRun(bench) {
   const { browser, base, add } = bench;
   const { context, page, unthrottle } = await newPhone(browser, pupil);
@@ -685,10 +1045,20 @@ async function oneRun(bench) {
   const first = await page.evaluate(() => window.__firstPage);
   add('first page: navigation → splash painted', first.splash);
   add('first page: navigation → tab bar usable', first.tabBar);
+  await page.waitForFunction(() => window.__firstPage.content !== undefined, null, { timeout: 20_000 });
+  add('first page: navigation → class content drawn', await page.evaluate(() => window.__firstPage.content));
   await unthrottle();
   await settle(page);
+  if (chosen(kStudyTab)) await studyTab(bench, page);
+  if (EXTRAS) for (const { name, fn } of extras) if (chosen(name)) await fn(bench, page, context);
+  await context.close();
+}
 
-  // The study tab, first open and again after another tab; in between, the class tab again.
+const kStudyTab = 'study tab: 学习 班级, a textbook, "MORE"';
+
+/** The study tab, first open and again after another tab; in between, the class tab; then its pushes. */
+async function studyTab(bench, page) {
+  const { add } = bench;
   for (const when of ['first', 'repeated']) {
     if (when === 'repeated') {
       const ms = await timedTap(
@@ -696,7 +1066,7 @@ async function oneRun(bench) {
         tab(page, '班级'),
         shows.toString(),
         { title: '班级', mark: kTitle },
-        '.vl-announcement, .vl-exercise-heading',
+        kClassContent,
       );
       add('tap "班级" → class tab painted', ms.frame);
       add('tap "班级" → class tab content painted', ms.content);
@@ -742,10 +1112,6 @@ async function oneRun(bench) {
       await settle(page);
     }
   }
-
-  if (EXTRAS) for (const extra of extras) await extra(bench, page);
-
-  await context.close();
 }
 
 /** Lighthouse, from the cache folder; installed there on first use. */
@@ -828,7 +1194,7 @@ async function lighthouse(root) {
 
 const TARGETS = [
   [/splash painted/, '≤ 1500 ms', (v) => v <= 1500],
-  [/tab bar usable/, '≤ 4500 ms (3 s of splash)', (v) => v <= 4500],
+  [/tab bar usable|navigation → .* drawn/, '≤ 4500 ms (3 s of splash)', (v) => v <= 4500],
   [/first progress/, '≤ 150 ms', (v) => v <= 150],
   // Content, whether from the store or from a first reply that came in time.
   [/→/, '≤ 100 ms', (v) => v <= 100],
@@ -839,11 +1205,13 @@ const TARGETS = [
   [/CLS$/, '≤ 0.1', (v) => v <= 0.1],
 ];
 const show = (name, v) =>
-  !Number.isFinite(v)
-    ? '—'
-    : /CLS|performance$/.test(name)
-      ? String(Math.round(v * 1000) / 1000)
-      : `${Math.round(v)} ms`;
+  v === Number.POSITIVE_INFINITY
+    ? '∞ ms'
+    : !Number.isFinite(v)
+      ? '—'
+      : /CLS|performance$/.test(name)
+        ? String(Math.round(v * 1000) / 1000)
+        : `${Math.round(v)} ms`;
 
 // The builds take turns run by run, so a change in the machine's load falls on both alike.
 const builds = [];
@@ -854,9 +1222,19 @@ try {
 } finally {
   for (const [, build] of builds) await build.close();
 }
+// Tap on the record button → the recorder's first progress, on the voice harness (its own build).
+const kRecord = 'harness: record tap';
+const recorded =
+  !compareAt && EXTRAS && chosen(kRecord)
+    ? await (await import('./bench_record.mjs')).benchRecord({ runs: RUNS })
+    : null;
 const columns = [];
 for (const [label, build] of builds) {
   const rows = Object.fromEntries(Object.entries(build.samples).map(([k, v]) => [k, median(v)]));
+  if (recorded) {
+    rows['harness: record tap → first progress (first tap of the page)'] = recorded.first;
+    rows['harness: record tap → first progress (a later tap)'] = recorded.again;
+  }
   if (LIGHTHOUSE) Object.assign(rows, await lighthouse(build.root));
   columns.push([label, rows]);
 }
@@ -872,15 +1250,13 @@ for (const name of names) {
   const target = TARGETS.find(([re]) => re.test(name));
   const cells = columns.map(([, rows]) => {
     const v = rows[name];
-    const mark = target && Number.isFinite(v) ? (target[2](v) ? ' ' : '!') : ' ';
+    // Measured and never come (NaN) or missed (∞) misses its target as well.
+    const mark = target && v !== undefined ? (target[2](v) ? ' ' : '!') : ' ';
     return `${show(name, v)}${mark}`.padStart(12);
   });
   console.log(`${name.padEnd(width)}  ${cells.join('')}  ${target?.[1] ?? ''}`);
 }
-console.log('(! misses its target)');
-
-// Tap on the record button → the recorder's first progress, on the voice harness (its own build).
-if (!compareAt && EXTRAS) {
-  const { benchRecord, recordLines } = await import('./bench_record.mjs');
-  for (const line of recordLines(await benchRecord({ runs: RUNS }))) console.log(line);
+console.log('(! misses its target; ∞ ms: a frame that missed what it waits for; — never came)');
+for (const [label, build] of builds) {
+  for (const [name, text] of Object.entries(build.notes)) console.log(`${label}: ${name}: ${text}`);
 }

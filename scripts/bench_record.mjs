@@ -1,6 +1,7 @@
 // Times a tap on the record button to the recorder's first progress callback, in Chromium with the fake
 // microphone and a mid-range phone's CPU (4x throttling), on the recording panel's test page. Target 150 ms.
-// Standalone: `node scripts/bench_record.mjs` after a build (it builds the test pages, which it measures, itself).
+// `npm run bench` prints its figures in its table; standalone: `node scripts/bench_record.mjs` after a build
+// (it builds the test pages, which it measures, itself).
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -75,11 +76,12 @@ export async function benchRecord({ runs = Number(process.env.BENCH_RUNS ?? 7) }
   return { first: median(first), again: median(again), runs, target: TARGET_MS };
 }
 
-/** The lines `npm run bench` prints. */
-export function recordLines(r) {
+/** The lines it prints when run alone ("!" marks a figure over its target, as in the bench's table). */
+function recordLines(r) {
+  const mark = (ms) => (ms <= r.target ? '' : '!');
   return [
-    `record tap → first progress, first tap of the page: median ${Math.round(r.first)} ms over ${r.runs} runs (target ${r.target} ms)`,
-    `record tap → first progress, a later tap: median ${Math.round(r.again)} ms over ${r.runs} runs (target ${r.target} ms)`,
+    `record tap → first progress, first tap of the page: median ${Math.round(r.first)} ms${mark(r.first)} over ${r.runs} runs (target ${r.target} ms)`,
+    `record tap → first progress, a later tap: median ${Math.round(r.again)} ms${mark(r.again)} over ${r.runs} runs (target ${r.target} ms)`,
   ];
 }
 
