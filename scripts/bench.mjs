@@ -189,18 +189,23 @@ async function timedTap(page, tap, done, arg, content) {
       window.__tap = new Promise((resolve) => {
         let t0 = null;
         const got = {};
+        let giveUp;
         const wanted = content ? ['frame', 'content'] : ['frame'];
         const finish = () => {
           if (!wanted.every((w) => w in got)) return;
           // The content is drawn with the page's bar at the earliest.
           if (content) got.content = Math.max(got.content, got.frame);
+          clearTimeout(giveUp);
           resolve(content ? got : got.frame);
         };
         const onDown = (e) => {
           t0 = e.timeStamp;
           // What never comes shows as missing (—), not as a bench that hangs.
-          setTimeout(() => {
+          giveUp = setTimeout(() => {
             for (const w of wanted) got[w] ??= Number.NaN;
+            console.log(
+              `bench: gave up waiting for ${wanted.filter((w) => Number.isNaN(got[w])).join(', ')}`,
+            );
             resolve(content ? got : got.frame);
           }, limit);
         };
