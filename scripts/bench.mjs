@@ -471,14 +471,15 @@ extra('dubbing: detail page, dubbing page, record tap', async (bench, page) => {
       { timeout: 30_000 },
     );
     await page.waitForFunction(() => document.querySelector('.vl-hud') === null, null, { timeout: 30_000 });
-    // A scored line plays its recording back; a tap meanwhile is refused.
+    // A scored line plays its recording back, and the video its line; a tap meanwhile is refused.
     await page.waitForFunction(
       () =>
-        ![...document.querySelectorAll('.vl-op-line')].some((l) => l.getAttribute('data-state') !== 'idle'),
+        ![...document.querySelectorAll('.vl-op-line')].some((l) => l.getAttribute('data-state') !== 'idle') &&
+        [...document.querySelectorAll('.vl-op-practice video')].every((v) => v.paused || v.ended),
       null,
       { timeout: 30_000 },
     );
-    await settle(page);
+    await page.waitForTimeout(1500);
   }
   // Dubbed lines are work: leaving asks first.
   await page.goBack();
