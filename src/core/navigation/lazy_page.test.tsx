@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { idleQueue } from '../../platform/idle_test_kit';
-import { forgetFramePages, installPagePreloading, lazyPage, openedByFrame } from './lazy_page';
+import { forgetRootPages, installPagePreloading, lazyPage, openedFromRoot } from './lazy_page';
 import { NavigatorFrame, type NavigatorState, useNavigator } from './navigator';
 
 // Idle work runs only when a test says so.
@@ -26,7 +26,7 @@ let uninstall = () => {};
 afterEach(() => {
   uninstall();
   idleQueue.length = 0;
-  forgetFramePages();
+  forgetRootPages();
 });
 
 let nav: NavigatorState;
@@ -256,7 +256,7 @@ describe('lazyPage', () => {
       const opened = vi.fn(async () => ({ Plain }));
       const declared = vi.fn(async () => ({ Plain }));
       const declare = () => {
-        openedByFrame(lazyPage(opened, (m) => m.Plain));
+        openedFromRoot(lazyPage(opened, (m) => m.Plain));
         lazyPage(declared, (m) => m.Plain);
       };
       if (before) declare();

@@ -17,7 +17,8 @@ import { useRoute } from './navigator';
  *
  * Pages know which pages they may open without being told: the pages a page's module declares are taken
  * as the ones it opens (its "next" pages); pages declared outside a page's load (by the entry or a frame)
- * are the root's, and the frame names those it opens itself (`openedByFrame`: its tabs, its login page). A module runs just
+ * are the root's, and the modules of the root's screen name those it opens (`openedFromRoot`: the tabs, the
+ * login page, the first tab's buttons). A module runs just
  * before its import resolves, with no other module running in between, so the load that resolves first
  * after some declarations is the one whose module made them: several pages loading at once each get their
  * own. Two declarations of one page (two modules that open it) share their next pages once either has
@@ -121,51 +122,53 @@ const sameModule = new WeakMap<object, PageCode[]>();
 /** Pages on screen now (the top page and the tab pages inside it); the root is always there. */
 const onScreen = new Map<PageCode, number>();
 const preloading = { enabled: false };
-/** The pages the frame on screen opens itself; their loads wait for idle time. */
-const frame = new PageCode(null);
-let cancelFrameRound = (): void => {};
+/** The pages the root's screen opens (`openedFromRoot`); their loads wait for idle time. */
+const rootOpens = new PageCode(null);
+let cancelRootRound = (): void => {};
 
 function onPointerDown(): void {
-  for (const owner of [root, frame, ...onScreen.keys()]) for (const page of owner.next) void page.preload();
+  for (const owner of [root, rootOpens, ...onScreen.keys()])
+    for (const page of owner.next) void page.preload();
 }
 
 /**
- * Turns preloading on for the running app: the pages the frame opens when idle, the root's and the
+ * Turns preloading on for the running app: the pages the root's screen opens when idle, the root's and the
  * on-screen pages' next pages on every `pointerdown`. Returns the switch to turn it off again (for tests).
  */
 export function installPagePreloading(): () => void {
   if (preloading.enabled) return () => {};
   preloading.enabled = true;
   document.addEventListener('pointerdown', onPointerDown, { capture: true, passive: true });
-  cancelFrameRound = frame.preloadNextOnIdle();
+  cancelRootRound = rootOpens.preloadNextOnIdle();
   return () => {
-    cancelFrameRound();
-    cancelFrameRound = () => {};
+    cancelRootRound();
+    cancelRootRound = () => {};
     preloading.enabled = false;
     document.removeEventListener('pointerdown', onPointerDown, { capture: true });
   };
 }
 
 /**
- * Names pages that the frame opens from wherever it is (its tab pages, its login page): they are the
- * shown page's next pages, and load when the browser is idle. Called by a frame's module as it loads.
+ * Names pages that the root's screen opens (a frame's tab pages and login page, the first tab's buttons):
+ * they are the shown page's next pages, and load when the browser is idle. Called by the module that
+ * opens them, as it loads.
  */
-export function openedByFrame(...pages: LazyPage<never>[]): void {
-  const added = pages.map((p) => codeOf.get(p)!).filter((code) => !frame.next.includes(code));
-  frame.next.push(...added);
+export function openedFromRoot(...pages: LazyPage<never>[]): void {
+  const added = pages.map((p) => codeOf.get(p)!).filter((code) => !rootOpens.next.includes(code));
+  rootOpens.next.push(...added);
   if (!preloading.enabled) return;
-  // A frame whose code came after start: its pages get an idle round of their own.
-  const rest = cancelFrameRound;
+  // Named by a chunk that came after start (a frame): its pages get an idle round of their own.
+  const rest = cancelRootRound;
   const cancels = added.filter((p) => !p.component).map((page) => idle.run(() => void page.preload()));
-  cancelFrameRound = () => {
+  cancelRootRound = () => {
     rest();
     for (const cancel of cancels) cancel();
   };
 }
 
-/** For tests: forgets the pages named by `openedByFrame`. */
-export function forgetFramePages(): void {
-  frame.next.length = 0;
+/** For tests: forgets the pages named by `openedFromRoot`. */
+export function forgetRootPages(): void {
+  rootOpens.next.length = 0;
 }
 
 function PageLoadFailed(props: { code: PageCode }): ReactNode {

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
 import { TabFrame } from '../../core/containers/tab_bodies';
-import { lazyPage, openedByFrame } from '../../core/navigation/lazy_page';
+import { lazyPage, openedFromRoot } from '../../core/navigation/lazy_page';
 import { ProtocolAlertHost, showProtocolAlert } from '../../general/alert/alert_view';
 import { StudentTab } from '../../general/general/routes/tabs';
 import { LoginPage } from '../../general/page/login_page_lazy';
@@ -20,8 +20,8 @@ const ProfilePage = lazyPage(
   (m) => m.ProfilePage,
 );
 // The tab bar opens these from the first page on: they load when the browser is first idle, so a tab
-// shows in its tap. The class tab's own targets load at their touch.
-openedByFrame(StudyPage, ProfilePage, LoginPage);
+// shows in its tap.
+openedFromRoot(StudyPage, ProfilePage, LoginPage);
 
 const pages: Record<StudentTab, () => ReactNode> = {
   [StudentTab.home]: () => <ClassPage />,
