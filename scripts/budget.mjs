@@ -12,9 +12,6 @@ import { chromium } from 'playwright-core';
 import { createApp } from '../server/app.mjs';
 
 const JS_BUDGET = 100_000;
-// The signed-out and the pupil's first pages fail above the target; the newcomer's and the teacher's are
-// measured against it but do not fail the build until they are cut down to it.
-const JS_LIMIT = 100_000;
 const ASSET_BUDGET = 100_000;
 const DIST = 'dist';
 
@@ -85,11 +82,11 @@ try {
     id: 101,
     appRole: 1,
   });
-  for (const [name, run, enforced] of [
-    ['a newcomer, with the consent dialog', newcomer, false],
-    ['signed out', signedOut, true],
-    ['the sample pupil', pupil, true],
-    ['the sample teacher', teacher, false],
+  for (const [name, run] of [
+    ['a newcomer, with the consent dialog', newcomer],
+    ['signed out', signedOut],
+    ['the sample pupil', pupil],
+    ['the sample teacher', teacher],
   ]) {
     let js = 0;
     const lines = [];
@@ -98,17 +95,12 @@ try {
       js += size;
       lines.push(`    ${kb(size).padStart(9)}  ${new URL(url).pathname}`);
     }
-    const over =
-      js > JS_BUDGET
-        ? enforced
-          ? `, over its target; fails above ${kb(JS_LIMIT)}`
-          : ', OVER its target'
-        : '';
+    const over = js > JS_BUDGET ? ', OVER' : '';
     console.log(
-      `first page JavaScript, ${name}: ${kb(js)} gzip in ${run.scripts.size} files (target ${kb(JS_BUDGET)}${over})`,
+      `first page JavaScript, ${name}: ${kb(js)} gzip in ${run.scripts.size} files (budget ${kb(JS_BUDGET)}${over})`,
     );
     console.log(lines.sort().reverse().join('\n'));
-    if (enforced && js > JS_LIMIT) failed = true;
+    if (js > JS_BUDGET) failed = true;
   }
   let assets = 0;
   for (const url of signedOut.images) assets += statSync(fileOf(url)).size;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppProviders, MyApp, RestartWidget } from './app';
+import { AppProviders, MyApp, preloadRoleFrame, RestartWidget } from './app';
 import { AppAccount } from './core/app_account';
 import { AppRole } from './core/app_role';
 import { StudentTab } from './general/general/routes/tabs';
@@ -40,8 +40,9 @@ const tab = (title: string) =>
   [...document.querySelectorAll('.adm-tab-bar-item')].find((e) => e.textContent === title) as HTMLElement;
 const isActive = (title: string) => tab(title).classList.contains('adm-tab-bar-item-active');
 
-// The running app preloads the login page's code while the splash shows; here it is loaded up front.
-beforeAll(() => LoginPage.preload());
+// The running app preloads the login page's and the pupil frame's code while the splash shows; here they
+// are loaded up front.
+beforeAll(() => Promise.all([LoginPage.preload(), preloadRoleFrame(AppRole.student)]));
 
 beforeEach(() => {
   vi.useFakeTimers();

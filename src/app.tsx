@@ -1,23 +1,80 @@
-import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { Provider as StoreProvider } from 'react-redux';
 import { RestartWidget } from './core/app_restart';
 import { AppLoading } from './core/containers/app_loading';
 import { LoadingOverlayLayer, loadingNavigatorObserver } from './core/containers/loading';
-import { NavigatorFrame } from './core/navigation/navigator';
-import { ChangeNotifierProvider, MultiProvider, useWatch } from './core/provider/provider';
+import type { NavigatorObserver } from './core/navigation/navigator';
+import { ChangeNotifierProvider, MultiProvider, useProvided, useWatch } from './core/provider/provider';
 import { AppMethodChannel } from './general/channel/method_channal';
-import { StudentRoutes, StudentSampleRoutes } from './general/general/routes/student_routes';
 import { SplashPage } from './general/page/splash/splash_page';
 import { bootSplash } from './platform/boot_splash';
 import { type AppStore, createAppStore } from './student/reducers/store';
 import { ArchSampleTheme } from './theme';
+import './frame_parts';
 import { AppRole, BaseViewModel, CategoryViewModel, UserVModel } from './view_model/base_view_model';
 
 const observers = [loadingNavigatorObserver];
 const withOverlay = (stack: ReactNode) => <LoadingOverlayLayer>{stack}</LoadingOverlayLayer>;
 
-// The teacher's frame is a chunk of its own: a pupil's phone never loads it.
-const TeacherFrame = lazy(() => import('./teacher_frame'));
+type FrameProps = { observers: NavigatorObserver[]; builder: (stack: ReactNode) => ReactNode };
+
+/** A role's frame, a chunk of its own: a pupil's phone never loads the teacher's, nor a teacher's the pupil's. */
+class FrameCode {
+  component: ComponentType<FrameProps> | null = null;
+  private loading: Promise<void> | null = null;
+
+  constructor(private readonly load: () => Promise<{ default: ComponentType<FrameProps> }>) {}
+
+  /** Loads the code once; after a failure, the next call tries again. */
+  preload(): Promise<void> {
+    this.loading ??= this.load().then(
+      (m) => {
+        this.component = m.default;
+      },
+      (e: unknown) => {
+        this.loading = null;
+        throw e;
+      },
+    );
+    return this.loading;
+  }
+}
+
+const frames = {
+  [AppRole.student]: new FrameCode(() => import('./student_frame')),
+  [AppRole.teacher]: new FrameCode(() => import('./teacher_frame')),
+};
+
+/**
+ * Starts loading the code of the role's frame; the app does so as the splash shows, so that the frame
+ * follows the splash without a spinner.
+ */
+export function preloadRoleFrame(role: AppRole): Promise<void> {
+  return frames[role].preload();
+}
+
+/** The role's frame once its code is there; a spinner until then. A failed load goes up as a render error. */
+function RoleFrame(props: { role: AppRole }): ReactNode {
+  const code = frames[props.role];
+  const [Loaded, setLoaded] = useState(() => code.component);
+  const [, fail] = useState<void>();
+  useEffect(() => {
+    if (Loaded) return;
+    let live = true;
+    code.preload().then(
+      () => live && setLoaded(() => code.component),
+      (e: unknown) =>
+        live &&
+        fail(() => {
+          throw e;
+        }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [Loaded, code]);
+  return Loaded ? <Loaded observers={observers} builder={withOverlay} /> : <AppLoading />;
+}
 
 function Frame(props: { children: ReactNode }): ReactNode {
   return (
@@ -31,21 +88,14 @@ export const RootPage = {
   student(): ReactNode {
     return (
       <Frame>
-        <NavigatorFrame
-          routes={StudentRoutes.routes}
-          initialRoute={StudentSampleRoutes.home}
-          observers={observers}
-          builder={withOverlay}
-        />
+        <RoleFrame key="student" role={AppRole.student} />
       </Frame>
     );
   },
   teacher(): ReactNode {
     return (
       <Frame>
-        <Suspense fallback={<AppLoading />}>
-          <TeacherFrame observers={observers} builder={withOverlay} />
-        </Suspense>
+        <RoleFrame key="teacher" role={AppRole.teacher} />
       </Frame>
     );
   },
@@ -69,6 +119,8 @@ export function RootPageView(): ReactNode {
 export function MyApp(props: { store?: AppStore; splashMs?: number }): ReactNode {
   const [store] = useState(() => props.store ?? createAppStore());
   const [ready, setReady] = useState(false);
+  const base = useProvided(BaseViewModel);
+  useEffect(() => void preloadRoleFrame(base.role).catch(() => {}), [base]);
   useEffect(() => {
     // The markup splash of index.html painted before the scripts ran: its time counts from that paint.
     // Not in a transition: on a slow phone a chunk that arrives mid-render restarts a transition from

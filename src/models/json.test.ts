@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { z } from 'zod';
-import { JsonReadError, jAny, jInt, jMap, opt, readJson } from './json';
+import { into, JsonReadError, jAny, jInt, jMap, opt, readJson } from './json';
+import * as z from './schema';
 
 const schema = z.object({ id: opt(jInt), any: jAny, map: opt(jMap) });
 
@@ -28,7 +28,7 @@ describe('readJson', () => {
   });
 
   it('turns an error thrown while building into a JsonReadError', () => {
-    const building = z.object({}).transform(() => {
+    const building = into(z.object({}), () => {
       throw new TypeError('boom');
     });
     expect(() => readJson(building, {}, 'R')).toThrow(JsonReadError);

@@ -1,4 +1,4 @@
-import * as z from 'zod/mini';
+import * as z from './schema';
 
 /** The one error a record reader throws, whatever the input was. */
 export class JsonReadError extends Error {
@@ -8,8 +8,8 @@ export class JsonReadError extends Error {
   }
 }
 
-function describeIssues(error: { issues: { path: PropertyKey[]; message: string }[] }): string {
-  return error.issues
+function describeIssues(issues: z.Issue[]): string {
+  return issues
     .map((issue) => {
       const path = issue.path.length > 0 ? issue.path.map(String).join('.') : '(root)';
       return `${path}: ${issue.message}`;
@@ -18,27 +18,27 @@ function describeIssues(error: { issues: { path: PropertyKey[]; message: string 
 }
 
 /**
- * Parses `json` with `schema`. Any failure, a zod issue or an error thrown while building
+ * Reads `json` with `schema`. Any failure, an issue of the schema or an error thrown while building
  * a nested record, comes out as a JsonReadError so callers only have one thing to catch.
  */
-export function readJson<S extends z.ZodMiniType>(schema: S, json: unknown, recordName: string): z.output<S> {
-  let failure: { issues: { path: PropertyKey[]; message: string }[] };
+export function readJson<S extends z.Schema>(schema: S, json: unknown, recordName: string): z.output<S> {
+  const issues: z.Issue[] = [];
+  let data: unknown;
   try {
-    const result = schema.safeParse(json);
-    if (result.success) return result.data as z.output<S>;
-    failure = result.error;
+    data = schema.read(json, issues);
   } catch (error) {
     if (error instanceof JsonReadError) throw error;
     const text = error instanceof Error ? error.message : String(error);
     throw new JsonReadError(`${recordName}: ${text}`, { cause: error });
   }
-  throw new JsonReadError(`${recordName}: ${describeIssues(failure)}`, { cause: failure });
+  if (issues.length === 0) return data as z.output<S>;
+  throw new JsonReadError(`${recordName}: ${describeIssues(issues)}`, { cause: issues });
 }
 
 /** A key that may be missing or null; both read as null. */
-// Pure, like zod's own builders: a schema no code reads is left out of the bundle.
+// Pure, like the schema builders: a schema no code reads is left out of the bundle.
 // @__NO_SIDE_EFFECTS__
-export function opt<T extends z.ZodMiniType>(schema: T) {
+export function opt<T extends z.Schema>(schema: T) {
   return z.pipe(
     z.nullish(schema),
     z.transform((value: z.output<T> | null | undefined): z.output<T> | null => value ?? null),
@@ -47,7 +47,7 @@ export function opt<T extends z.ZodMiniType>(schema: T) {
 
 /** A schema whose parsed value is turned into a record. */
 // @__NO_SIDE_EFFECTS__
-export function into<S extends z.ZodMiniType, R>(schema: S, build: (data: z.output<S>) => R) {
+export function into<S extends z.Schema, R>(schema: S, build: (data: z.output<S>) => R) {
   return z.pipe(
     schema,
     z.transform((data: z.output<S>) => build(data)),

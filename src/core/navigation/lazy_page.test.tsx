@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { idleQueue } from '../../platform/idle_test_kit';
-import { installPagePreloading, lazyPage } from './lazy_page';
+import { forgetRootPages, installPagePreloading, lazyPage, openedFromRoot } from './lazy_page';
 import { NavigatorFrame, type NavigatorState, useNavigator } from './navigator';
 
 // Idle work runs only when a test says so.
@@ -26,6 +26,7 @@ let uninstall = () => {};
 afterEach(() => {
   uninstall();
   idleQueue.length = 0;
+  forgetRootPages();
 });
 
 let nav: NavigatorState;
@@ -246,16 +247,30 @@ describe('lazyPage', () => {
     expect([Page.isLoaded(), arrived.mock.calls.length]).toEqual([true, 1]);
   });
 
-  it('a page declared after start by a chunk no page loaded (the teacher frame) loads when idle', async () => {
-    uninstall = installPagePreloading();
-    idleQueue.length = 0;
-    const load = vi.fn(async () => ({ Plain }));
-    lazyPage(load, (m) => m.Plain);
-    expect(load).not.toHaveBeenCalled();
-    expect(idleQueue).toHaveLength(1);
-    await act(async () => idleQueue.shift()!());
-    expect(load).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    ['before preloading is turned on', true],
+    ['by a frame whose code came after start', false],
+  ])(
+    'idle time loads the pages the frame opens, not the others the root declared: declared %s',
+    async (_when, before) => {
+      const opened = vi.fn(async () => ({ Plain }));
+      const declared = vi.fn(async () => ({ Plain }));
+      const declare = () => {
+        openedFromRoot(lazyPage(opened, (m) => m.Plain));
+        lazyPage(declared, (m) => m.Plain);
+      };
+      if (before) declare();
+      uninstall = installPagePreloading();
+      if (!before) declare();
+      frame();
+      expect(idleQueue).toHaveLength(1);
+      await act(async () => idleQueue.shift()!());
+      expect([opened.mock.calls.length, declared.mock.calls.length]).toEqual([1, 0]);
+      // A tap still loads what the root declared.
+      fireEvent.pointerDown(screen.getByText('home'));
+      expect(declared).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('without preloading turned on, nothing loads before a page is shown', () => {
     const load = vi.fn(async () => ({ Plain }));

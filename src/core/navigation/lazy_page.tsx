@@ -16,13 +16,16 @@ import { useRoute } from './navigator';
  * The code of one lazily loaded page, fetched at most once (again only after a failure, on retry).
  *
  * Pages know which pages they may open without being told: the pages a page's module declares are taken
- * as the ones it opens (its "next" pages); pages declared by the entry are the root's. A module runs just
+ * as the ones it opens (its "next" pages); pages declared outside a page's load (by the entry or a frame)
+ * are the root's, and the modules of the root's screen name those it opens (`openedFromRoot`: the tabs, the
+ * login page, the first tab's buttons). A module runs just
  * before its import resolves, with no other module running in between, so the load that resolves first
  * after some declarations is the one whose module made them: several pages loading at once each get their
  * own. Two declarations of one page (two modules that open it) share their next pages once either has
  * loaded, since the module runs only for the first. While a page is on screen its next pages load when
  * the browser is idle, and at once on any `pointerdown`, so a tap usually finds the code there and the
- * push renders in the same commit as the tap.
+ * push renders in the same commit as the tap. The root's other pages load on `pointerdown` only (their
+ * openers start them at the touch as well): idle time fetches nothing a shown page does not open.
  */
 class PageCode {
   component: ComponentType<never> | null = null;
@@ -110,6 +113,7 @@ class PageCode {
 }
 
 const root = new PageCode(null);
+const codeOf = new WeakMap<object, PageCode>();
 let loadsUnderway = 0;
 /** Pages declared since the last load resolved: the module of the next one to resolve made them. */
 const undeclared: PageCode[] = [];
@@ -118,25 +122,53 @@ const sameModule = new WeakMap<object, PageCode[]>();
 /** Pages on screen now (the top page and the tab pages inside it); the root is always there. */
 const onScreen = new Map<PageCode, number>();
 const preloading = { enabled: false };
+/** The pages the root's screen opens (`openedFromRoot`); their loads wait for idle time. */
+const rootOpens = new PageCode(null);
+let cancelRootRound = (): void => {};
 
 function onPointerDown(): void {
-  for (const owner of [root, ...onScreen.keys()]) for (const page of owner.next) void page.preload();
+  for (const owner of [root, rootOpens, ...onScreen.keys()])
+    for (const page of owner.next) void page.preload();
 }
 
 /**
- * Turns preloading on for the running app: the root's next pages when idle, and the on-screen pages' next
- * pages on every `pointerdown`. Returns the switch to turn it off again (for tests).
+ * Turns preloading on for the running app: the pages the root's screen opens when idle, the root's and the
+ * on-screen pages' next pages on every `pointerdown`. Returns the switch to turn it off again (for tests).
  */
 export function installPagePreloading(): () => void {
   if (preloading.enabled) return () => {};
   preloading.enabled = true;
   document.addEventListener('pointerdown', onPointerDown, { capture: true, passive: true });
-  const cancel = root.preloadNextOnIdle();
+  cancelRootRound = rootOpens.preloadNextOnIdle();
   return () => {
-    cancel();
+    cancelRootRound();
+    cancelRootRound = () => {};
     preloading.enabled = false;
     document.removeEventListener('pointerdown', onPointerDown, { capture: true });
   };
+}
+
+/**
+ * Names pages that the root's screen opens (a frame's tab pages and login page, the first tab's buttons):
+ * they are the shown page's next pages, and load when the browser is idle. Called by the module that
+ * opens them, as it loads.
+ */
+export function openedFromRoot(...pages: LazyPage<never>[]): void {
+  const added = pages.map((p) => codeOf.get(p)!).filter((code) => !rootOpens.next.includes(code));
+  rootOpens.next.push(...added);
+  if (!preloading.enabled) return;
+  // Named by a chunk that came after start (a frame): its pages get an idle round of their own.
+  const rest = cancelRootRound;
+  const cancels = added.filter((p) => !p.component).map((page) => idle.run(() => void page.preload()));
+  cancelRootRound = () => {
+    rest();
+    for (const cancel of cancels) cancel();
+  };
+}
+
+/** For tests: forgets the pages named by `openedFromRoot`. */
+export function forgetRootPages(): void {
+  rootOpens.next.length = 0;
 }
 
 function PageLoadFailed(props: { code: PageCode }): ReactNode {
@@ -181,12 +213,7 @@ export function lazyPage<P extends object, M extends Record<string, unknown>>(
 ): LazyPage<P> {
   const code = new PageCode(load, pick as unknown as (m: never) => ComponentType<never>);
   if (loadsUnderway > 0) undeclared.push(code);
-  else {
-    root.next.push(code);
-    // Declared by a chunk that came after start (the teacher's frame): the root's idle round is over, so
-    // this page gets one of its own.
-    if (preloading.enabled) idle.run(() => void code.preload());
-  }
+  else root.next.push(code);
 
   function LazyPage(props: P): ReactNode {
     useSyncExternalStore(code.subscribe, code.snapshot, code.snapshot);
@@ -241,6 +268,7 @@ export function lazyPage<P extends object, M extends Record<string, unknown>>(
     if (code.error !== null) return <PageLoadFailed code={code} />;
     return <AppLoading />;
   }
+  codeOf.set(LazyPage, code);
   LazyPage.preload = () => code.preload();
   LazyPage.isLoaded = () => code.component !== null;
   LazyPage.onLoaded = (fn: () => void) => {

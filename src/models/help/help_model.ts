@@ -1,5 +1,5 @@
-import * as z from 'zod/mini';
 import { assignInit, into, jInt, jText, opt, readJson } from '../json';
+import * as z from '../schema';
 
 const helpModelSchema = into(
   z.object({

@@ -1,7 +1,7 @@
-import * as z from 'zod/mini';
 import { AppColor } from '../../ground/color';
 import { GameType, KGameType } from '../../ground/game_type';
 import { assignInit, into, jBool, jInt, jMap, jText, opt, readJson } from '../json';
+import * as z from '../schema';
 
 /** What a study-menu entry stands for. */
 export enum StudyItemOption {

@@ -1,8 +1,8 @@
 import { createElement, type ReactNode } from 'react';
-import * as z from 'zod/mini';
 import { AppColor } from '../../ground/color';
 import { FormatException } from '../../ground/game_type';
 import { assignInit, into, jAny, jBool, jInt, jNum, jText, opt, readJson } from '../json';
+import * as z from '../schema';
 import { type UserModel, userModelSchema } from '../user/user_model';
 import type { STResultModel } from '../voices/words';
 import { type BooksModel, booksModelSchema, type LessonModel, lessonModelSchema } from './books_model';

@@ -1,6 +1,6 @@
-import * as z from 'zod/mini';
 import { FormatException } from '../../ground/game_type';
 import { assignInit, into, jInt, jList, jText, opt, readJson } from '../json';
+import * as z from '../schema';
 import { UserModel } from '../user/user_model';
 
 const kInteger = /^[+-]?\d+$/;

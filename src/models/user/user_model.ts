@@ -1,6 +1,6 @@
-import * as z from 'zod/mini';
 import { VLNum } from '../../ground/num_extension';
 import { assignInit, into, jInt, jList, jNum, jText, opt, readJson } from '../json';
+import * as z from '../schema';
 
 export const schoolModelData = z.object({
   name: opt(jText),

@@ -1,5 +1,5 @@
-import * as z from 'zod/mini';
 import { assignInit, into, jInt, jList, jMap, jText, opt, readJson } from '../json';
+import * as z from '../schema';
 
 const stScoreModelSchema = into(
   z.object({ prominence: opt(jInt), overall: opt(jInt), pronunciation: opt(jInt) }),

@@ -1,8 +1,9 @@
 import { type ReactNode, useEffect } from 'react';
 import { TabFrame } from '../../core/containers/tab_bodies';
-import { lazyPage } from '../../core/navigation/lazy_page';
+import { lazyPage, openedFromRoot } from '../../core/navigation/lazy_page';
 import { ProtocolAlertHost, showProtocolAlert } from '../../general/alert/alert_view';
 import { StudentTab } from '../../general/general/routes/tabs';
+import { LoginPage } from '../../general/page/login_page_lazy';
 import { wakeLock } from '../../platform/wake_lock';
 import { TabSelector } from '../custom/tab_selector';
 import { useAppSelector } from '../reducers/hooks';
@@ -18,6 +19,9 @@ const ProfilePage = lazyPage(
   () => import('../profile/profile_page'),
   (m) => m.ProfilePage,
 );
+// The tab bar opens these from the first page on: they load when the browser is first idle, so a tab
+// shows in its tap.
+openedFromRoot(StudyPage, ProfilePage, LoginPage);
 
 const pages: Record<StudentTab, () => ReactNode> = {
   [StudentTab.home]: () => <ClassPage />,

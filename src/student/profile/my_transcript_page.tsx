@@ -1,6 +1,5 @@
 import { PullToRefresh } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
-import * as z from 'zod/mini';
 import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
 import { AppScaffold } from '../../core/containers/app_scaffold';
 import { vl_dissmissHUD, vl_showCustomLoading } from '../../core/containers/loading';
@@ -17,6 +16,7 @@ import { ChangeNotifier } from '../../ground/change_notifier';
 import { AppColor } from '../../ground/color';
 import { jNum, jText, opt, readJson } from '../../models/json';
 import { ModuleModel } from '../../models/models/books_model';
+import * as z from '../../models/schema';
 import { type MTLessonModel, MyTranscriptModel } from './models/my_transcript_model';
 import { MTDetailArg } from './mt_detail_view_model';
 import './transcript.css';

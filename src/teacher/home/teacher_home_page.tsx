@@ -4,7 +4,7 @@ import { AppAccount } from '../../core/app_account';
 import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
 import { AppScaffold } from '../../core/containers/app_scaffold';
 import { PullToRefreshLater } from '../../core/containers/pull_refresh_later';
-import { lazyPage } from '../../core/navigation/lazy_page';
+import { lazyPage, openedFromRoot } from '../../core/navigation/lazy_page';
 import { useNavigator } from '../../core/navigation/navigator';
 import { useWatch } from '../../core/provider/provider';
 import { LoginPage } from '../../general/page/login_page_lazy';
@@ -16,6 +16,8 @@ import './teacher_home.css';
 
 const loadClassPage = () => import('./class/teacher_class_page');
 const TeacherClassPage = lazyPage(loadClassPage, (m) => m.TeacherClassPage);
+// The class cards of the first tab open it from the first page on.
+openedFromRoot(TeacherClassPage);
 
 /** The open requests of a class card: "N人申请", or nothing when there are none. */
 export function joinRequestText(count: number | null | undefined): string | null {

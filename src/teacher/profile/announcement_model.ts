@@ -1,5 +1,5 @@
-import * as z from 'zod/mini';
 import { assignInit, into, jInt, jText, opt, readJson } from '../../models/json';
+import * as z from '../../models/schema';
 
 const announcementModelSchema = into(
   z.object({

@@ -3,7 +3,7 @@ import { IconHome } from '../../assets/icons';
 import { IconBookmark, IconPeople, IconVideoCall } from '../../assets/teacher_icons';
 import { GatedTabBar } from '../../core/containers/gated_tab_bar';
 import { TabFrame } from '../../core/containers/tab_bodies';
-import { lazyPage } from '../../core/navigation/lazy_page';
+import { lazyPage, openedFromRoot } from '../../core/navigation/lazy_page';
 import { TeacherTab } from '../../general/general/routes/tabs';
 import { LoginPage } from '../../general/page/login_page_lazy';
 import { UpdateTeacherTabAction } from '../../student/actions/actions';
@@ -24,6 +24,8 @@ const TeacherProfilePage = lazyPage(
   () => import('../profile/teacher_profile_page'),
   (m) => m.TeacherProfilePage,
 );
+// The tab bar opens these from the first page on: they load when the browser is first idle.
+openedFromRoot(PractisePage, TeacherVideoPage, TeacherProfilePage, LoginPage);
 
 const order = [TeacherTab.home, TeacherTab.practise, TeacherTab.video, TeacherTab.profile];
 

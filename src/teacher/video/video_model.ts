@@ -1,6 +1,6 @@
-import * as z from 'zod/mini';
 import { assignInit, into, jInt, jText, opt, readJson } from '../../models/json';
 import { type BooksModel, booksModelSchema } from '../../models/models/books_model';
+import * as z from '../../models/schema';
 
 const videoModelSchema = into(
   z.object({

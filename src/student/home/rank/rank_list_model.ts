@@ -1,5 +1,5 @@
-import * as z from 'zod/mini';
 import { into, jAny, jInt, jText, opt, readJson } from '../../../models/json';
+import * as z from '../../../models/schema';
 import { UserModel } from '../../../models/user/user_model';
 
 /** One scope of the leaderboards: the key sent as "rank" and the name shown. */

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { AppAccount } from '../../../core/app_account';
 import { LoadStatus } from '../../../core/hooks/load_status';
-import { lazyPage } from '../../../core/navigation/lazy_page';
+import { lazyPage, openedFromRoot } from '../../../core/navigation/lazy_page';
 import type { NavigatorState } from '../../../core/navigation/navigator';
 import { AppRequest } from '../../../core/network/app_request';
 import { FirstPageApi } from '../../../core/network/first_page_api';
@@ -16,6 +16,8 @@ const RankListPage = lazyPage(loadRankList, (m) => m.RankListPage);
 const ClassNotificationPage = lazyPage(loadNotifications, (m) => m.ClassNotificationPage);
 const loadJoinClass = () => import('../../profile/join_class_page');
 const JoinClassPage = lazyPage(loadJoinClass, (m) => m.JoinClassPage);
+// The class tab's buttons open these from the first page on.
+openedFromRoot(RankListPage, ClassNotificationPage, JoinClassPage);
 
 /** What the class tab's actions need from where they are tapped. */
 export type ClassTabContext = { nav: NavigatorState; messages?: NewMessageVModel };

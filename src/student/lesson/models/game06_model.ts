@@ -1,6 +1,6 @@
-import * as z from 'zod/mini';
 import { GameType } from '../../../ground/game_type';
 import { into, jAny, jInt, jText, opt, readJson } from '../../../models/json';
+import * as z from '../../../models/schema';
 import { numberOf, TrainingModel } from '../training/models/training_model';
 import { kindText } from './game05_model';
 

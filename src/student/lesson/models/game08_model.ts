@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
-import * as z from 'zod/mini';
 import { TextController } from '../../../core/text_controller';
 import { AppColor } from '../../../ground/color';
 import { GameType } from '../../../ground/game_type';
 import { into, jAny, jInt, jText, opt, readJson } from '../../../models/json';
+import * as z from '../../../models/schema';
 import { numberOf, TrainingModel } from '../training/models/training_model';
 import { type G5QuestionModel, g5QuestionSchema } from './game05_model';
 

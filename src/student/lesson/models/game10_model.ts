@@ -1,8 +1,8 @@
-import * as z from 'zod/mini';
 import { TextController } from '../../../core/text_controller';
 import { AppColor } from '../../../ground/color';
 import { GameType } from '../../../ground/game_type';
 import { into, jAny, jInt, jNum, jText, opt, readJson } from '../../../models/json';
+import * as z from '../../../models/schema';
 import { TrainingModel } from '../training/models/training_model';
 import { shuffle } from './game01_model';
 import { kBlankMarker } from './game08_model';

@@ -1,4 +1,3 @@
-import * as z from 'zod/mini';
 import { VLNum } from '../../../ground/num_extension';
 import { into, jInt, jNum, opt, readJson } from '../../../models/json';
 import {
@@ -7,6 +6,7 @@ import {
   type ModuleModel,
   moduleModelSchema,
 } from '../../../models/models/books_model';
+import * as z from '../../../models/schema';
 
 const progressModelSchema = into(
   z.object({

@@ -1,6 +1,6 @@
-import * as z from 'zod/mini';
 import { into, jAny, jInt, jText, opt, readJson } from '../../../models/json';
 import { BooksModel } from '../../../models/models/books_model';
+import * as z from '../../../models/schema';
 
 const isMap = (v: unknown): boolean => v !== null && typeof v === 'object' && !Array.isArray(v);
 

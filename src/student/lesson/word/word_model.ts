@@ -1,8 +1,8 @@
-import * as z from 'zod/mini';
 import { AppRequest } from '../../../core/network/app_request';
 import { Api } from '../../../core/network/student_api';
 import { into, jInt, jText, opt, readJson } from '../../../models/json';
 import type { ModuleModel } from '../../../models/models/books_model';
+import * as z from '../../../models/schema';
 import { ReplyShapeError } from '../training/ls_training_req';
 
 const wordSchema = into(

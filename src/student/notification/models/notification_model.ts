@@ -1,5 +1,5 @@
-import * as z from 'zod/mini';
 import { into, jBool, jInt, jMap, jText, opt, readJson } from '../../../models/json';
+import * as z from '../../../models/schema';
 
 const notificationModelData = z.object({
   id: opt(jInt),

@@ -1,4 +1,3 @@
-import * as z from 'zod/mini';
 import { into, jInt, jNum, jText, opt, readJson } from '../../../models/json';
 import {
   type BooksModel,
@@ -10,6 +9,7 @@ import {
   moduleModelSchema,
   VLConvertGameType,
 } from '../../../models/models/books_model';
+import * as z from '../../../models/schema';
 
 const exerciseModelData = z.object({
   id: opt(jInt),

@@ -1,4 +1,3 @@
-import * as z from 'zod/mini';
 import { into, jInt, jText, opt, readJson } from '../../../models/json';
 import {
   type BooksModel,
@@ -6,6 +5,7 @@ import {
   type LessonModel,
   lessonModelSchema,
 } from '../../../models/models/books_model';
+import * as z from '../../../models/schema';
 import { type UserModel, userModelSchema } from '../../../models/user/user_model';
 
 const myRecordModelSchema = into(

@@ -1,5 +1,5 @@
-import * as z from 'zod/mini';
 import { into, jInt, jText, opt, readJson } from '../../../models/json';
+import * as z from '../../../models/schema';
 
 const mtLessonModelSchema = into(
   z.object({ id: opt(jInt), title: opt(jText) }),

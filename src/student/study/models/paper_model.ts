@@ -1,5 +1,5 @@
-import * as z from 'zod/mini';
 import { into, jInt, jList, jText, opt, readJson } from '../../../models/json';
+import * as z from '../../../models/schema';
 import { LSModuleModel } from '../../lesson/training/models/ls_module_model';
 
 const paperData = z.object({

@@ -1,5 +1,5 @@
-import * as z from 'zod/mini';
 import { assignInit, into, jInt, jNum, jText, opt, readJson } from '../../../models/json';
+import * as z from '../../../models/schema';
 
 const peUserModelSchema = into(
   z.object({ id: opt(jInt), avatar: opt(jText), name: opt(jText) }),

@@ -1,6 +1,6 @@
-import * as z from 'zod/mini';
 import { type GameType, KGameType } from '../../../ground/game_type';
 import { assignInit, into, jInt, jList, jText, opt, readJson } from '../../../models/json';
+import * as z from '../../../models/schema';
 
 const accuracyModelSchema = into(
   z.object({ total: opt(jInt), lesson: opt(jList) }),

@@ -1,5 +1,5 @@
-import * as z from 'zod/mini';
 import { into, jInt, jText, opt, readJson } from '../../../../models/json';
+import * as z from '../../../../models/schema';
 import { loadNetworkImage, type NetworkImage } from '../../../../platform/network_image';
 
 /** A box on the screen, with the page's top left corner as origin. */

@@ -1,6 +1,6 @@
-import * as z from 'zod/mini';
 import { GameType, KGameType } from '../../../../ground/game_type';
 import { JsonReadError, jList, jMap, jText, opt, readJson } from '../../../../models/json';
+import * as z from '../../../../models/schema';
 import { kGameItemReaders } from '../../models/game_item_readers';
 import { LSTrainingModel } from './ls_training_model';
 import { isLSScoreInterface, type LSScoreInterface } from './training_model';

@@ -1,7 +1,7 @@
-import * as z from 'zod/mini';
 import { TextController } from '../../../../core/text_controller';
 import { GameType } from '../../../../ground/game_type';
 import { into, jInt, jNum, jText, opt, readJson } from '../../../../models/json';
+import * as z from '../../../../models/schema';
 import { type LSScoreInterface, numberOf, TrainingModel } from './training_model';
 
 /** A list as read: null elements stay in place; a missing list is null. */
@@ -12,7 +12,7 @@ export type LSScore = number | string | null;
 
 const jScore = opt(z.union([jNum, jText]));
 
-const listOf = <S extends z.ZodMiniType>(schema: S) => opt(z.array(z.nullable(schema)));
+const listOf = <S extends z.Schema>(schema: S) => opt(z.array(z.nullable(schema)));
 
 /** Every present element of a list that may be missing or hold nulls. */
 function each<T>(list: NList<T> | undefined): T[] {
