@@ -6,6 +6,7 @@ import { LoginPage } from '../../general/page/login_page_lazy';
 import { AppColor } from '../../ground/color';
 import { UpdateTabAction } from '../actions/actions';
 import { useAppDispatch, useAppSelector } from '../reducers/hooks';
+import { BookReq } from '../study/book_req';
 
 const order = [StudentTab.home, StudentTab.study, StudentTab.profile];
 
@@ -19,6 +20,9 @@ export function TabSelector(): ReactNode {
       loginPage={() => <LoginPage />}
       active={order.indexOf(activeTab)}
       onSelect={(i) => dispatch(UpdateTabAction(order[i]))}
+      onPress={(i) => {
+        if (order[i] === StudentTab.study) BookReq.prefetchShelf();
+      }}
       items={[
         { title: '班级', icon: <IconHome /> },
         {

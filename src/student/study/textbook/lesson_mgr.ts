@@ -1,6 +1,6 @@
 import { vl_dissmissHUD, vl_showCustomLoading } from '../../../core/containers/loading';
 import { LoadStatus } from '../../../core/hooks/load_status';
-import { AppRequest } from '../../../core/network/app_request';
+import { AppRequest, prefetchGet } from '../../../core/network/app_request';
 import { Api } from '../../../core/network/student_api';
 import { ChangeNotifier } from '../../../ground/change_notifier';
 import { type BooksModel, LessonModel } from '../../../models/models/books_model';
@@ -21,6 +21,12 @@ export class LessonMgr extends ChangeNotifier {
     super();
     this.book = book;
     this._initialize();
+  }
+
+  /** The page's two first gets, started as the textbook is pressed. */
+  static prefetch(bookId: number | null | undefined): void {
+    prefetchGet(Api.lessons(bookId));
+    prefetchGet(Api.bookPaper(bookId));
   }
 
   private _initialize(): void {

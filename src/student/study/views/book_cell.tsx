@@ -3,6 +3,7 @@ import { lazyPage } from '../../../core/navigation/lazy_page';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AppColor } from '../../../ground/color';
 import type { BooksModel } from '../../../models/models/books_model';
+import { LessonMgr } from '../textbook/lesson_mgr';
 import './cells.css';
 
 const LessonPage = lazyPage(
@@ -73,8 +74,9 @@ export function BookCell(props: {
   const selected =
     (option === BookCellOption.add || option === BookCellOption.edit) && model.selected === true;
 
+  const opens = option === BookCellOption.normal || option === BookCellOption.my;
   const onNext = () => {
-    if (option === BookCellOption.normal || option === BookCellOption.my) {
+    if (opens) {
       void nav.push(<LessonPage book={model} />);
     } else {
       props.onTap?.(model);
@@ -82,7 +84,12 @@ export function BookCell(props: {
   };
 
   return (
-    <div className="vl-book-cell" data-book-id={model.id ?? undefined} onClick={onNext}>
+    <div
+      className="vl-book-cell"
+      data-book-id={model.id ?? undefined}
+      onClick={onNext}
+      onPointerDown={opens ? () => LessonMgr.prefetch(model.id) : undefined}
+    >
       <div className="vl-book-cover">
         {model.vertical_cover ? <img src={model.vertical_cover} alt="" /> : null}
         {studying ? <div className="vl-book-tag vl-book-tag-studying">正在学习</div> : null}
