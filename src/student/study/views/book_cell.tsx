@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { lazyPage } from '../../../core/navigation/lazy_page';
 import { useNavigator } from '../../../core/navigation/navigator';
+import { usePaintedOnce } from '../../../core/navigation/use_first_frame';
 import { AppColor } from '../../../ground/color';
 import type { BooksModel } from '../../../models/models/books_model';
 import { LessonMgr } from '../textbook/lesson_mgr';
@@ -75,6 +76,9 @@ export function BookCell(props: {
     (option === BookCellOption.add || option === BookCellOption.edit) && model.selected === true;
 
   const opens = option === BookCellOption.normal || option === BookCellOption.my;
+  // Covers come a frame after their cells: reading and painting a dozen of them would hold back the
+  // frame that shows the list. The cover box keeps its size, so nothing moves as they come.
+  const coverOn = usePaintedOnce();
   const onNext = () => {
     if (opens) {
       void nav.push(<LessonPage book={model} />);
@@ -91,7 +95,7 @@ export function BookCell(props: {
       onPointerDown={opens ? () => LessonMgr.prefetch(model.id) : undefined}
     >
       <div className="vl-book-cover">
-        {model.vertical_cover ? <img src={model.vertical_cover} alt="" /> : null}
+        {coverOn && model.vertical_cover ? <img src={model.vertical_cover} alt="" /> : null}
         {studying ? <div className="vl-book-tag vl-book-tag-studying">正在学习</div> : null}
         {added ? <div className="vl-book-tag vl-book-tag-added">已添加</div> : null}
         {selected ? _selected() : null}
