@@ -17,16 +17,19 @@ export function useFirstFramePainted(drawn = true): boolean {
 
 // Everything mounted during one frame waits for that frame's paint together: one task, one render.
 const waiting = new Set<() => void>();
-let pending: (() => void) | null = null;
+let scheduled = false;
 
 function afterThisFramePainted(fn: () => void): () => void {
   waiting.add(fn);
-  pending ??= afterPaint.run(() => {
-    pending = null;
-    const due = [...waiting];
-    waiting.clear();
-    for (const f of due) f();
-  });
+  if (!scheduled) {
+    scheduled = true;
+    afterPaint.run(() => {
+      scheduled = false;
+      const due = [...waiting];
+      waiting.clear();
+      for (const f of due) f();
+    });
+  }
   return () => {
     waiting.delete(fn);
   };
