@@ -21,6 +21,8 @@ export function GatedTabBar(props: {
   active: number;
   onSelect: (index: number) => void;
   loginPage: () => ReactElement;
+  /** A finger went down on a tab (before its tap): a chosen tab's page may start its loads now. */
+  onPress?: (index: number) => void;
 }): ReactNode {
   const nav = useNavigator();
   const tap = (i: number) => {
@@ -38,6 +40,11 @@ export function GatedTabBar(props: {
             key={String(i)}
             className={i === props.active ? 'adm-tab-bar-item adm-tab-bar-item-active' : 'adm-tab-bar-item'}
             onClick={() => tap(i)}
+            onPointerDown={
+              props.onPress && AppAccount.isAlreadlyLogin && i !== props.active
+                ? () => props.onPress?.(i)
+                : undefined
+            }
           >
             <div className="adm-badge-wrapper">
               <div className="adm-tab-bar-item-icon">{item.icon}</div>

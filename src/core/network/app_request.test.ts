@@ -4,7 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useLocalServer } from '../../test/local_server';
 import { AppAccount } from '../app_account';
 import { registerTopPage, withPageSignal } from '../navigation/page_signal';
-import { AppRequest, AppRequestError, queryString } from './app_request';
+import {
+  AppRequest,
+  AppRequestError,
+  dropPrefetches,
+  kPrefetchWindow,
+  prefetchGet,
+  queryString,
+} from './app_request';
 import { STHttpTest, STRefType } from './st_http_test';
 import { Api } from './student_api';
 import { setTimeLimits } from './time_limits';
@@ -336,5 +343,77 @@ describe('AppRequest: the end of its page and its time limit', () => {
     setTimeLimits({ request: 1000 });
     await fault({ path: '/siteapi/v1/uc/profile/', mode: 'delay', delay: 300 });
     await expect(new AppRequest().get(Api.profile)).resolves.toMatchObject({ name: '张小明' });
+  });
+});
+
+describe("prefetchGet: a page's first get started at the tap", () => {
+  const kPath = '/siteapi/v1/textbook/textbook/';
+  const kParams = { page: 1, page_size: 6 };
+  const asked = () => server.requests(kPath);
+  afterEach(async () => {
+    dropPrefetches();
+    await fetch(`${server.url}/__test__/fault`, { method: 'DELETE' });
+  });
+
+  it("the page's own identical get takes the reply: the server sees one request", async () => {
+    prefetchGet(Api.textbook, kParams);
+    await new Promise((r) => setTimeout(r, 50));
+    const page = new AbortController();
+    const body = await withPageSignal(page.signal, () =>
+      new AppRequest().get(Api.textbook, { params: kParams }),
+    );
+    expect(body).toMatchObject({ results: expect.any(Array) });
+    expect((await asked()).map((r) => r.query)).toEqual([{ page: '1', page_size: '6' }]);
+  });
+
+  it('a prefetched failure reaches the page as its own: one toast, one onError, the failure thrown', async () => {
+    await fault({ path: kPath, mode: 'status', status: 500 });
+    prefetchGet(Api.textbook, kParams);
+    const err = await failure(new AppRequest().get(Api.textbook, { params: kParams, onError: errors }));
+    expect(err.message).toBe('Http status error [500]');
+    expect([errors.mock.calls, toasts]).toEqual([[['Http status error [500]']], ['Http status error [500]']]);
+    expect(server.logs.filter((l) => l.startsWith('请求错误'))).toHaveLength(1);
+    expect(await asked()).toHaveLength(1);
+  });
+
+  it.each([
+    ['other parameters', { page: 1, page_size: 20 }, 0],
+    ['the same parameters, sent after the window', kParams, kPrefetchWindow + 100],
+  ])('a get with %s goes out itself', async (_n, params, wait) => {
+    prefetchGet(Api.textbook, kParams);
+    await new Promise((r) => setTimeout(r, wait));
+    await new AppRequest().get(Api.textbook, { params });
+    expect(await asked()).toHaveLength(2);
+  });
+
+  it('a prefetch is taken once: a second identical get goes out itself', async () => {
+    prefetchGet(Api.textbook, kParams);
+    await new AppRequest().get(Api.textbook, { params: kParams });
+    await new AppRequest().get(Api.textbook, { params: kParams });
+    expect(await asked()).toHaveLength(2);
+  });
+
+  it('a write in between drops it: the get after the write reads afresh', async () => {
+    prefetchGet(Api.textbook, kParams);
+    await new AppRequest().post(Api.feedback, { params: { name: 'a', mobile: 'b', content: 'c' } });
+    await new AppRequest().get(Api.textbook, { params: kParams });
+    expect(await asked()).toHaveLength(2);
+  });
+
+  it('adopted by a page that ends while it is out: nothing toasts, nothing resolves', async () => {
+    await fault({ path: kPath, mode: 'hang' });
+    prefetchGet(Api.textbook, kParams);
+    const page = new AbortController();
+    const onError = vi.fn();
+    const got = vi.fn();
+    void withPageSignal(page.signal, () =>
+      new AppRequest().get(Api.textbook, { params: kParams, onError }),
+    ).then(got, got);
+    await vi.waitFor(async () => expect(await asked()).toHaveLength(1));
+    page.abort();
+    await fetch(`${server.url}/__test__/fault`, { method: 'DELETE' });
+    await new Promise((r) => setTimeout(r, 300));
+    expect([got.mock.calls, onError.mock.calls, toasts]).toEqual([[], [], []]);
+    expect(await asked()).toHaveLength(1);
   });
 });

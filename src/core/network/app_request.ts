@@ -140,29 +140,32 @@ export class AppRequest {
 
   private async fetchReply(kind: _option, url: string, params: RequestParams | undefined): Promise<Reply> {
     const hasParams = params !== undefined && Object.keys(params).length > 0;
+    if (kind === _option.GET) {
+      // The same get started at the tap that opened this page: its reply is this request's.
+      const early = claimPrefetch(
+        getKey(hasParams ? withQuery(url, params) : url, this.headers),
+        this.signal,
+      );
+      if (early) return early;
+    } else dropPrefetches();
     // A page being pushed draws first; its first requests go out right after.
     const painted = pageFramePainted();
     if (painted) await painted;
     if (this.ended) throw kAborted;
     // Uploads keep their watchdog in their own chunk; a plain request needs only a timer.
     const dog = requestTimer(timeLimits().request, this.signal);
+    if (kind === _option.GET) return fetchGet(hasParams ? withQuery(url, params) : url, this.headers, dog);
     const reply = await transport(async () => {
-      const res =
-        kind === _option.GET
-          ? await fetch(hasParams ? withQuery(url, params) : url, {
-              headers: this.headers,
-              signal: dog.signal,
-            })
-          : await fetch(url, {
-              method: kind === _option.POST ? 'POST' : 'PUT',
-              signal: dog.signal,
-              ...(hasParams
-                ? {
-                    body: JSON.stringify(params),
-                    headers: { ...this.headers, 'Content-Type': 'application/json; charset=utf-8' },
-                  }
-                : { headers: this.headers }),
-            });
+      const res = await fetch(url, {
+        method: kind === _option.POST ? 'POST' : 'PUT',
+        signal: dog.signal,
+        ...(hasParams
+          ? {
+              body: JSON.stringify(params),
+              headers: { ...this.headers, 'Content-Type': 'application/json; charset=utf-8' },
+            }
+          : { headers: this.headers }),
+      });
       return { status: res.status, statusText: res.statusText, data: readBody(await res.text()) };
     }, dog);
     if (reply.status < 200 || reply.status >= 300) throw new StatusFailure(reply.status, reply.data);
@@ -226,6 +229,77 @@ export class AppRequest {
       import('./app_upload').then((m) => m.uploadFile(path, opts, this.headers, this.signal, this.quiet)),
     );
   }
+}
+
+async function fetchGet(url: string, headers: Record<string, string>, dog: RequestTimer): Promise<Reply> {
+  const reply = await transport(async () => {
+    const res = await fetch(url, { headers, signal: dog.signal });
+    return { status: res.status, statusText: res.statusText, data: readBody(await res.text()) };
+  }, dog);
+  if (reply.status < 200 || reply.status >= 300) throw new StatusFailure(reply.status, reply.data);
+  return reply;
+}
+
+/** How long a get started at a tap waits for the page it opens to send it. */
+export const kPrefetchWindow = 1500;
+
+type Prefetch = { reply: Promise<Reply>; end: AbortController; expiry: ReturnType<typeof setTimeout> };
+const prefetches = new Map<string, Prefetch>();
+
+/** The same get, as the same user: the address with its query, and the sign-in it is sent with. */
+function getKey(address: string, headers: Record<string, string>): string {
+  return `${headers.authorization ?? ''} ${address}`;
+}
+
+/**
+ * Starts now a get that a page about to open sends as its first load (called on the `pointerdown` of
+ * what opens it), so that its reply is on its way while the page draws its first frame. The page's own
+ * request, sent with the same path and parameters within `kPrefetchWindow`, takes this one's reply
+ * (success or failure) instead of going out: the server sees one request. Unclaimed, it is aborted and
+ * forgotten; it never toasts, its reply reaches nobody else.
+ */
+export function prefetchGet(url: string, params?: RequestParams): void {
+  const headers = { Accept: kAccept, ...AppRequest.getHeaders() };
+  const address = params && Object.keys(params).length > 0 ? withQuery(url, params) : url;
+  const key = getKey(address, headers);
+  if (prefetches.has(key)) return;
+  try {
+    checkPath(url);
+  } catch {
+    // The page's own request fails with it, as before.
+    return;
+  }
+  const end = new AbortController();
+  const reply = fetchGet(address, headers, requestTimer(timeLimits().request, end.signal));
+  reply.catch(() => {});
+  const entry: Prefetch = {
+    reply,
+    end,
+    expiry: setTimeout(() => {
+      if (prefetches.get(key) === entry) prefetches.delete(key);
+      end.abort();
+    }, kPrefetchWindow),
+  };
+  prefetches.set(key, entry);
+}
+
+/** Takes the prefetch of `key`, if one is waiting: from now on it belongs to `signal`'s request. */
+function claimPrefetch(key: string, signal: AbortSignal | undefined): Promise<Reply> | null {
+  const entry = prefetches.get(key);
+  if (!entry || signal?.aborted) return null;
+  prefetches.delete(key);
+  clearTimeout(entry.expiry);
+  signal?.addEventListener('abort', () => entry.end.abort(), { once: true });
+  return entry.reply;
+}
+
+/** A write may change what a waiting get would read: it is not kept for a later load. */
+export function dropPrefetches(): void {
+  for (const entry of prefetches.values()) {
+    clearTimeout(entry.expiry);
+    entry.end.abort();
+  }
+  prefetches.clear();
 }
 
 /** A watchdog that is never touched: the time limit of a plain request. */

@@ -1,6 +1,5 @@
 import type { StudentTab, TeacherTab } from '../../general/general/routes/tabs';
 import type { BooksModel } from '../../models/models/books_model';
-import type { HotModel } from '../../models/models/hot_model';
 import type { StudyConvertAction } from '../reducers/study_convert';
 
 // Redux only takes plain objects, so each action is a creator of the same name.
@@ -10,8 +9,6 @@ export const RefreshBooksAction = (books: BooksModel[]) => ({ type: 'RefreshBook
 export const SelectBookAction = (id: number | null) => ({ type: 'SelectBookAction' as const, id });
 export const SetStudyingBookAction = () => ({ type: 'SetStudyingBookAction' as const });
 export const DeleteSelectBookAction = () => ({ type: 'DeleteSelectBookAction' as const });
-export const StudyAllsAction = (alls: BooksModel[]) => ({ type: 'StudyAllsAction' as const, alls });
-export const StudyHotsAction = (hots: HotModel[]) => ({ type: 'StudyHotsAction' as const, hots });
 
 export type AppAction =
   | ReturnType<typeof UpdateTabAction>
@@ -20,7 +17,5 @@ export type AppAction =
   | ReturnType<typeof SelectBookAction>
   | ReturnType<typeof SetStudyingBookAction>
   | ReturnType<typeof DeleteSelectBookAction>
-  | ReturnType<typeof StudyAllsAction>
-  | ReturnType<typeof StudyHotsAction>
   | ReturnType<typeof StudyConvertAction>
   | { type: string };

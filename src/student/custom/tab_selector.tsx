@@ -5,7 +5,9 @@ import { StudentTab } from '../../general/general/routes/tabs';
 import { LoginPage } from '../../general/page/login_page_lazy';
 import { AppColor } from '../../ground/color';
 import { UpdateTabAction } from '../actions/actions';
+import { HomeReq } from '../home/home_req';
 import { useAppDispatch, useAppSelector } from '../reducers/hooks';
+import { BookReq } from '../study/book_req';
 
 const order = [StudentTab.home, StudentTab.study, StudentTab.profile];
 
@@ -19,6 +21,10 @@ export function TabSelector(): ReactNode {
       loginPage={() => <LoginPage />}
       active={order.indexOf(activeTab)}
       onSelect={(i) => dispatch(UpdateTabAction(order[i]))}
+      onPress={(i) => {
+        if (order[i] === StudentTab.study) BookReq.prefetchShelf();
+        else if (order[i] === StudentTab.home) HomeReq.prefetch();
+      }}
       items={[
         { title: '班级', icon: <IconHome /> },
         {

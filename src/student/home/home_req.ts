@@ -1,5 +1,5 @@
 import { AppAccount } from '../../core/app_account';
-import { AppRequest } from '../../core/network/app_request';
+import { AppRequest, prefetchGet } from '../../core/network/app_request';
 import { FirstPageApi } from '../../core/network/first_page_api';
 import { CarouselModel } from '../../models/models/carousel_model';
 import { ExerciseModel } from '../profile/models/exercise_model';
@@ -26,6 +26,21 @@ export class HomeReq {
     const body = await new AppRequest().get(FirstPageApi.announcement);
     if (!body || typeof body !== 'object' || Array.isArray(body)) throw body;
     return AnnouncementModel.fromJson(body);
+  }
+
+  /**
+   * The gets the class tab always sends first when the pupil is signed in (its carousel, announcement,
+   * class and new-message count), started as its tab is pressed; the exercises wait for the class.
+   */
+  static prefetch(): void {
+    if (!AppAccount.isAlreadlyLogin) return;
+    prefetchGet(FirstPageApi.carouselSchool);
+    prefetchGet(FirstPageApi.announcement);
+    prefetchGet(FirstPageApi.myClass);
+    AppAccount.getNotification().then(
+      (from) => prefetchGet(FirstPageApi.newMessage, { from }),
+      () => {},
+    );
   }
 
   static async exercisesRequest({

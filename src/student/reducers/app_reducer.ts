@@ -18,6 +18,8 @@ function booksReducer(state: BooksModel[], action: AppAction): BooksModel[] {
   switch (action.type) {
     case 'RefreshBooksAction':
       return (action as A<'RefreshBooksAction'>).books;
+    case 'StudyConvertAction':
+      return (action as A<'StudyConvertAction'>).books;
     case 'SelectBookAction': {
       const id = (action as A<'SelectBookAction'>).id;
       for (const b of state) if (b.id === id) b.selected = !b.selected;
@@ -38,12 +40,13 @@ function booksReducer(state: BooksModel[], action: AppAction): BooksModel[] {
   }
 }
 
+// The shelf's build carries the lists it was built from: one dispatch brings all three.
 function allsReducer(state: BooksModel[], action: AppAction): BooksModel[] {
-  return action.type === 'StudyAllsAction' ? (action as A<'StudyAllsAction'>).alls : state;
+  return action.type === 'StudyConvertAction' ? (action as A<'StudyConvertAction'>).alls : state;
 }
 
 function hotsReducer(state: HotModel[], action: AppAction): HotModel[] {
-  return action.type === 'StudyHotsAction' ? (action as A<'StudyHotsAction'>).hots : state;
+  return action.type === 'StudyConvertAction' ? (action as A<'StudyConvertAction'>).hots : state;
 }
 
 function studysReducer(state: StudyEntry[], action: AppAction): StudyEntry[] {

@@ -1,4 +1,5 @@
-import { AppRequest } from '../../core/network/app_request';
+import { AppRequest, prefetchGet } from '../../core/network/app_request';
+import { seriesPageQuery } from '../../core/network/series_page';
 import { Api } from '../../core/network/student_api';
 import { BooksModel } from '../../models/models/books_model';
 import { HotModel } from '../../models/models/hot_model';
@@ -17,6 +18,9 @@ async function loadList<T>(url: string, params: Record<string, number> | undefin
   if (!results) throw body;
   return results.map(read);
 }
+
+/** How many textbooks a page of the all-textbooks list holds. */
+export const kAllBooksPageSize = 20;
 
 /** The study tab's three lists. */
 export class BookReq {
@@ -42,5 +46,17 @@ export class BookReq {
 
   static loadMyBooks(): Promise<BooksModel[]> {
     return loadList(Api.myBooks, undefined, BooksModel.fromJson);
+  }
+
+  /** The three gets of the shelf's first load (its defaults above), started as its tab is pressed. */
+  static prefetchShelf(): void {
+    prefetchGet(Api.textbook, { page: 1, page_size: 6 });
+    prefetchGet(Api.hots, { page: 1, page_size: 6 });
+    prefetchGet(Api.myBooks);
+  }
+
+  /** The all-textbooks list's first page, unfiltered, started as its "MORE" is pressed. */
+  static prefetchAll(): void {
+    prefetchGet(Api.textbook, seriesPageQuery(1, kAllBooksPageSize, { category: 0, version: 0, volume: 0 }));
   }
 }

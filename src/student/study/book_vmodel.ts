@@ -5,7 +5,7 @@ import { seriesPageQuery, withPage } from '../../core/network/series_page';
 import { Api } from '../../core/network/student_api';
 import { ChangeNotifier } from '../../ground/change_notifier';
 import { BooksModel } from '../../models/models/books_model';
-import { resultsOf } from './book_req';
+import { kAllBooksPageSize, resultsOf } from './book_req';
 import { LoadGate } from './load_gate';
 
 /** The all-textbooks list: twenty a page, filtered by series, version and volume. */
@@ -13,7 +13,7 @@ export class _BookVModel extends ChangeNotifier {
   bookList: BooksModel[] = [];
   /** The last page loaded, counted from 1. */
   page = 1;
-  readonly pageSize = 20;
+  readonly pageSize = kAllBooksPageSize;
   category = 0;
   version = 0;
   volume = 0;

@@ -50,7 +50,13 @@ export function menuFrom(body: unknown, menu: 1 | 2): MenuEntry[] {
   return [{ ...kAny }, ...convertMenuList(entries)];
 }
 
-function _GirdView(props: { isAdd: boolean; onChanged: () => void }): ReactNode {
+/** Four rows of three: more than a phone's first screen of the grid holds. */
+const kFirstScreen = 12;
+
+/** How long the first load may take before the pull-to-refresh comes without the grid. */
+const kKitWait = 400;
+
+function _GirdView(props: { isAdd: boolean; onChanged: () => void; whole: boolean }): ReactNode {
   const vm = useWatch(_BookVModel);
   const { state } = useNotifier(vm.status);
   // A failed main load is never drawn as an empty grid, which would read as "no textbooks".
@@ -58,7 +64,7 @@ function _GirdView(props: { isAdd: boolean; onChanged: () => void }): ReactNode 
   if (state === 'loading' && vm.bookList.length === 0) return <AppLoading />;
   return (
     <div className="vl-books-grid vl-books-grid-tall">
-      {vm.bookList.map((b, i) => (
+      {(props.whole ? vm.bookList : vm.bookList.slice(0, kFirstScreen)).map((b, i) => (
         <div key={`${b.id}-${i}`} className="vl-books-cell">
           <BookCell
             model={b}
@@ -77,7 +83,7 @@ function _GirdView(props: { isAdd: boolean; onChanged: () => void }): ReactNode 
 function _ContentView(props: { isAdd: boolean }): ReactNode {
   const { isAdd } = props;
   const vm = useWatch(_BookVModel);
-  useNotifier(vm.status);
+  const { state } = useNotifier(vm.status);
   const categories = useProvided(CategoryViewModel);
   const alive = useAlive();
   const [, setTick] = useState(0);
@@ -96,10 +102,19 @@ function _ContentView(props: { isAdd: boolean }): ReactNode {
   const [openMenu, setOpenMenu] = useState<string | null>(null);
   // The kit's dropdown sets up its popup's springs and gestures as it mounts, closed or not: it comes
   // when a menu is first opened, its header drawn as plain markup until then. Its pull-to-refresh and
-  // infinite scroll (springs, gestures, a layout read) come right after the first frame, which only
-  // shows the spinner inside them.
+  // infinite scroll (springs, gestures, a layout read) come right after the first frame that shows the
+  // grid (or its failure), together with the grid's rows below the first screen; the infinite scroll
+  // only measures the whole grid, so it never asks for a page more than before.
   const [dropdownOn, setDropdownOn] = useState(false);
-  const kitReady = useFirstFramePainted();
+  const gridDrawn = useFirstFramePainted(state !== 'loading' || vm.bookList.length > 0);
+  // A slow first load still gets its pull-to-refresh, a moment after the spinner.
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    if (gridDrawn) return;
+    const timer = setTimeout(() => setSlow(true), kKitWait);
+    return () => clearTimeout(timer);
+  }, [gridDrawn]);
+  const kitReady = gridDrawn || slow;
   // Only the newest menu request may apply its reply.
   const menuRequest = useRef(0);
 
@@ -255,13 +270,13 @@ function _ContentView(props: { isAdd: boolean }): ReactNode {
       <div className="vl-books-scroll" tabIndex={0}>
         {kitReady ? (
           <PullToRefresh onRefresh={_onRefresh}>
-            <_GirdView isAdd={isAdd} onChanged={rebuild} />
+            <_GirdView isAdd={isAdd} onChanged={rebuild} whole />
             <InfiniteScroll loadMore={_loadMoreData} hasMore={vm.hasMore && vm.status.state === 'done'}>
               {listFooter}
             </InfiniteScroll>
           </PullToRefresh>
         ) : (
-          <_GirdView isAdd={isAdd} onChanged={rebuild} />
+          <_GirdView isAdd={isAdd} onChanged={rebuild} whole={false} />
         )}
       </div>
     </AppScaffold>

@@ -126,11 +126,15 @@ describe('StudyPage', () => {
     expect(callsTo('/uc/textbook').length).toBe(before + 1);
   });
 
-  it('shows the spinner until the first lists arrive', async () => {
+  it('shows the spinner until the three first lists have arrived, then the shelf whole', async () => {
     mount(<StudyPage />);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await lastCall('/uc/textbook').reply({ results: books(1) });
+    await lastCall('/textbook/textbook/').reply({ results: books(2, 10) });
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await lastCall('/topcharts/').reply({ results: works(1) });
     expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getAllByText(/^Book /)).toHaveLength(3);
   });
 
   it.each([

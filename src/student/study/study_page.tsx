@@ -11,7 +11,7 @@ import { useFirstFramePainted } from '../../core/navigation/use_first_frame';
 import { AppColor } from '../../ground/color';
 import { type BooksModel, StudyItemOption } from '../../models/models/books_model';
 import { HotModel } from '../../models/models/hot_model';
-import { RefreshBooksAction, StudyAllsAction, StudyHotsAction } from '../actions/actions';
+import { RefreshBooksAction } from '../actions/actions';
 import type { StudyEntry } from '../reducers/app_state';
 import { useAppSelector, useAppStore } from '../reducers/hooks';
 import type { AppStore } from '../reducers/store';
@@ -50,11 +50,10 @@ export class _ViewModel {
   constructor(
     readonly studys: StudyEntry[],
     readonly refreshBooks: (list: BooksModel[]) => void,
-    readonly refreshAlls: (list: BooksModel[]) => void,
-    readonly refreshHots: (list: HotModel[]) => void,
+    readonly refreshShelf: (lists: ShelfLists) => void,
   ) {}
 
-  // The two lists not replaced are read after the first dispatch, so the menu is whole in any reply order.
+  // The lists not replaced are read at the dispatch, so the menu is whole in any reply order.
   static fromStore(store: AppStore): _ViewModel {
     const { dispatch, getState } = store;
     return new _ViewModel(
@@ -63,23 +62,24 @@ export class _ViewModel {
         dispatch(RefreshBooksAction(list));
         dispatch(StudyConvertAction(list, getState().alls, getState().hots));
       },
-      (list) => {
-        dispatch(StudyAllsAction(list));
-        dispatch(StudyConvertAction(getState().books, list, getState().hots));
-      },
-      (list) => {
-        dispatch(StudyHotsAction(list));
-        dispatch(StudyConvertAction(getState().books, getState().alls, list));
+      // The shelf's replies together: one store update, one render.
+      ({ books, alls, hots }) => {
+        const s = getState();
+        dispatch(StudyConvertAction(books ?? s.books, alls ?? s.alls, hots ?? s.hots));
       },
     );
   }
 }
+
+/** The shelf's lists that came; one missing failed, and the store keeps what it had of it. */
+type ShelfLists = { books?: BooksModel[]; alls?: BooksModel[]; hots?: HotModel[] };
 
 function _StudyHeaderView(props: {
   title: string | null;
   option: StudyItemOption;
   color: string | null;
   onTap: () => void;
+  onPress?: () => void;
 }): ReactNode {
   const color = props.color ?? AppColor.color333333;
   const wide = props.option !== StudyItemOption.my;
@@ -91,7 +91,13 @@ function _StudyHeaderView(props: {
       {wide ? <div className="vl-study-header-band" /> : null}
       <div className="vl-study-header-row">
         <span style={{ fontSize: 15, color }}>{props.title}</span>
-        <span className="vl-study-more" style={{ color }} role="link" onClick={props.onTap}>
+        <span
+          className="vl-study-more"
+          style={{ color }}
+          role="link"
+          onClick={props.onTap}
+          onPointerDown={props.onPress}
+        >
           MORE
         </span>
       </div>
@@ -145,28 +151,6 @@ export function StudyPage(): ReactNode {
     [alive, store],
   );
 
-  const _loadRequest = useCallback(() => {
-    const alls = BookReq.loadRequest().then(
-      (list) => {
-        if (alive()) _ViewModel.fromStore(store).refreshAlls(list);
-      },
-      (e) => {
-        console.log(e);
-        throw e;
-      },
-    );
-    const hots = BookReq.loadHots().then(
-      (list) => {
-        if (alive()) _ViewModel.fromStore(store).refreshHots(list);
-      },
-      (e) => {
-        console.log(e);
-        throw e;
-      },
-    );
-    return Promise.all([alls, hots]);
-  }, [alive, store]);
-
   // The shelf as a whole: a failed section would read as "no textbooks", so any failure shows the retry.
   const [status, setStatus] = useState<'loading' | 'retrying' | 'failed' | 'done'>('loading');
   const round = useRef(0);
@@ -174,12 +158,21 @@ export function StudyPage(): ReactNode {
     (retry: boolean) => {
       const mine = ++round.current;
       setStatus(retry ? 'retrying' : 'loading');
-      void Promise.allSettled([_loadRequest(), _loadMyBooks()]).then((results) => {
-        if (!alive() || mine !== round.current) return;
-        setStatus(results.some((r) => r.status === 'rejected') ? 'failed' : 'done');
+      const loads = [BookReq.loadRequest(), BookReq.loadHots(), BookReq.loadMyBooks()] as const;
+      void Promise.allSettled(loads).then(([alls, hots, books]) => {
+        const got = <T,>(r: PromiseSettledResult<T>) => {
+          if (r.status === 'fulfilled') return r.value;
+          console.log(r.reason);
+          return undefined;
+        };
+        const lists = { alls: got(alls), hots: got(hots), books: got(books) };
+        if (!alive()) return;
+        _ViewModel.fromStore(store).refreshShelf(lists);
+        if (mine !== round.current) return;
+        setStatus(lists.alls && lists.hots && lists.books ? 'done' : 'failed');
       });
     },
-    [alive, _loadRequest, _loadMyBooks],
+    [alive, store],
   );
 
   // Right after the tab's first frame, so that starting the three loads does not hold it back.
@@ -218,6 +211,7 @@ export function StudyPage(): ReactNode {
             option={entry.option}
             color={entry.color}
             onTap={() => void _onPushController(entry.option)}
+            onPress={entry.option === StudyItemOption.all ? BookReq.prefetchAll : undefined}
           />
         );
       case StudyItemOption.add:

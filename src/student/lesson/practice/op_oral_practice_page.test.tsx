@@ -79,15 +79,16 @@ async function load(lessonBody: unknown, videoBody: unknown) {
 }
 
 describe('OPOralPracticePage', () => {
-  it('asks for the lesson, and for its videos only once the lesson reply is in', async () => {
+  it('asks for the lesson and its videos together, and shows them once both are in', async () => {
     open();
     await settle();
     expect(top().querySelector('[role="progressbar"]')).toBeTruthy();
     expect(within(top()).getByText('人教版 PEP 三年级上册')).toBeTruthy();
-    expect(calls.map((c) => c.url)).toEqual([expect.stringMatching(/\/textbook\/1\/lesson\/101$/)]);
+    expect(calls).toHaveLength(2);
+    expect(calls[0].url).toMatch(/\/textbook\/1\/lesson\/101$/);
     await lessonCall().reply(lesson);
     await settle();
-    expect(calls).toHaveLength(2);
+    expect(top().querySelector('[role="progressbar"]')).toBeTruthy();
     expect(videoCall().url).toMatch(/\/siteapi\/v1\/textbook\/textbook\/1\/lesson\/101\/video\/$/);
     await videoCall().reply({ results: [video(1), video(5)] });
     await settle();
@@ -186,7 +187,7 @@ describe('OPOralPracticePage', () => {
     });
     await lessonCall().reply(lesson);
     await settle();
-    expect(calls).toHaveLength(1);
+    expect(calls).toHaveLength(2);
   });
 
   it('leaving while the videos are on their way: their late reply changes nothing', async () => {

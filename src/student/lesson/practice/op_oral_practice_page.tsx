@@ -5,6 +5,7 @@ import { SqureCell } from '../../../core/containers/squre_cell';
 import { LoadFailure, useAlive, usePending } from '../../../core/hooks/use_pending';
 import { lazyPage } from '../../../core/navigation/lazy_page';
 import { useNavigator } from '../../../core/navigation/navigator';
+import { currentPageSignal } from '../../../core/navigation/page_signal';
 import { AppRequest } from '../../../core/network/app_request';
 import { Api } from '../../../core/network/student_api';
 import { LessonModel, type ModuleModel } from '../../../models/models/books_model';
@@ -24,8 +25,10 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /**
- * The lesson, then its videos, one request after the other. A lesson that cannot be read only loses
- * its card; a video list of the wrong shape fails the whole load.
+ * The lesson and its videos, asked for together (the videos' address needs nothing of the lesson's
+ * reply). A lesson that cannot be read only loses its card; a video list of the wrong shape fails the
+ * whole load. A failed lesson fails the load first, as when it was asked for alone: the videos' request
+ * is then ended unheard.
  */
 export async function loadRequest(
   module: ModuleModel,
@@ -33,7 +36,19 @@ export async function loadRequest(
 ): Promise<OPPracticeItem[]> {
   const { textbookId, lessonId } = module;
   const items: OPPracticeItem[] = [];
-  const lesson = await new AppRequest().get(Api.lessonModule(textbookId, lessonId));
+  const page = currentPageSignal();
+  const videosEnd = new AbortController();
+  const lessonReply = new AppRequest().get(Api.lessonModule(textbookId, lessonId));
+  const videosReply = new AppRequest({
+    signal: page ? AbortSignal.any([page, videosEnd.signal]) : videosEnd.signal,
+  }).get(Api.oralPracticeVideo(textbookId, lessonId));
+  let lesson: unknown;
+  try {
+    lesson = await lessonReply;
+  } catch (e) {
+    videosEnd.abort();
+    throw e;
+  }
   if (isObject(lesson)) {
     try {
       items.push(LessonModel.fromJson(lesson));
@@ -41,9 +56,9 @@ export async function loadRequest(
       // The card is only a header; the videos still show.
     }
   }
-  // A page closed meanwhile asks for nothing more.
+  // A page closed meanwhile takes nothing more.
   if (!alive()) return items;
-  const body = await new AppRequest().get(Api.oralPracticeVideo(textbookId, lessonId));
+  const body = await videosReply;
   if (!isObject(body)) throw new LoadFailure('PracticeVideo value error');
   const results = body.results;
   if (!Array.isArray(results)) throw new LoadFailure('PracticeVideo row error');

@@ -6,9 +6,10 @@ import { usePending } from '../../../core/hooks/use_pending';
 import { appToast } from '../../../core/kConfig';
 import { lazyPage } from '../../../core/navigation/lazy_page';
 import { type NavigatorState, useNavigator } from '../../../core/navigation/navigator';
-import { AppRequest } from '../../../core/network/app_request';
+import { AppRequest, prefetchGet } from '../../../core/network/app_request';
 import { Api } from '../../../core/network/student_api';
 import { AppColor } from '../../../ground/color';
+import { GameType } from '../../../ground/game_type';
 import { LessonGameOption, LessonModel, ModuleModel } from '../../../models/models/books_model';
 import { ReplyShapeError } from '../../lesson/training/ls_training_req';
 import { LSTrainingArg, TrainingOption } from '../../lesson/training/models/training_option';
@@ -125,6 +126,26 @@ export function _onTap(nav: NavigatorState, module: ModuleModel): void {
   }
 }
 
+/** Starts the first gets of the page a module opens, as its tile is pressed (see `prefetchGet`). */
+function _prefetch(module: ModuleModel): void {
+  const { textbookId, lessonId } = module;
+  switch (module.slug) {
+    case 'module_exam':
+      prefetchGet(Api.exercisebook(textbookId, lessonId));
+      return;
+    case 'module_speaking':
+      prefetchGet(Api.lessonModule(textbookId, lessonId));
+      prefetchGet(Api.oralPracticeVideo(textbookId, lessonId));
+      return;
+    case 'module_listening_speaking':
+      prefetchGet(Api.game(textbookId, lessonId, GameType.game30));
+      return;
+    case 'module_game_lesson_after_test_exam':
+      prefetchGet(Api.lessonPaper(textbookId, lessonId));
+      return;
+  }
+}
+
 function ModuleTile(props: { module: ModuleModel; onTap: () => void }): ReactNode {
   const { module } = props;
   return (
@@ -133,6 +154,7 @@ function ModuleTile(props: { module: ModuleModel; onTap: () => void }): ReactNod
       className="vl-module-tile"
       data-slug={module.slug ?? ''}
       onClick={props.onTap}
+      onPointerDown={() => _prefetch(module)}
       style={{
         display: 'flex',
         flexDirection: 'column',

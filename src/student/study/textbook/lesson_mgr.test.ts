@@ -29,7 +29,8 @@ const lessons = {
 };
 const papers = [{ id: 5031, title: 'P1', data: [{ module: 'game1', data: [] }] }, { id: 5032 }];
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
+// The first paper reply is read a frame after the lessons are in.
+const settle = () => new Promise((r) => setTimeout(r, 60));
 
 beforeEach(() => {
   h.replies.clear();
@@ -94,6 +95,29 @@ describe('LessonMgr', () => {
     expect(mgr.papers.map((p) => p.id)).toEqual([5031, 5032]);
     expect(mgr.rawPapers).toBe(papers);
     expect(heard).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['come first', 0],
+    ['come first and the lessons never', null],
+  ])('the first papers are read after the lessons are drawn, even when they %s', async (_n, lessonsAfter) => {
+    let release!: () => void;
+    h.replies.set(LESSONS, () => new Promise((r) => (release = () => r(lessons))));
+    h.replies.set(PAPERS, () => papers);
+    const mgr = new LessonMgr(book);
+    const seen: number[][] = [];
+    mgr.addListener(() => seen.push([mgr.lessons.length, mgr.papers.length]));
+    await new Promise((r) => setTimeout(r, 10));
+    if (lessonsAfter !== null) release();
+    await vi.waitFor(() => expect(mgr.paperStatus.state).toBe('done'), { timeout: 1000 });
+    expect(seen).toEqual(
+      lessonsAfter !== null
+        ? [
+            [2, 0],
+            [2, 2],
+          ]
+        : [[0, 2]],
+    );
   });
 
   it('closing the page while a load is out closes its overlay, and the late reply leaves others alone', async () => {

@@ -1,10 +1,14 @@
 import { vl_dissmissHUD, vl_showCustomLoading } from '../../../core/containers/loading';
 import { LoadStatus } from '../../../core/hooks/load_status';
-import { AppRequest } from '../../../core/network/app_request';
+import { AppRequest, prefetchGet } from '../../../core/network/app_request';
 import { Api } from '../../../core/network/student_api';
 import { ChangeNotifier } from '../../../ground/change_notifier';
 import { type BooksModel, LessonModel } from '../../../models/models/books_model';
+import { afterPaint } from '../../../platform/after_paint';
 import { PaperModel } from '../models/paper_model';
+
+/** How long the first paper reply waits at most for the lessons before it is read. */
+const kPapersWait = 300;
 
 /** The lessons and test papers of one textbook page. */
 export class LessonMgr extends ChangeNotifier {
@@ -23,11 +27,28 @@ export class LessonMgr extends ChangeNotifier {
     this._initialize();
   }
 
+  /** The page's two first gets, started as the textbook is pressed. */
+  static prefetch(bookId: number | null | undefined): void {
+    prefetchGet(Api.lessons(bookId));
+    prefetchGet(Api.bookPaper(bookId));
+  }
+
   private _initialize(): void {
     // Both loads run side by side; a failure has already been toasted.
-    void this.onLessonList().catch(() => {});
+    const lessons = this.onLessonList().catch(() => {});
+    // The papers' tab is not the one shown first, and reading them is the page's heaviest work: their
+    // first reply is read once the lessons are on screen (or have taken too long).
+    this.lessonsDrawn = new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, kPapersWait);
+      void lessons.then(() => {
+        clearTimeout(timer);
+        afterPaint.run(resolve);
+      });
+    });
     void this.onPaperList().catch(() => {});
   }
+
+  private lessonsDrawn: Promise<void> | null = null;
 
   onLessonList(): Promise<LessonModel[]> {
     return this.lessonStatus.track(
@@ -71,6 +92,9 @@ export class LessonMgr extends ChangeNotifier {
     } finally {
       if (overlay && !this.disposed) vl_dissmissHUD();
     }
+    const wait = this.lessonsDrawn;
+    this.lessonsDrawn = null;
+    if (wait) await wait;
     this.papersRead = Array.isArray(body);
     if (Array.isArray(body)) {
       // Read them all first: one unreadable paper leaves both lists as they were.

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { BooksModel } from '../../../models/models/books_model';
 import { mount, nav } from '../study_test_kit';
@@ -21,6 +21,15 @@ describe('BookCell', () => {
     mount(<BookCell model={model(flags)} option={option} />);
     const shown = ['正在学习', '已添加', '已选中'].filter((t) => screen.queryByText(t));
     expect(shown).toEqual(marks);
+  });
+
+  it('draws its cover a frame after the cell', async () => {
+    const { view } = mount(
+      <BookCell model={model({ vertical_cover: 'https://x/cover.svg' })} option={BookCellOption.normal} />,
+    );
+    const box = view.container.querySelector('.vl-book-cover');
+    expect(box?.querySelector('img')).toBeNull();
+    await waitFor(() => expect(box?.querySelector('img')?.getAttribute('src')).toBe('https://x/cover.svg'));
   });
 
   it.each([BookCellOption.add, BookCellOption.edit])('mode %i hands the tap to the owner only', (option) => {

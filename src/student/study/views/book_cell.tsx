@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 import { lazyPage } from '../../../core/navigation/lazy_page';
 import { useNavigator } from '../../../core/navigation/navigator';
+import { usePaintedOnce } from '../../../core/navigation/use_first_frame';
 import { AppColor } from '../../../ground/color';
 import type { BooksModel } from '../../../models/models/books_model';
+import { LessonMgr } from '../textbook/lesson_mgr';
 import './cells.css';
 
 const LessonPage = lazyPage(
@@ -73,8 +75,12 @@ export function BookCell(props: {
   const selected =
     (option === BookCellOption.add || option === BookCellOption.edit) && model.selected === true;
 
+  const opens = option === BookCellOption.normal || option === BookCellOption.my;
+  // Covers come a frame after their cells: reading and painting a dozen of them would hold back the
+  // frame that shows the list. The cover box keeps its size, so nothing moves as they come.
+  const coverOn = usePaintedOnce();
   const onNext = () => {
-    if (option === BookCellOption.normal || option === BookCellOption.my) {
+    if (opens) {
       void nav.push(<LessonPage book={model} />);
     } else {
       props.onTap?.(model);
@@ -82,9 +88,14 @@ export function BookCell(props: {
   };
 
   return (
-    <div className="vl-book-cell" data-book-id={model.id ?? undefined} onClick={onNext}>
+    <div
+      className="vl-book-cell"
+      data-book-id={model.id ?? undefined}
+      onClick={onNext}
+      onPointerDown={opens ? () => LessonMgr.prefetch(model.id) : undefined}
+    >
       <div className="vl-book-cover">
-        {model.vertical_cover ? <img src={model.vertical_cover} alt="" /> : null}
+        {coverOn && model.vertical_cover ? <img src={model.vertical_cover} alt="" /> : null}
         {studying ? <div className="vl-book-tag vl-book-tag-studying">正在学习</div> : null}
         {added ? <div className="vl-book-tag vl-book-tag-added">已添加</div> : null}
         {selected ? _selected() : null}
