@@ -70,14 +70,17 @@ function vmOf(index: number, e = exam()) {
 }
 
 describe('TPExamDetailVModel', () => {
-  it("asks for the pupil's detail, then for the textbook's papers, one after the other", async () => {
+  it("asks for the pupil's detail and the textbook's papers together, and merges when both are in", async () => {
     const vm = vmOf(1);
     const modules = vm.getPapers();
     const [detail] = await waitCalls(DETAIL);
     expect(detail.params).toEqual({ class_id: 3, paper_id: 77, user_id: 2 });
-    expect(callsTo(PAPERS)).toHaveLength(0);
+    // Out before the detail's reply: neither waits for the other.
+    const [papers] = await waitCalls(PAPERS);
+    expect(papers.params).toBeUndefined();
+    await papers.reply([{ id: 76, title: 'x', data: 'unread' }, kPaper, kPaper]);
+    expect(vm.modules).toEqual([]);
     await detail.reply([kResult]);
-    await (await waitCalls(PAPERS))[0].reply([{ id: 76, title: 'x', data: 'unread' }, kPaper, kPaper]);
     const merged = await modules;
     expect(vm.modules).toBe(merged);
     expect((merged[0].data as Game01Model[]).map((i) => i.userAnswer)).toEqual([1, -1]);
@@ -117,6 +120,24 @@ describe('TPExamDetailVModel', () => {
     await failed;
     expect(vm.modules).toEqual([]);
   });
+
+  it.each<[string, string | null, string | null, string]>([
+    ['the detail fails', 'detail down', null, 'detail down'],
+    ['the papers fail', null, 'papers down', 'papers down'],
+    ['both fail, the papers first', 'detail down', 'papers down', 'detail down'],
+  ])(
+    '%s: the load fails with the failure of the first request',
+    async (_, detailFails, papersFails, text) => {
+      const vm = vmOf(0);
+      const failed = expect(vm.getPapers()).rejects.toThrow(text);
+      const [detail] = await waitCalls(DETAIL);
+      const [papers] = await waitCalls(PAPERS);
+      await (papersFails === null ? papers.reply([kPaper]) : papers.fail(papersFails));
+      await (detailFails === null ? detail.reply([kResult]) : detail.fail(detailFails));
+      await failed;
+      expect(vm.modules).toEqual([]);
+    },
+  );
 
   it('a line without a pupil id asks for nothing and fails the check', async () => {
     await expect(vmOf(3).getPapers()).rejects.toThrow(kCheckFailed);
@@ -202,11 +223,16 @@ describe('PCExamDPage', () => {
     await waitFor(() => expect(document.querySelector('.vl-ped-card')).not.toBeNull());
   });
 
-  it("a failed request shows the request's text and asks for no paper", async () => {
+  it("a failed detail shows the request's text, whatever the papers' reply", async () => {
     mount();
     await (await waitCalls(DETAIL))[0].fail('Http status error [500]');
     await screen.findByText('Http status error [500]');
-    expect(callsTo(PAPERS)).toHaveLength(0);
+    // Asked together with the detail, and once: the failure asks for nothing more.
+    await (await waitCalls(PAPERS))[0].reply([kPaper]);
+    expect(callsTo(PAPERS)).toHaveLength(1);
+    expect(callsTo(DETAIL)).toHaveLength(1);
+    expect(screen.getByText('Http status error [500]')).toBeTruthy();
+    expect(document.querySelector('.vl-ped-card')).toBeNull();
   });
 });
 
