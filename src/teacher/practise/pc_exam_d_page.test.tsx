@@ -187,38 +187,25 @@ describe('PCExamDPage', () => {
     expect(logs).toEqual(expect.arrayContaining(['object GameType.game01', 'object GameType.game25']));
   });
 
-  it.each([
-    ['tall rows', 100, 10],
-    ['short rows', 20, 40],
-  ])(
-    '%s: the first frame holds the rows down to the bottom of the screen, the rest follow',
-    async (_, tall, first) => {
-      // Each row stands `tall` below the one before it; the screen is 768 high.
-      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
-        this: HTMLElement,
-      ) {
-        const i = [...(this.parentElement?.children ?? [])].indexOf(this);
-        return { top: i * tall, bottom: (i + 1) * tall } as DOMRect;
-      });
-      const words = Array.from({ length: 60 }, (_, i) => word(i + 1, 0));
-      mount();
-      let drawn: number | null = null;
-      const seen = new MutationObserver(() => {
-        const list = document.querySelector('.vl-ped-list');
-        if (list && drawn === null) drawn = list.children.length;
-      });
-      seen.observe(document.body, { childList: true, subtree: true });
-      await (await waitCalls(DETAIL))[0].reply([
-        [words.map((w) => ({ id: w.question.id, score: 2, userAnswer: 0 }))],
-      ]);
-      await (await waitCalls(PAPERS))[0].reply([{ ...kPaper, data: [{ module: 'game1', data: words }] }]);
-      await waitFor(() => expect(drawn).not.toBeNull());
-      seen.disconnect();
-      expect(drawn).toBe(first);
-      // A choice row per word: the last of them come after the first frame.
-      await waitFor(() => expect(document.querySelectorAll('[data-kind="between"]')).toHaveLength(60));
-    },
-  );
+  it('the first frame holds a screen of rows (812 high: 21 rows), the rest follow', async () => {
+    const words = Array.from({ length: 60 }, (_, i) => word(i + 1, 0));
+    mount();
+    let drawn: number | null = null;
+    const seen = new MutationObserver(() => {
+      const list = document.querySelector('.vl-ped-list');
+      if (list && drawn === null) drawn = list.children.length;
+    });
+    seen.observe(document.body, { childList: true, subtree: true });
+    await (await waitCalls(DETAIL))[0].reply([
+      [words.map((w) => ({ id: w.question.id, score: 2, userAnswer: 0 }))],
+    ]);
+    await (await waitCalls(PAPERS))[0].reply([{ ...kPaper, data: [{ module: 'game1', data: words }] }]);
+    await waitFor(() => expect(drawn).not.toBeNull());
+    seen.disconnect();
+    expect(drawn).toBe(21);
+    // A choice row per word: the last of them come after the first frame.
+    await waitFor(() => expect(document.querySelectorAll('[data-kind="between"]')).toHaveLength(60));
+  });
 
   it('draws a plain text row on the yellow strip with 4 below', async () => {
     mount();

@@ -1,19 +1,11 @@
-import {
-  memo,
-  type ReactNode,
-  type RefObject,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { memo, type ReactNode, useMemo } from 'react';
 import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
 import { AppScaffold } from '../../core/containers/app_scaffold';
+import { useGrowingCount } from '../../core/hooks/use_growing_count';
 import { usePending } from '../../core/hooks/use_pending';
 import { ChangeNotifierProvider, useProvided } from '../../core/provider/provider';
+import { SizeFit } from '../../core/size_fit';
 import { AppColor } from '../../ground/color';
-import { afterPaint } from '../../platform/after_paint';
 import { LSResultRowView } from '../../student/lesson/training/ls_result_rows';
 import type { LSModuleModel } from '../../student/lesson/training/models/ls_module_model';
 import type { PExamListModel } from './models/exam_list_model';
@@ -22,35 +14,11 @@ import { TPExamDetailVModel } from './view_model/tp_exam_detail_view_model';
 import { TPLessonsVModel, TPTitlesVModel } from './view_model/tp_lessons_view_model';
 import './practise.css';
 
-/** Rows drawn before the first check of the screen, and how many more each check adds while it is not full. */
-const kFirstRows = 10;
-const kFillRows = 5;
-/** Rows added after each frame once the screen is full. */
-const kMoreRows = 50;
-
 /**
- * How many of `total` rows to draw in `list`: the first frame carries only the rows that reach the
- * bottom of the screen (their heights vary, so they are added before that frame is painted until the last
- * one drawn starts below the screen), then the rest come after it, a batch after each frame.
+ * The rows of the first frame: about a screen of them (rows are 40 high on average; measuring them as
+ * they are added would lay the card out again for each batch, which took longer than drawing a few more).
  */
-function useScreenRows(total: number, list: RefObject<HTMLElement | null>): number {
-  const [count, setCount] = useState(kFirstRows);
-  const full = useRef(false);
-  useLayoutEffect(() => {
-    if (full.current) return;
-    const last = list.current?.lastElementChild;
-    if (count < total && last && last.getBoundingClientRect().top < window.innerHeight) {
-      setCount((n) => n + kFillRows);
-    } else {
-      full.current = true;
-    }
-  }, [count, total, list]);
-  useEffect(() => {
-    if (!full.current || count >= total) return;
-    return afterPaint.run(() => setCount((n) => n + kMoreRows));
-  }, [count, total]);
-  return Math.min(count, total);
-}
+const kRowGuess = 40;
 
 /** A row is drawn once: the rows after it come in batches that leave it as it is. */
 const Row = memo(LSResultRowView);
@@ -58,11 +26,11 @@ const Row = memo(LSResultRowView);
 /** The rows of the merged modules, on a white card that scrolls. */
 function ExamRows(props: { modules: LSModuleModel[]; misfits: LSModuleModel[] }): ReactNode {
   const rows = useMemo(() => answeredRows(props.modules, props.misfits), [props.modules, props.misfits]);
-  const list = useRef<HTMLDivElement>(null);
-  const shown = useScreenRows(rows.length, list);
+  // A screen of rows at once, the rest a batch after each frame.
+  const shown = useGrowingCount(rows.length, Math.ceil(SizeFit.screenHeight / kRowGuess));
   return (
     <div className="vl-ped-card" style={{ background: AppColor.colorWhite }}>
-      <div className="vl-ped-list" ref={list} tabIndex={0} aria-label="答卷" data-rows={rows.length}>
+      <div className="vl-ped-list" tabIndex={0} aria-label="答卷" data-rows={rows.length}>
         {/* Views as they are; the plain texts the row view draws on the yellow strip, 4 below. */}
         {rows.slice(0, shown).map((row, i) => (
           <Row key={i} row={row} />

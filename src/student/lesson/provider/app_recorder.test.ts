@@ -53,7 +53,7 @@ describe('AppRecorder', () => {
     const fresh = new FakeSoundRecorder();
     Object.assign(fresh, { prepare: () => void prepared++ });
     new AppRecorder(fresh).dispose();
-    await new Promise((r) => setTimeout(r, 300));
+    await new Promise((r) => setTimeout(r, 700));
     expect(prepared).toBe(0);
   });
 
