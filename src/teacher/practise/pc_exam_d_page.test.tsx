@@ -70,14 +70,17 @@ function vmOf(index: number, e = exam()) {
 }
 
 describe('TPExamDetailVModel', () => {
-  it("asks for the pupil's detail, then for the textbook's papers, one after the other", async () => {
+  it("asks for the pupil's detail and the textbook's papers together, and merges when both are in", async () => {
     const vm = vmOf(1);
     const modules = vm.getPapers();
     const [detail] = await waitCalls(DETAIL);
     expect(detail.params).toEqual({ class_id: 3, paper_id: 77, user_id: 2 });
-    expect(callsTo(PAPERS)).toHaveLength(0);
+    // Out before the detail's reply: neither waits for the other.
+    const [papers] = await waitCalls(PAPERS);
+    expect(papers.params).toBeUndefined();
+    await papers.reply([{ id: 76, title: 'x', data: 'unread' }, kPaper, kPaper]);
+    expect(vm.modules).toEqual([]);
     await detail.reply([kResult]);
-    await (await waitCalls(PAPERS))[0].reply([{ id: 76, title: 'x', data: 'unread' }, kPaper, kPaper]);
     const merged = await modules;
     expect(vm.modules).toBe(merged);
     expect((merged[0].data as Game01Model[]).map((i) => i.userAnswer)).toEqual([1, -1]);
@@ -117,6 +120,24 @@ describe('TPExamDetailVModel', () => {
     await failed;
     expect(vm.modules).toEqual([]);
   });
+
+  it.each<[string, string | null, string | null, string]>([
+    ['the detail fails', 'detail down', null, 'detail down'],
+    ['the papers fail', null, 'papers down', 'papers down'],
+    ['both fail, the papers first', 'detail down', 'papers down', 'detail down'],
+  ])(
+    '%s: the load fails with the failure of the first request',
+    async (_, detailFails, papersFails, text) => {
+      const vm = vmOf(0);
+      const failed = expect(vm.getPapers()).rejects.toThrow(text);
+      const [detail] = await waitCalls(DETAIL);
+      const [papers] = await waitCalls(PAPERS);
+      await (papersFails === null ? papers.reply([kPaper]) : papers.fail(papersFails));
+      await (detailFails === null ? detail.reply([kResult]) : detail.fail(detailFails));
+      await failed;
+      expect(vm.modules).toEqual([]);
+    },
+  );
 
   it('a line without a pupil id asks for nothing and fails the check', async () => {
     await expect(vmOf(3).getPapers()).rejects.toThrow(kCheckFailed);
@@ -166,6 +187,26 @@ describe('PCExamDPage', () => {
     expect(logs).toEqual(expect.arrayContaining(['object GameType.game01', 'object GameType.game25']));
   });
 
+  it('the first frame holds a screen of rows (812 high: 21 rows), the rest follow', async () => {
+    const words = Array.from({ length: 60 }, (_, i) => word(i + 1, 0));
+    mount();
+    let drawn: number | null = null;
+    const seen = new MutationObserver(() => {
+      const list = document.querySelector('.vl-ped-list');
+      if (list && drawn === null) drawn = list.children.length;
+    });
+    seen.observe(document.body, { childList: true, subtree: true });
+    await (await waitCalls(DETAIL))[0].reply([
+      [words.map((w) => ({ id: w.question.id, score: 2, userAnswer: 0 }))],
+    ]);
+    await (await waitCalls(PAPERS))[0].reply([{ ...kPaper, data: [{ module: 'game1', data: words }] }]);
+    await waitFor(() => expect(drawn).not.toBeNull());
+    seen.disconnect();
+    expect(drawn).toBe(21);
+    // A choice row per word: the last of them come after the first frame.
+    await waitFor(() => expect(document.querySelectorAll('[data-kind="between"]')).toHaveLength(60));
+  });
+
   it('draws a plain text row on the yellow strip with 4 below', async () => {
     mount();
     const paper = {
@@ -202,11 +243,16 @@ describe('PCExamDPage', () => {
     await waitFor(() => expect(document.querySelector('.vl-ped-card')).not.toBeNull());
   });
 
-  it("a failed request shows the request's text and asks for no paper", async () => {
+  it("a failed detail shows the request's text, whatever the papers' reply", async () => {
     mount();
     await (await waitCalls(DETAIL))[0].fail('Http status error [500]');
     await screen.findByText('Http status error [500]');
-    expect(callsTo(PAPERS)).toHaveLength(0);
+    // Asked together with the detail, and once: the failure asks for nothing more.
+    await (await waitCalls(PAPERS))[0].reply([kPaper]);
+    expect(callsTo(PAPERS)).toHaveLength(1);
+    expect(callsTo(DETAIL)).toHaveLength(1);
+    expect(screen.getByText('Http status error [500]')).toBeTruthy();
+    expect(document.querySelector('.vl-ped-card')).toBeNull();
   });
 });
 

@@ -1,9 +1,10 @@
-import { type ReactNode, useMemo } from 'react';
+import { memo, type ReactNode, useMemo } from 'react';
 import { AppErrorView, AppLoading } from '../../core/containers/app_loading';
 import { AppScaffold } from '../../core/containers/app_scaffold';
 import { useGrowingCount } from '../../core/hooks/use_growing_count';
 import { usePending } from '../../core/hooks/use_pending';
 import { ChangeNotifierProvider, useProvided } from '../../core/provider/provider';
+import { SizeFit } from '../../core/size_fit';
 import { AppColor } from '../../ground/color';
 import { LSResultRowView } from '../../student/lesson/training/ls_result_rows';
 import type { LSModuleModel } from '../../student/lesson/training/models/ls_module_model';
@@ -13,17 +14,26 @@ import { TPExamDetailVModel } from './view_model/tp_exam_detail_view_model';
 import { TPLessonsVModel, TPTitlesVModel } from './view_model/tp_lessons_view_model';
 import './practise.css';
 
+/**
+ * The rows of the first frame: about a screen of them (rows are 40 high on average; measuring them as
+ * they are added would lay the card out again for each batch, which took longer than drawing a few more).
+ */
+const kRowGuess = 40;
+
+/** A row is drawn once: the rows after it come in batches that leave it as it is. */
+const Row = memo(LSResultRowView);
+
 /** The rows of the merged modules, on a white card that scrolls. */
 function ExamRows(props: { modules: LSModuleModel[]; misfits: LSModuleModel[] }): ReactNode {
   const rows = useMemo(() => answeredRows(props.modules, props.misfits), [props.modules, props.misfits]);
-  // A long paper draws a screen of rows at once and the rest frame by frame.
-  const shown = useGrowingCount(rows.length);
+  // A screen of rows at once, the rest a batch after each frame.
+  const shown = useGrowingCount(rows.length, Math.ceil(SizeFit.screenHeight / kRowGuess));
   return (
     <div className="vl-ped-card" style={{ background: AppColor.colorWhite }}>
       <div className="vl-ped-list" tabIndex={0} aria-label="答卷" data-rows={rows.length}>
         {/* Views as they are; the plain texts the row view draws on the yellow strip, 4 below. */}
         {rows.slice(0, shown).map((row, i) => (
-          <LSResultRowView key={i} row={row} />
+          <Row key={i} row={row} />
         ))}
       </div>
     </div>

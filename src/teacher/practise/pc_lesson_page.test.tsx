@@ -7,7 +7,7 @@ import { NavigatorFrame } from '../../core/navigation/navigator';
 import { ChangeNotifierProvider } from '../../core/provider/provider';
 import { TeacherClassModel } from '../../models/models/teacher_class_model';
 import { calls, waitCalls } from '../../student/study/fake_request';
-import { accuracyText, PCLessonPage, shownColumns } from './pc_lesson_page';
+import { accuracyText, PCLessonPage, shownColumns, shownRows } from './pc_lesson_page';
 import { TPLessonViewModel, TPTitlesVModel } from './view_model/tp_lessons_view_model';
 
 const h = vi.hoisted(() => ({ toasts: [] as string[], pushed: [] as unknown[] }));
@@ -138,6 +138,21 @@ describe('shownColumns', () => {
   });
 });
 
+describe('shownRows', () => {
+  // 44 high rows on an 812 high screen.
+  it.each([
+    [0, 30, 19],
+    [200, 30, 14],
+    [-500, 30, 19],
+    [790, 30, 1],
+    [900, 30, 1],
+    [200, 3, 3],
+    [0, 0, 0],
+  ])('a table at %i of %i rows: %i', (top, rows, n) => {
+    expect(shownRows(top, 812, rows)).toBe(n);
+  });
+});
+
 describe('PCLessonPage', () => {
   it('the header reads " 正确率" and the lesson titles; each module is a block titled by its kind', async () => {
     await mount();
@@ -227,6 +242,21 @@ describe('PCLessonPage', () => {
     expect(
       (h.pushed[0] as { settings: { arguments: { lessonID: number } } }).settings.arguments.lessonID,
     ).toBe(106);
+  });
+
+  it.each([
+    ['at the top of the screen', 0, 19],
+    ['low on the screen', 600, 5],
+  ])('a long table %s draws the rows on screen first, the others after that frame', async (_, at, first) => {
+    const row = { total: 1, lesson: [1, 2] };
+    await mount([{ module: 'game5', count: 1, accuracy: Array.from({ length: 30 }, () => row) }]);
+    const rect = vi.spyOn(block('game5'), 'getBoundingClientRect');
+    rect.mockReturnValue({ bottom: at } as DOMRect);
+    fireEvent.click(titleOf('game5'));
+    expect(rowTexts('game5')).toHaveLength(first);
+    expect(table('game5')!.getAttribute('aria-rowcount')).toBe('30');
+    await waitFor(() => expect(rowTexts('game5')).toHaveLength(30));
+    expect(rowTexts('game5')[29]).toEqual([' 第 30 题', '1 %', '2 %']);
   });
 
   it('a reload of the summaries closes every table; the header keeps its place', async () => {

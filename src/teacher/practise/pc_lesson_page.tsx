@@ -6,6 +6,7 @@ import {
   useContext,
   useEffect,
   useId,
+  useRef,
   useState,
 } from 'react';
 import { LoadFailure } from '../../core/hooks/use_pending';
@@ -82,6 +83,16 @@ function Arrow(props: { up: boolean }): ReactNode {
 
 const kLabelWidth = 90;
 const kColumnWidth = 140;
+const kRowHeight = 44;
+
+/**
+ * The rows of a table whose top stands at `top` that reach into a screen `height` high: the first frame
+ * draws only these (at least one; a table above the screen's top draws as many as a screen holds).
+ */
+export function shownRows(top: number, height: number, rows: number): number {
+  const below = Math.max(0, top);
+  return Math.min(rows, Math.max(1, Math.ceil((height - below) / kRowHeight)));
+}
 
 /**
  * The lesson columns a table draws at `offset`: those on screen and `margin` more on each side (a column is
@@ -126,6 +137,8 @@ const _ValueCell = memo(function _ValueCell(props: {
 /** The open module's table: one row per question, one column per lesson, on the view model's controller. */
 function _LessonTable(props: {
   model: PractiseModel;
+  /** Where the table's top will stand on screen, when known as it opens. */
+  top: number | null;
   onTap: (r: number, c: number, v: unknown) => void;
 }): ReactNode {
   const { model } = props;
@@ -142,6 +155,9 @@ function _LessonTable(props: {
   const [drawFrom, drawTo] = painted
     ? range
     : shownColumns(controller?.offset ?? vm.offset, SizeFit.screenWidth, columns, 0);
+  // So do the rows: those below the screen come after that frame (the grid keeps the table's height).
+  const [firstRows] = useState(() => shownRows(props.top ?? 0, SizeFit.screenHeight, rows.length));
+  const drawnRows = painted ? rows : rows.slice(0, firstRows);
 
   useEffect(() => {
     if (!controller || !header) return;
@@ -174,7 +190,7 @@ function _LessonTable(props: {
         gridTemplateColumns: `${kLabelWidth}px repeat(${columns}, ${kColumnWidth}px)`,
       }}
     >
-      {rows.map((row, r) => (
+      {drawnRows.map((row, r) => (
         <div key={r} role="row" className="vl-pl-row" aria-rowindex={r + 1}>
           <div
             role="rowheader"
@@ -207,6 +223,8 @@ export function PractiseLessonCell(props: { model: PractiseModel }): ReactNode {
   const nav = useNavigator();
   const once = useOneAtATime();
   const tableId = useId();
+  // Where the table will start, read as the tap opens it: the page is laid out already then.
+  const opensAt = useRef<number | null>(null);
   const kind = model.gameType;
   const _onTap = async (r: number, c: number, v: unknown) => {
     if (!hasData(v)) {
@@ -240,7 +258,12 @@ export function PractiseLessonCell(props: { model: PractiseModel }): ReactNode {
     <div
       className="vl-pl-cell-box"
       data-module={model.module ?? ''}
-      onClick={() => vm.show(model)}
+      onClick={(e) => {
+        // A block open above closes with this tap, which moves this one up: then its top is not known.
+        opensAt.current =
+          model.expanded || vm.hasExpanded ? null : e.currentTarget.getBoundingClientRect().bottom;
+        vm.show(model);
+      }}
       onPointerDown={() => void PCLessonDPage.preload()}
     >
       <button type="button" className="vl-pl-title" aria-expanded={model.expanded} aria-controls={tableId}>
@@ -249,7 +272,11 @@ export function PractiseLessonCell(props: { model: PractiseModel }): ReactNode {
       </button>
       {model.expanded ? (
         <div id={tableId} className="vl-pl-open">
-          <_LessonTable model={model} onTap={(r, c, v) => void once(() => _onTap(r, c, v))} />
+          <_LessonTable
+            model={model}
+            top={opensAt.current}
+            onTap={(r, c, v) => void once(() => _onTap(r, c, v))}
+          />
         </div>
       ) : null}
     </div>

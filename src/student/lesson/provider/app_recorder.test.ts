@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MicrophoneError } from '../../../platform/recorder';
 import { AppRecorder, kMicrophoneNeedsHttps, kMicrophoneRefused } from './app_recorder';
@@ -36,12 +37,24 @@ describe('AppRecorder', () => {
 
   it('asks the platform within the call once it is set up and idle, so that a tap is not held behind its page', async () => {
     let prepared = 0;
+    sound = new FakeSoundRecorder();
     Object.assign(sound, { prepare: () => void prepared++ });
     rec = new AppRecorder(sound);
-    expect(prepared).toBe(1);
+    // Made ready after the page's first frame, not within it.
+    expect(prepared).toBe(0);
+    await waitFor(() => expect(prepared).toBe(1));
     await settle();
     void rec.startRecorder({ myPath: 'now' });
     expect(sound.log.at(-1)).toBe('start /tmp/now.wav');
+  });
+
+  it('a recorder disposed before the first frame makes nothing ready', async () => {
+    let prepared = 0;
+    const fresh = new FakeSoundRecorder();
+    Object.assign(fresh, { prepare: () => void prepared++ });
+    new AppRecorder(fresh).dispose();
+    await new Promise((r) => setTimeout(r, 700));
+    expect(prepared).toBe(0);
   });
 
   it('notifies on the change of isRecording and once more at the end of a start and of a stop', async () => {

@@ -1,7 +1,9 @@
 import { appToast } from '../../../core/kConfig';
 import { ChangeNotifier } from '../../../ground/change_notifier';
+import { afterPaint } from '../../../platform/after_paint';
 import { kRecordingBitRate, kRecordingChannels, kRecordingSampleRate } from '../../../platform/audio_format';
 import { files } from '../../../platform/files';
+import { idle } from '../../../platform/idle';
 import { createSoundRecorder, MicrophoneError, type SoundRecorder } from '../../../platform/recorder';
 
 export type StartRecorderOptions = {
@@ -64,12 +66,23 @@ export class AppRecorder extends ChangeNotifier {
   private _stopRequested = false;
   /** A playback was asked for and has not ended: it may not have reported its first position yet. */
   private _playStarted = false;
+  /** Cancels the audio engine's preparation while it waits for the page's first frame and idle time. */
+  private readonly _prepare: () => void;
 
   constructor(sound: SoundRecorder = createSoundRecorder()) {
     super();
     this._sound = sound;
-    // A page that records makes this when it is shown: the audio engine gets ready before the first tap.
-    sound.prepare?.();
+    // A page that records makes this when it is shown: the audio engine gets ready before the first tap,
+    // in the first idle time after the page's first frame, which making it (tens of ms on a slow phone)
+    // would hold back. A tap before then starts the engine itself.
+    let idleCancel: (() => void) | null = null;
+    const frameCancel = afterPaint.run(() => {
+      idleCancel = idle.run(() => sound.prepare?.());
+    });
+    this._prepare = () => {
+      frameCancel();
+      idleCancel?.();
+    };
     this._ready = this._initialize();
   }
 
@@ -268,6 +281,7 @@ export class AppRecorder extends ChangeNotifier {
 
   override dispose(): void {
     if (this.disposed) return;
+    this._prepare();
     if (this.isPlaying || this._playStarted) void this._sound.stopPlayer().catch(() => {});
     if (this._isRecording) void this._sound.stopRecorder().catch(() => {});
     this._pending = null;

@@ -57,14 +57,21 @@ export class TPExamDetailVModel extends ChangeNotifier {
     });
   }
 
-  /** The paper's modules with the pupil's answers; the two requests go one after the other. */
+  /**
+   * The paper's modules with the pupil's answers. The two requests go out together: neither needs the
+   * other's reply. The detail's failure is the one told when both fail, as when it was asked first.
+   */
   async getPapers(): Promise<LSModuleModel[]> {
     // A line that names no pupil, or a page without its class, has nothing to ask for.
     if (this.userId === null || this.classId === null || this.exam.paper.id === null) {
       throw new ExamCheckFailure(`no pupil at ${this.index}, class ${this.classId}`);
     }
-    const detail = await this.getDetail();
-    const reply = await new AppRequest().get(Api.bookPaper(this.textbookId));
+    const asked = this.getDetail();
+    const papers = new AppRequest().get(Api.bookPaper(this.textbookId));
+    // Read below once the detail is in; a failure of it before then is not left unhandled.
+    papers.catch(() => {});
+    const detail = await asked;
+    const reply = await papers;
     const paper = pickPaper(reply, this.exam.paper.id);
     this.misfits = mergeExamResult(paper.data, detail);
     this.modules = paper.data;
