@@ -144,7 +144,11 @@ describe('GameAnwserPage: word games', () => {
     'thirty words on a screen %s px high: its %s rows with the push, the rest after that frame',
     async (height, first) => {
       const was = window.innerHeight;
-      Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
+      const resize = (h: number) => {
+        Object.defineProperty(window, 'innerHeight', { value: h, configurable: true });
+        window.dispatchEvent(new Event('resize'));
+      };
+      resize(height);
       try {
         open(
           GameType.game01,
@@ -153,7 +157,7 @@ describe('GameAnwserPage: word games', () => {
         expect(rows()).toHaveLength(first);
         await waitFor(() => expect(rows()).toHaveLength(31));
       } finally {
-        Object.defineProperty(window, 'innerHeight', { value: was, configurable: true });
+        resize(was);
       }
     },
   );

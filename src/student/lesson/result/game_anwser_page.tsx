@@ -28,8 +28,13 @@ const kPagerKinds = new Set([GameType.game05, GameType.game13]);
 
 /** A word row's height: the push draws the rows that fill the screen, the rest come after that frame. */
 const kWordRowPx = 44;
+// Read ahead and on resizes: reading it in the push's build would lay out the page being left.
+let screenHeight = window.innerHeight;
+window.addEventListener('resize', () => {
+  screenHeight = window.innerHeight;
+});
 const firstRows = (gameType: GameType) =>
-  kWordKinds.has(gameType) ? Math.max(1, Math.ceil(window.innerHeight / kWordRowPx)) : 20;
+  kWordKinds.has(gameType) ? Math.max(1, Math.ceil(screenHeight / kWordRowPx)) : 20;
 
 /** What the list holds: the header marker, an item, a read-only answer view of games 10 and 11, a gap. */
 export type GARow =
