@@ -38,7 +38,9 @@ describe('AppRecorder', () => {
     let prepared = 0;
     Object.assign(sound, { prepare: () => void prepared++ });
     rec = new AppRecorder(sound);
-    expect(prepared).toBe(1);
+    // After the page's first frame, not within its build.
+    expect(prepared).toBe(0);
+    await vi.waitFor(() => expect(prepared).toBe(1));
     await settle();
     void rec.startRecorder({ myPath: 'now' });
     expect(sound.log.at(-1)).toBe('start /tmp/now.wav');

@@ -1,5 +1,6 @@
 import { appToast } from '../../../core/kConfig';
 import { ChangeNotifier } from '../../../ground/change_notifier';
+import { afterPaint } from '../../../platform/after_paint';
 import { kRecordingBitRate, kRecordingChannels, kRecordingSampleRate } from '../../../platform/audio_format';
 import { files } from '../../../platform/files';
 import { createSoundRecorder, MicrophoneError, type SoundRecorder } from '../../../platform/recorder';
@@ -68,8 +69,9 @@ export class AppRecorder extends ChangeNotifier {
   constructor(sound: SoundRecorder = createSoundRecorder()) {
     super();
     this._sound = sound;
-    // A page that records makes this when it is shown: the audio engine gets ready before the first tap.
-    sound.prepare?.();
+    // A page that records makes this when it is shown: the audio engine gets ready before the first tap,
+    // right after the page's first frame (making it takes a slow phone's push about 15 ms).
+    if (sound.prepare) afterPaint.run(() => sound.prepare?.());
     this._ready = this._initialize();
   }
 
