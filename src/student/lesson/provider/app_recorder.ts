@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../../../ground/change_notifier';
 import { afterPaint } from '../../../platform/after_paint';
 import { kRecordingBitRate, kRecordingChannels, kRecordingSampleRate } from '../../../platform/audio_format';
 import { files } from '../../../platform/files';
+import { idle } from '../../../platform/idle';
 import { createSoundRecorder, MicrophoneError, type SoundRecorder } from '../../../platform/recorder';
 
 export type StartRecorderOptions = {
@@ -70,8 +71,8 @@ export class AppRecorder extends ChangeNotifier {
     super();
     this._sound = sound;
     // A page that records makes this when it is shown: the audio engine gets ready before the first tap,
-    // right after the page's first frame (making it takes a slow phone's push about 15 ms).
-    if (sound.prepare) afterPaint.run(() => sound.prepare?.());
+    // once the page's first frame is drawn and its requests have gone (it takes a slow phone 10 to 15 ms).
+    if (sound.prepare) afterPaint.run(() => idle.run(() => sound.prepare?.()));
     this._ready = this._initialize();
   }
 
