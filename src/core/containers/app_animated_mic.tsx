@@ -97,10 +97,12 @@ function AnimatedMic(props: MicProps & { mark: 'mic' | 'volume' }): ReactNode {
       pulse.cancel();
     };
   }, [pulse]);
-  const bg = (
+  // One element fades and draws the circle: long lists draw many of these at once.
+  const circle = (
     <div
-      className="vl-animated-mic-bg"
+      className="vl-animated-mic-fade vl-animated-mic-bg"
       style={{
+        opacity,
         width: size.width,
         height: size.height,
         borderRadius: size.width / 2,
@@ -111,7 +113,7 @@ function AnimatedMic(props: MicProps & { mark: 'mic' | 'volume' }): ReactNode {
     </div>
   );
   const p = padding;
-  // The fixed look is in the style sheet: long lists draw many of these at once.
+  // The fixed look is in the style sheet.
   return (
     <div
       className="vl-animated-mic"
@@ -122,15 +124,13 @@ function AnimatedMic(props: MicProps & { mark: 'mic' | 'volume' }): ReactNode {
       tabIndex={0}
       onClick={() => onTap?.()}
     >
-      <div className="vl-animated-mic-fade" style={{ opacity }}>
-        {p ? (
-          <div style={{ padding: `${p.top ?? 0}px ${p.right ?? 0}px ${p.bottom ?? 0}px ${p.left ?? 0}px` }}>
-            {bg}
-          </div>
-        ) : (
-          bg
-        )}
-      </div>
+      {p ? (
+        <div style={{ padding: `${p.top ?? 0}px ${p.right ?? 0}px ${p.bottom ?? 0}px ${p.left ?? 0}px` }}>
+          {circle}
+        </div>
+      ) : (
+        circle
+      )}
     </div>
   );
 }
