@@ -4,6 +4,19 @@ import { describe, expect, it, vi } from 'vitest';
 import { helpTextStyles } from '../general/page/help_styles';
 import { HtmlView, prepareHtml } from './html_view';
 
+// The real parser, its tree-building counted.
+const built = vi.hoisted(() => ({ count: 0 }));
+vi.mock('html-react-parser', async (real) => {
+  const mod = await real<typeof import('html-react-parser')>();
+  return {
+    ...mod,
+    domToReact: (...args: Parameters<typeof mod.domToReact>) => {
+      built.count += 1;
+      return mod.domToReact(...args);
+    },
+  };
+});
+
 describe('HtmlView', () => {
   it('drops scripts, handlers and script links but keeps the element styles', () => {
     const html =
@@ -66,5 +79,18 @@ describe('HtmlView', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+
+  it('builds a text prepared ahead once: views without element styles draw that tree, styled ones their own', () => {
+    const html = '<p>Built <b>ahead</b> <a href="https://example.com/">once</a></p>';
+    prepareHtml(html);
+    const before = built.count;
+    const a = render(<HtmlView html={html} />).container.innerHTML;
+    const b = render(<HtmlView html={html} />).container.innerHTML;
+    expect(built.count).toBe(before);
+    expect(a).toBe(b);
+    expect(a).toContain('<a href="https://example.com/" target="_blank" rel="noopener noreferrer">once</a>');
+    render(<HtmlView html={html} styles={helpTextStyles} />);
+    expect(built.count).toBeGreaterThan(before);
   });
 });

@@ -47,11 +47,63 @@ function parsedHtml(html: string): DOMNode[] {
 }
 
 /**
- * Sanitises and parses `html` ahead of its `HtmlView`, e.g. while the browser is idle before a page of
- * many texts opens, so that its first frame does not.
+ * Sanitises, parses and builds `html` ahead of its `HtmlView` (without element styles), e.g. while the
+ * browser is idle before a page of many texts opens, so that its first frame does not.
  */
 export function prepareHtml(html: string): void {
-  parsedHtml(html);
+  plainTree(html);
+}
+
+/** The React tree of `html` with `styles` merged in; links lead outside unless `inertLinks`. */
+function drawnTree(html: string, styles: ElementStyles | undefined, inertLinks: boolean): ReactNode {
+  const options: HTMLReactParserOptions = {
+    replace(node) {
+      if (!(node instanceof Element)) return undefined;
+      const own = attributesToProps(node.attribs) as Record<string, unknown> & { style?: CSSProperties };
+      const children = node.children.length ? domToReact(node.children as DOMNode[], options) : undefined;
+      const style = { ...inBoxStyle(own.style), ...styles?.[node.name] };
+      const withStyle: Record<string, unknown> & { style?: CSSProperties } = {
+        ...own,
+        style: Object.keys(style).length ? style : undefined,
+      };
+      if (node.name === 'a') {
+        const url = inertLinks ? null : externalUrl(node.attribs.href);
+        // A link of another scheme (or none) is kept as its text only.
+        if (!url)
+          return createElement('span', { className: own.className, style: withStyle.style }, children);
+        return createElement(
+          'a',
+          {
+            ...withStyle,
+            href: url,
+            target: '_blank',
+            rel: 'noopener noreferrer',
+            onClick: (e: { preventDefault: () => void }) => {
+              if (openExternal(url)) e.preventDefault();
+            },
+          },
+          children,
+        );
+      }
+      if (!own.style && !styles?.[node.name]) return undefined;
+      return createElement(node.name, withStyle, children);
+    },
+  };
+  return domToReact(parsedHtml(html), options);
+}
+
+// The React trees of texts drawn without element styles and with live links (most of them), also made
+// once per text: elements are only read, so any number of views can draw the same one.
+const plain = new Map<string, ReactNode>();
+
+function plainTree(html: string): ReactNode {
+  let tree = plain.get(html);
+  if (tree === undefined && !plain.has(html)) {
+    tree = drawnTree(html, undefined, false);
+    if (plain.size >= kParsedMax) plain.delete(plain.keys().next().value as string);
+    plain.set(html, tree);
+  }
+  return tree;
 }
 
 /**
@@ -69,42 +121,10 @@ export function HtmlView(props: {
   inertLinks?: boolean;
 }): ReactNode {
   const { html, styles, inertLinks = false } = props;
-  const content = useMemo(() => {
-    const options: HTMLReactParserOptions = {
-      replace(node) {
-        if (!(node instanceof Element)) return undefined;
-        const own = attributesToProps(node.attribs) as Record<string, unknown> & { style?: CSSProperties };
-        const children = node.children.length ? domToReact(node.children as DOMNode[], options) : undefined;
-        const style = { ...inBoxStyle(own.style), ...styles?.[node.name] };
-        const withStyle: Record<string, unknown> & { style?: CSSProperties } = {
-          ...own,
-          style: Object.keys(style).length ? style : undefined,
-        };
-        if (node.name === 'a') {
-          const url = inertLinks ? null : externalUrl(node.attribs.href);
-          // A link of another scheme (or none) is kept as its text only.
-          if (!url)
-            return createElement('span', { className: own.className, style: withStyle.style }, children);
-          return createElement(
-            'a',
-            {
-              ...withStyle,
-              href: url,
-              target: '_blank',
-              rel: 'noopener noreferrer',
-              onClick: (e: { preventDefault: () => void }) => {
-                if (openExternal(url)) e.preventDefault();
-              },
-            },
-            children,
-          );
-        }
-        if (!own.style && !styles?.[node.name]) return undefined;
-        return createElement(node.name, withStyle, children);
-      },
-    };
-    return domToReact(parsedHtml(html), options);
-  }, [html, styles, inertLinks]);
+  const content = useMemo(
+    () => (!styles && !inertLinks ? plainTree(html) : drawnTree(html, styles, inertLinks)),
+    [html, styles, inertLinks],
+  );
   return (
     <div className="vl-html" style={props.style}>
       {props.children}

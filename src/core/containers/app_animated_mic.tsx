@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { AppColor } from '../../ground/color';
+import './app_animated_mic.css';
 
 type Insets = { left?: number; top?: number; right?: number; bottom?: number };
 type Size = { width: number; height: number };
@@ -96,7 +97,23 @@ function AnimatedMic(props: MicProps & { mark: 'mic' | 'volume' }): ReactNode {
       pulse.cancel();
     };
   }, [pulse]);
-  const p = padding ?? {};
+  // One element fades and draws the circle: long lists draw many of these at once.
+  const circle = (
+    <div
+      className="vl-animated-mic-fade vl-animated-mic-bg"
+      style={{
+        opacity,
+        width: size.width,
+        height: size.height,
+        borderRadius: size.width / 2,
+        background: isHighLight ? AppColor.colorGreen : FAINT,
+      }}
+    >
+      <Mark d={mark === 'mic' ? MIC : SPEAKER} size={size.width * 0.7} />
+    </div>
+  );
+  const p = padding;
+  // The fixed look is in the style sheet.
   return (
     <div
       className="vl-animated-mic"
@@ -106,26 +123,14 @@ function AnimatedMic(props: MicProps & { mark: 'mic' | 'volume' }): ReactNode {
       aria-label={label}
       tabIndex={0}
       onClick={() => onTap?.()}
-      style={{ display: 'inline-block', cursor: 'pointer', flex: 'none' }}
     >
-      <div className="vl-animated-mic-fade" style={{ opacity, transition: 'opacity 250ms' }}>
+      {p ? (
         <div style={{ padding: `${p.top ?? 0}px ${p.right ?? 0}px ${p.bottom ?? 0}px ${p.left ?? 0}px` }}>
-          <div
-            className="vl-animated-mic-bg"
-            style={{
-              width: size.width,
-              height: size.height,
-              borderRadius: size.width / 2,
-              background: isHighLight ? AppColor.colorGreen : FAINT,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <Mark d={mark === 'mic' ? MIC : SPEAKER} size={size.width * 0.7} />
-          </div>
+          {circle}
         </div>
-      </div>
+      ) : (
+        circle
+      )}
     </div>
   );
 }

@@ -57,8 +57,9 @@ export function HomeRankCell(props: {
   type: string;
 }): ReactNode {
   const { index, model, style, type } = props;
+  // Corners only where a row has them: a long board builds rows as it scrolls, each style costs.
   const box: CSSProperties = {
-    ...rankCorners(style),
+    ...(style ? rankCorners(style) : null),
     background: isHighlighted(index, model) ? AppColor.colorYellowLight : AppColor.colorWhite,
   };
   if (index === 0 || !model) {

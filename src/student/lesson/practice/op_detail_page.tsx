@@ -1,4 +1,11 @@
-import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import {
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { AppErrorView, AppLoading } from '../../../core/containers/app_loading';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { BottomButtonBar } from '../../../core/containers/buttons';
@@ -6,7 +13,7 @@ import { lazyPage } from '../../../core/navigation/lazy_page';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AppRequest, AppRequestError } from '../../../core/network/app_request';
 import { Api } from '../../../core/network/student_api';
-import { ChangeNotifierProvider, useWatch } from '../../../core/provider/provider';
+import { ChangeNotifierProvider, useProvided, useWatch } from '../../../core/provider/provider';
 import { useNotifier } from '../../../core/provider/use_notifier';
 import { ChangeNotifier } from '../../../ground/change_notifier';
 import { BooksModel, LessonModel } from '../../../models/models/books_model';
@@ -44,9 +51,13 @@ export class OPDetailPageVModel extends ChangeNotifier {
     super();
   }
 
+  /** How often a page pushed over this one has gone: the lists are drawn again then (a like may have moved). */
+  uncovered = 0;
+
   stopVideo(isStop: boolean): void {
     if (this.isStopVideo === isStop) return;
     this.isStopVideo = isStop;
+    if (!isStop) this.uncovered++;
     this.notifyListeners();
   }
 }
@@ -195,7 +206,18 @@ function VideoRow(): ReactNode {
 
 /** The body: the video card, the dubbing strip and the ranking in one scrolling column. */
 export function SOPListViewPage(props: { onUserPage: (model: OPTopchartModel) => void }): ReactNode {
-  const vm = useWatch(OPDetailPageVModel);
+  // The lists are drawn again when a page pushed over this one goes, not when it comes: the push's
+  // frame draws the pushed page only.
+  const vm = useProvided(OPDetailPageVModel);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      vm.addListener(onChange);
+      return () => vm.removeListener(onChange);
+    },
+    [vm],
+  );
+  const uncovered = () => vm.uncovered;
+  useSyncExternalStore(subscribe, uncovered, uncovered);
   const [state] = useState(() => new _OPDetailPageState(vm.textbookId, vm.lessonId, vm.videoId));
   useNotifier(state);
   useEffect(() => {
@@ -263,7 +285,7 @@ export function SOPListViewPage(props: { onUserPage: (model: OPTopchartModel) =>
 
 function OPDetailContent(): ReactNode {
   const nav = useNavigator();
-  const vm = useWatch(OPDetailPageVModel);
+  const vm = useProvided(OPDetailPageVModel);
 
   // The stop flag is up while a pushed page is open; it also keeps a second tap from pushing twice.
   const cover = async (page: ReactElement) => {

@@ -5,6 +5,7 @@ import { BottomButtonBar } from '../../../core/containers/buttons';
 import { confirmLeave } from '../../../core/containers/leave_dialog';
 import { usePending } from '../../../core/hooks/use_pending';
 import { useNavigator, useWillPop } from '../../../core/navigation/navigator';
+import { useFirstFramePainted } from '../../../core/navigation/use_first_frame';
 import { ChangeNotifierProvider, useProvided } from '../../../core/provider/provider';
 import { ChangeNotifierProxyProvider } from '../../../core/provider/proxy_provider';
 import { VideoShell } from '../../../core/video_shell';
@@ -53,11 +54,13 @@ function VideoCard(props: { video: LessonVideoModel }): ReactNode {
   const { video } = props;
   const videoModel = useProvided(OPVideoVModel);
   const [shell] = useState(() => videoModel.shellController);
+  // The video and its controls are costly to mount: the frame that first shows the lines has the cover.
+  const painted = useFirstFramePainted();
   return (
     <div className="vl-op-video-card" style={{ background: AppColor.colorWhite }}>
       <div className="vl-op-video-frame">
         {video.cover ? <img className="vl-op-video-cover" src={video.cover} alt="" /> : null}
-        {shell ? (
+        {shell && painted ? (
           <div className="vl-op-video-layer">
             <VideoShell controller={shell} />
           </div>

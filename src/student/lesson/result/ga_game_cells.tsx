@@ -7,10 +7,7 @@ import { Game01Model, Game03Model } from '../models/game01_model';
 import type { Game09Model } from '../models/game08_model';
 import { GALineView } from '../views/ga_pieces';
 import { GameAnswerCell, Mark } from '../views/game_answer_cell';
-
-const kValue: CSSProperties = { fontSize: 15, fontWeight: 500, color: AppColor.color333333 };
-const kExplanation: CSSProperties = { fontSize: 12, fontWeight: 400, color: AppColor.color333333 };
-const kHeader: CSSProperties = { fontSize: 12, fontWeight: 400, color: AppColor.color999999 };
+import './ga_game_cells.css';
 
 /** The word a row shows: the question's text of a meaning choice, the answer of a spelling. */
 export function ga01Word(model: unknown): string {
@@ -33,7 +30,18 @@ export function ga01Right(model: unknown): boolean {
   return false;
 }
 
-/** One word row of a word game's answers; the number 0 makes the header. */
+/** The word table's colours, for its style sheet: set once on the list that holds the rows. */
+export const kGA01Colors = {
+  '--vl-ga01-text': AppColor.color333333,
+  '--vl-ga01-faint': AppColor.color999999,
+  // The house line at a fifth of its strength.
+  '--vl-ga01-line': AppColor.argb(0x22eeeeee),
+} as CSSProperties;
+
+/**
+ * One word row of a word game's answers; the number 0 makes the header. Its look is in the style sheet:
+ * a long table draws many of them at once, and each inline style costs the first frame.
+ */
 export function GAGame01Cell(props: {
   index: number;
   model?: unknown;
@@ -44,40 +52,22 @@ export function GAGame01Cell(props: {
   const { index, model, gameType, isAnimating = false, onTap } = props;
   const header = index === 0;
   return (
-    <div className="vl-ga01-cell" data-header={header || undefined} style={{ paddingTop: 9 }}>
-      <div style={{ display: 'flex', alignItems: 'center', minHeight: 25 }}>
-        <div style={{ flex: 3, minWidth: 0, display: 'flex', alignItems: 'center' }}>
-          <span className="vl-ga01-index" style={{ ...(header ? kHeader : kValue), width: 30, flex: 'none' }}>
-            {header ? '#' : index}
-          </span>
-          {header ? (
-            <span style={{ ...kHeader, whiteSpace: 'pre' }}>{'         单词'}</span>
-          ) : (
-            <span style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-              <AppAnimatedMic.volume isAnimating={isAnimating} onTap={onTap} label="播放" />
-              <span style={{ width: 5, flex: 'none' }} />
-              <span className="vl-ga01-word" style={{ ...kValue, overflowWrap: 'anywhere' }}>
-                {ga01Word(model)}
-              </span>
-            </span>
-          )}
-        </div>
-        <div style={{ flex: 2, minWidth: 0, display: 'flex', justifyContent: 'space-between', gap: 5 }}>
-          <span
-            className="vl-ga01-explanation"
-            style={{ ...(header ? kHeader : kExplanation), overflowWrap: 'anywhere', alignSelf: 'center' }}
-          >
-            {header ? '解释' : ga01Explanation(model, gameType)}
-          </span>
-          <span style={{ flex: 'none', display: 'flex', alignItems: 'center' }}>
-            {header ? <span style={kHeader}>我的</span> : <Mark right={ga01Right(model)} />}
-          </span>
-        </div>
+    <div className="vl-ga01-cell" data-header={header || undefined}>
+      <div className="vl-ga01-left">
+        <span className="vl-ga01-index">{header ? '#' : index}</span>
+        {header ? (
+          <span className="vl-ga01-head">{'         单词'}</span>
+        ) : (
+          <>
+            <AppAnimatedMic.volume isAnimating={isAnimating} onTap={onTap} label="播放" />
+            <span className="vl-ga01-word">{ga01Word(model)}</span>
+          </>
+        )}
       </div>
-      <div style={{ height: 9 }} />
-      {header ? null : (
-        <div style={{ height: 1, background: AppColor.colorLine, opacity: 0.2 }} aria-hidden="true" />
-      )}
+      <div className="vl-ga01-right">
+        <span className="vl-ga01-explanation">{header ? '解释' : ga01Explanation(model, gameType)}</span>
+        {header ? <span className="vl-ga01-mine">我的</span> : <Mark right={ga01Right(model)} />}
+      </div>
     </div>
   );
 }

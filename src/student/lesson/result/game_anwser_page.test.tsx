@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorFrame, type NavigatorState, useNavigator } from '../../../core/navigation/navigator';
@@ -136,6 +136,31 @@ describe('GameAnwserPage: word games', () => {
     act(() => player.onError.emit('MEDIA_ERR_NETWORK'));
     expect(animating()).toEqual(['false', 'false']);
   });
+
+  it.each([
+    [812, 19],
+    [568, 13],
+  ])(
+    'thirty words on a screen %s px high: its %s rows with the push, the rest after that frame',
+    async (height, first) => {
+      const was = window.innerHeight;
+      const resize = (h: number) => {
+        Object.defineProperty(window, 'innerHeight', { value: h, configurable: true });
+        window.dispatchEvent(new Event('resize'));
+      };
+      resize(height);
+      try {
+        open(
+          GameType.game01,
+          Array.from({ length: 30 }, (_, i) => word(`w${i}`, 0, 0)),
+        );
+        expect(rows()).toHaveLength(first);
+        await waitFor(() => expect(rows()).toHaveLength(31));
+      } finally {
+        resize(was);
+      }
+    },
+  );
 
   it('leaving releases the player, silenced, and says so', () => {
     open(GameType.game04, []);

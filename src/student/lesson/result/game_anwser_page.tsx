@@ -17,7 +17,7 @@ import { type G10AnswerRow, type G11Token, Game10Model, Game11Model } from '../m
 import { Game05PageCell } from '../views/game05_page_cell';
 import { answerRow } from '../views/game10_page_cell';
 import { token } from '../views/game11_page_cell';
-import { GAGame01Cell, GAGame06Cell, GAGame09Cell } from './ga_game_cells';
+import { GAGame01Cell, GAGame06Cell, GAGame09Cell, kGA01Colors } from './ga_game_cells';
 import '../game/game_page.css';
 
 /** A pager page turns in this long. */
@@ -25,6 +25,16 @@ export const kAnswerTurnMs = 250;
 
 const kWordKinds = new Set([GameType.game01, GameType.game02, GameType.game03, GameType.game04]);
 const kPagerKinds = new Set([GameType.game05, GameType.game13]);
+
+/** A word row's height: the push draws the rows that fill the screen, the rest come after that frame. */
+const kWordRowPx = 44;
+// Read ahead and on resizes: reading it in the push's build would lay out the page being left.
+let screenHeight = window.innerHeight;
+window.addEventListener('resize', () => {
+  screenHeight = window.innerHeight;
+});
+const firstRows = (gameType: GameType) =>
+  kWordKinds.has(gameType) ? Math.max(1, Math.ceil(screenHeight / kWordRowPx)) : 20;
 
 /** What the list holds: the header marker, an item, a read-only answer view of games 10 and 11, a gap. */
 export type GARow =
@@ -76,7 +86,8 @@ export function GameAnwserPage(props: {
   const [controller] = useState(() => new PageController(0));
   useNotifier(controller);
   // A long table is drawn a screen at a time, so that the push paints at once.
-  const drawn = useGrowingCount(rows.length, 20, 30);
+  const [first] = useState(() => firstRows(gameType));
+  const drawn = useGrowingCount(rows.length, first, 30);
 
   useEffect(() => {
     let shown = true;
@@ -225,7 +236,14 @@ export function GameAnwserPage(props: {
           className="vl-answer-list"
           tabIndex={0}
           aria-label="答案"
-          style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '5px 15px 15px', outline: 'none' }}
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            padding: '5px 15px 15px',
+            outline: 'none',
+            ...kGA01Colors,
+          }}
         >
           {rows.slice(0, drawn).map((_, i) => (
             <div key={i} className="vl-answer-row" data-row={i}>

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { NavigatorFrame, type NavigatorState, useNavigator } from '../../../core/navigation/navigator';
 import type { Game01Model } from '../models/game01_model';
 import { LSResultConvert } from './ls_result_convert';
-import { LSResultPage } from './ls_result_page';
+import { LSResultPage, prepareLSResult } from './ls_result_page';
 import { LSModuleModel } from './models/ls_module_model';
 
 vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -66,6 +66,20 @@ describe('LSResultPage', () => {
     expect(title()).toBe('T1');
     expect(spy).toHaveBeenCalledTimes(1);
     expect(list().querySelector('[data-kind="between"]')?.getAttribute('data-right')).toBe('false');
+    spy.mockRestore();
+  });
+
+  it('rows converted ahead while the result was shown are the ones the page draws', async () => {
+    const items = [
+      LSModuleModel.fromExam({ module: 'game1', data: Array.from({ length: 3 }, (_, i) => choice(i)) }),
+    ];
+    const spy = vi.spyOn(LSResultConvert.prototype, 'convertRows');
+    const cancel = prepareLSResult(items);
+    await waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
+    push(<LSResultPage items={items} />);
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(list().getAttribute('data-rows')).toBe('8');
+    cancel();
     spy.mockRestore();
   });
 

@@ -16,8 +16,16 @@ export type LSResultPageProps = {
 /** How long one idle step of `prepareLSResult` may run. */
 const kPrepareSliceMs = 8;
 
-const convert = (items: readonly unknown[]) =>
-  new LSResultConvert().convertRows(items.filter((m): m is LSModuleModel => m instanceof LSModuleModel));
+// Rows converted ahead by `prepareLSResult`, by the run's list: the page's first build takes them.
+const converted = new WeakMap<readonly unknown[], LSResultRow[]>();
+
+const convert = (items: readonly unknown[]): LSResultRow[] => {
+  const ahead = converted.get(items);
+  if (ahead && ahead.length > 0) return ahead;
+  return new LSResultConvert().convertRows(
+    items.filter((m): m is LSModuleModel => m instanceof LSModuleModel),
+  );
+};
 
 /**
  * Sanitises and parses the answers' server texts of `items` while the browser is idle, a few at a time,
@@ -29,7 +37,10 @@ export function prepareLSResult(items: readonly unknown[]): () => void {
   let cancel = idle.run(step);
   function step(): void {
     const end = performance.now() + kPrepareSliceMs;
-    rows ??= convert(items);
+    if (rows === null) {
+      rows = convert(items);
+      converted.set(items, rows);
+    }
     while (next < rows.length && performance.now() < end) prepareRow(rows[next++]);
     if (next < rows.length) cancel = idle.run(step);
   }

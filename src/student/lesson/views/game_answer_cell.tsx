@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppColor } from '../../../ground/color';
+import './game_answer_cell.css';
 
 const kRight = '#4CAF50';
 const kWrong = '#F44336';
@@ -65,71 +66,35 @@ export function GameAnswerCell(props: GameAnswerCellProps): ReactNode {
     letterColor = AppColor.colorWhite;
     state = 'selected';
   }
+  // The fixed look is in the style sheet: answers pages draw many cells at once.
   const row = (
     <>
-      <span style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
+      <span className="vl-answer-cell-line">
         <span
-          style={{
-            flex: 'none',
-            width: 37,
-            height: 37,
-            boxSizing: 'border-box',
-            borderRadius: '50%',
-            border: `1px solid ${border}`,
-            background: fill,
-            color: letterColor,
-            fontSize: 16,
-            fontWeight: 600,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
+          className="vl-answer-cell-letter"
+          style={{ border: `1px solid ${border}`, background: fill, color: letterColor }}
         >
           {letter}
         </span>
-        <span style={{ width: 15, flex: 'none' }} />
-        <span style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
+        <span className="vl-answer-cell-gap" />
+        <span className="vl-answer-cell-body">
           {image ? (
-            <img
-              src={image}
-              alt={text}
-              width={130}
-              height={90}
-              style={{ objectFit: 'cover', display: 'block' }}
-            />
+            <img src={image} alt={text} width={130} height={90} />
           ) : (
-            <span
-              style={{ color: AppColor.color333333, fontSize: 16, fontWeight: 600, overflowWrap: 'anywhere' }}
-            >
+            <span className="vl-answer-cell-text" style={{ color: AppColor.color333333 }}>
               {text}
             </span>
           )}
         </span>
-        <span style={{ width: 5, flex: 'none' }} />
+        <span className="vl-answer-cell-end" />
         {showAnswer ? <Mark right={right} /> : null}
       </span>
-      <span
-        style={{
-          display: 'block',
-          marginTop: 10,
-          height: 0.5,
-          width: '100%',
-          background: showBottomLine ? '#EEEEEE' : 'transparent',
-        }}
-      />
+      <span className="vl-answer-cell-rule" style={showBottomLine ? { background: '#EEEEEE' } : undefined} />
     </>
   );
-  const style = {
-    display: 'block',
-    width: '100%',
-    border: 'none',
-    background: 'none',
-    font: 'inherit',
-    padding: '10px 0 0',
-  } as const;
   if (!onTap) {
     return (
-      <div className="vl-answer-cell" data-state={state} style={style}>
+      <div className="vl-answer-cell" data-state={state}>
         {row}
       </div>
     );
@@ -140,7 +105,6 @@ export function GameAnswerCell(props: GameAnswerCellProps): ReactNode {
       className="vl-answer-cell"
       data-state={state}
       aria-pressed={isSelect}
-      style={{ ...style, cursor: 'pointer' }}
       onClick={onTap}
     >
       {row}
