@@ -353,7 +353,13 @@ const firstScreenRows = (page, rows) =>
       if (/(auto|scroll|hidden)/.test(getComputedStyle(e).overflowY))
         limit = Math.min(limit, e.getBoundingClientRect().bottom);
     }
-    return all.filter((r) => r.getBoundingClientRect().top < limit).length;
+    // A row laid out through its cells (display: contents) has no box of its own: its first cell's counts.
+    const topOf = (r) => {
+      const box = r.getBoundingClientRect();
+      const cell = r.firstElementChild;
+      return box.width === 0 && box.height === 0 && cell ? cell.getBoundingClientRect().top : box.top;
+    };
+    return all.filter((r) => topOf(r) < limit).length;
   }, rows);
 
 // More measurements, run on each phone after the ones above: `extra(name, fn)`, where `async fn(bench, page)`
@@ -538,13 +544,14 @@ extra("teacher: first page, practice tab, a pupil's answered paper", async (benc
   const line = paper.locator('.vl-pe-line').first();
   await line.waitFor();
   await settle(page);
-  // Its content: the rows, after the pupil's entries and the textbook's papers have come.
+  // Its content: its first row with text, after the pupil's entries and the textbook's papers have come
+  // (the paper's first screen is drawn in one frame, the rows below it after that).
   await timedPush(
     bench,
     page,
     "teacher: a pupil's line → answered paper painted",
     line,
-    '.vl-ped-list [data-kind="score"]',
+    '.vl-ped-list .vl-ls-row:not([data-kind="box"])',
   );
   await context.close();
 });

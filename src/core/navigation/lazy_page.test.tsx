@@ -40,13 +40,17 @@ function frame(home: () => ReactNode = () => <Home />) {
 }
 
 describe('lazyPage', () => {
-  it('loads the code once on pointerdown, and a loaded page renders in the push itself', async () => {
+  it('loads the code once after pointerdown, and a loaded page renders in the push itself', async () => {
     const load = vi.fn(async () => ({ Plain }));
     const Page = lazyPage(load, (m) => m.Plain);
     uninstall = installPagePreloading();
     frame();
     fireEvent.pointerDown(screen.getByText('home'));
     fireEvent.pointerDown(screen.getByText('home'));
+    // Not within the touch: a page the root declared loads in the idle moment after it, once.
+    expect(load).not.toHaveBeenCalled();
+    expect(idleQueue).toHaveLength(1);
+    await act(async () => idleQueue.shift()!());
     expect(load).toHaveBeenCalledTimes(1);
     await act(() => Page.preload());
     act(() => void nav.push(<Page label="a" />));
@@ -266,8 +270,10 @@ describe('lazyPage', () => {
       expect(idleQueue).toHaveLength(1);
       await act(async () => idleQueue.shift()!());
       expect([opened.mock.calls.length, declared.mock.calls.length]).toEqual([1, 0]);
-      // A tap still loads what the root declared.
+      // A tap still loads what the root declared, in the idle moment after it.
       fireEvent.pointerDown(screen.getByText('home'));
+      expect(declared).not.toHaveBeenCalled();
+      await act(async () => idleQueue.shift()!());
       expect(declared).toHaveBeenCalledTimes(1);
     },
   );

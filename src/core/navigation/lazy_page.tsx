@@ -24,8 +24,9 @@ import { useRoute } from './navigator';
  * own. Two declarations of one page (two modules that open it) share their next pages once either has
  * loaded, since the module runs only for the first. While a page is on screen its next pages load when
  * the browser is idle, and at once on any `pointerdown`, so a tap usually finds the code there and the
- * push renders in the same commit as the tap. The root's other pages load on `pointerdown` only (their
- * openers start them at the touch as well): idle time fetches nothing a shown page does not open.
+ * push renders in the same commit as the tap. The root's other pages wait for a touch (their openers
+ * start them at the touch as well), then load in idle moments after it: idle time before the first touch
+ * fetches nothing a shown page does not open.
  */
 class PageCode {
   component: ComponentType<never> | null = null;
@@ -126,9 +127,23 @@ const preloading = { enabled: false };
 const rootOpens = new PageCode(null);
 let cancelRootRound = (): void => {};
 
+/** The root's other pages waiting for an idle moment after a touch, with their cancels. */
+const rootWaiting = new Map<PageCode, () => void>();
+
 function onPointerDown(): void {
-  for (const owner of [root, rootOpens, ...onScreen.keys()])
-    for (const page of owner.next) void page.preload();
+  for (const owner of [rootOpens, ...onScreen.keys()]) for (const page of owner.next) void page.preload();
+  // The root's other pages (a route or a later page opens them) load after the touch, each in an idle moment:
+  // starting some forty loads inside it held the tap itself up by about 200 ms on a slow phone.
+  for (const page of root.next) {
+    if (page.component || rootWaiting.has(page)) continue;
+    rootWaiting.set(
+      page,
+      idle.run(() => {
+        rootWaiting.delete(page);
+        void page.preload();
+      }),
+    );
+  }
 }
 
 /**
@@ -143,6 +158,8 @@ export function installPagePreloading(): () => void {
   return () => {
     cancelRootRound();
     cancelRootRound = () => {};
+    for (const cancel of rootWaiting.values()) cancel();
+    rootWaiting.clear();
     preloading.enabled = false;
     document.removeEventListener('pointerdown', onPointerDown, { capture: true });
   };
