@@ -142,8 +142,10 @@ test("a pupil's line opens that pupil's paper; back lands on the open paper", as
     await rows.locator('[data-kind="between"]').evaluateAll((r) => r.map((e) => e.dataset.right)),
   ).toEqual(['true', 'false']);
   await expect(rows.locator('[data-kind="score"]')).toHaveText('得分:    88.0');
-  const [detail] = await requests(api, page, DETAIL);
-  expect(detail.query).toEqual({ class_id: '1', paper_id: '5011', user_id: '2' });
+  // Asked once: the get started at the press is the page's own.
+  const asked = await requests(api, page, DETAIL);
+  expect(asked).toHaveLength(1);
+  expect(asked[0].query).toEqual({ class_id: '1', paper_id: '5011', user_id: '2' });
   await page.goBack();
   await expect(lines(unit)).toHaveCount(4);
   await expect(innerTab(page, '测试')).toHaveAttribute('aria-selected', 'true');

@@ -3,7 +3,7 @@ import { ApiConfig } from './api_config';
 export const v1 = () => `${ApiConfig.kBaseIp}/siteapi/v1`;
 
 /**
- * The addresses the pupil's first page asks for. `Api` hands out the same ones; they live apart so that
+ * The addresses the pupil's first page asks for (or starts at a tab's press). `Api` hands out the same ones; they live apart so that
  * the first page's script carries these few rather than the whole table.
  */
 export const FirstPageApi = {
@@ -27,5 +27,15 @@ export const FirstPageApi = {
   },
   get carouselList() {
     return `${v1()}/carousel/carousel_index/item/`;
+  },
+  // The shelf's three lists: its tab's press starts them from the first page.
+  get textbook() {
+    return `${v1()}/textbook/textbook/`;
+  },
+  get myBooks() {
+    return `${v1()}/uc/textbook`;
+  },
+  get hots() {
+    return `${v1()}/textbook/textbook/dubbing/topcharts/`;
   },
 };

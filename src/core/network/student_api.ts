@@ -50,7 +50,7 @@ export class Api {
     return `${Api.version(category)}${seg(version)}/volume/`;
   }
   static get textbook() {
-    return `${v1()}/textbook/textbook/`;
+    return FirstPageApi.textbook;
   }
   static get search() {
     return Api.textbook;
@@ -62,7 +62,7 @@ export class Api {
     return `${Api.textbookDetail(book)}/lesson/`;
   }
   static get myBooks() {
-    return `${v1()}/uc/textbook`;
+    return FirstPageApi.myBooks;
   }
   static get addBook() {
     return `${v1()}/uc/textbook/create/`;
@@ -74,7 +74,7 @@ export class Api {
     return `${v1()}/uc/textbook/update/`;
   }
   static get hots() {
-    return `${v1()}/textbook/textbook/dubbing/topcharts/`;
+    return FirstPageApi.hots;
   }
   static lessonModule(book: Id, lesson: Id) {
     return `${Api.textbook}${seg(book)}/lesson/${seg(lesson)}`;

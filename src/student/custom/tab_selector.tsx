@@ -7,7 +7,7 @@ import { AppColor } from '../../ground/color';
 import { UpdateTabAction } from '../actions/actions';
 import { HomeReq } from '../home/home_req';
 import { useAppDispatch, useAppSelector } from '../reducers/hooks';
-import { BookReq } from '../study/book_req';
+import { prefetchShelf } from '../study/shelf_prefetch';
 
 const order = [StudentTab.home, StudentTab.study, StudentTab.profile];
 
@@ -22,7 +22,7 @@ export function TabSelector(): ReactNode {
       active={order.indexOf(activeTab)}
       onSelect={(i) => dispatch(UpdateTabAction(order[i]))}
       onPress={(i) => {
-        if (order[i] === StudentTab.study) BookReq.prefetchShelf();
+        if (order[i] === StudentTab.study) prefetchShelf();
         else if (order[i] === StudentTab.home) HomeReq.prefetch();
       }}
       items={[

@@ -48,13 +48,6 @@ export class BookReq {
     return loadList(Api.myBooks, undefined, BooksModel.fromJson);
   }
 
-  /** The three gets of the shelf's first load (its defaults above), started as its tab is pressed. */
-  static prefetchShelf(): void {
-    prefetchGet(Api.textbook, { page: 1, page_size: 6 });
-    prefetchGet(Api.hots, { page: 1, page_size: 6 });
-    prefetchGet(Api.myBooks);
-  }
-
   /** The all-textbooks list's first page, unfiltered, started as its "MORE" is pressed. */
   static prefetchAll(): void {
     prefetchGet(Api.textbook, seriesPageQuery(1, kAllBooksPageSize, { category: 0, version: 0, volume: 0 }));

@@ -6,7 +6,9 @@ import { AppColor } from '../../ground/color';
 import { useOneAtATime } from '../home/one_at_a_time';
 import { ClassPaneBody } from './class_pane_body';
 import type { PExamListModel } from './models/exam_list_model';
+import { prefetchExamDetail } from './view_model/exam_detail_req';
 import { TPExamsViewModel } from './view_model/tp_exams_view_model';
+import { TPLessonsVModel, TPTitlesVModel } from './view_model/tp_lessons_view_model';
 import './practise.css';
 
 const loadExamDetail = () => import('./pc_exam_d_page');
@@ -46,6 +48,9 @@ export function PractiseExamCell(props: { exam: PExamListModel }): ReactNode {
   const once = useOneAtATime();
   const grey = { color: AppColor.color999999 };
   const open = (i: number) => once(() => nav.push(<PCExamDPage index={i} exam={exam} />));
+  // The page reads these as it opens; its first gets start at the press with them.
+  const titles = useProvided(TPTitlesVModel);
+  const lessons = useProvided(TPLessonsVModel);
 
   return (
     // The whole block toggles the paper; its title line is the button that keyboards and readers use.
@@ -70,7 +75,15 @@ export function PractiseExamCell(props: { exam: PExamListModel }): ReactNode {
                 type="button"
                 className="vl-pe-line"
                 data-user-id={s.user.id ?? ''}
-                onPointerDown={() => void PCExamDPage.preload()}
+                onPointerDown={() => {
+                  void PCExamDPage.preload();
+                  prefetchExamDetail({
+                    classId: lessons.classModel?.id ?? null,
+                    paperId: exam.paper.id,
+                    userId: s.user.id ?? null,
+                    textbookId: titles.textbookId,
+                  });
+                }}
                 onClick={(e) => {
                   // A pupil's line opens the paper; it does not fold the block.
                   e.stopPropagation();

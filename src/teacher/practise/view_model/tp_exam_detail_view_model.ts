@@ -6,6 +6,7 @@ import { ChangeNotifier } from '../../../ground/change_notifier';
 import type { LSModuleModel } from '../../../student/lesson/training/models/ls_module_model';
 import { PaperModel } from '../../../student/study/models/paper_model';
 import type { PExamListModel } from '../models/exam_list_model';
+import { examDetailAsks, examDetailParams } from './exam_detail_req';
 import { ExamCheckFailure, kParseFailed, mergeExamResult } from './exam_result_merge';
 
 /**
@@ -50,11 +51,18 @@ export class TPExamDetailVModel extends ChangeNotifier {
     return this.exam.score[this.index]?.user.id ?? null;
   }
 
+  private get ask() {
+    return {
+      classId: this.classId,
+      paperId: this.exam.paper.id,
+      userId: this.userId,
+      textbookId: this.textbookId,
+    };
+  }
+
   /** The detail reply as it comes: its first element is the pupil's entry lists. */
   getDetail(): Promise<unknown> {
-    return new AppRequest().get(Api2.practiseExamDetail, {
-      params: { class_id: this.classId, paper_id: this.exam.paper.id, user_id: this.userId },
-    });
+    return new AppRequest().get(Api2.practiseExamDetail, { params: examDetailParams(this.ask) });
   }
 
   /**
@@ -63,7 +71,7 @@ export class TPExamDetailVModel extends ChangeNotifier {
    */
   async getPapers(): Promise<LSModuleModel[]> {
     // A line that names no pupil, or a page without its class, has nothing to ask for.
-    if (this.userId === null || this.classId === null || this.exam.paper.id === null) {
+    if (!examDetailAsks(this.ask)) {
       throw new ExamCheckFailure(`no pupil at ${this.index}, class ${this.classId}`);
     }
     const asked = this.getDetail();
