@@ -1,21 +1,8 @@
 import type { ReactElement } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AppAccount } from '../../../core/app_account';
 import { AppRole } from '../../../core/app_role';
 import { JsonReadError } from '../../../models/json';
-
-// The real reader, its calls counted: well-formed entries are read without it.
-const schemaReads = vi.hoisted(() => ({ count: 0 }));
-vi.mock('../../../models/json', async (real) => {
-  const mod = await real<typeof import('../../../models/json')>();
-  return {
-    ...mod,
-    readJson: (...args: Parameters<typeof mod.readJson>) => {
-      schemaReads.count += 1;
-      return mod.readJson(...args);
-    },
-  };
-});
 
 import { UserModel } from '../../../models/user/user_model';
 import { IconFirst, IconSecond, IconTrophy } from '../views/rank_icons';
@@ -47,16 +34,14 @@ describe('RankListModel', () => {
   });
 });
 
-describe('RankListModel.fromJson of a long board', () => {
+describe('RankListModel.fromJson', () => {
   it.each([
     ['a full entry', { id: 4, user: { id: 3, name: '王小刚', avatar: 'a.svg', extra: 1 }, data: { h: 1 } }],
     ['nulls', { id: null, user: { id: null, name: null, avatar: null }, data: null }],
     ['no user, no data', { id: 2 }],
     ['an empty user', { id: 2, user: {} }],
-  ])('reads %s without the schema, as the schema does', (_name, json) => {
-    const before = schemaReads.count;
+  ])('reads %s', (_name, json) => {
     const m = RankListModel.fromJson(json);
-    expect(schemaReads.count).toBe(before);
     const j = json as { id?: number | null; user?: Record<string, unknown>; data?: unknown };
     const user = j.user ? [j.user.id ?? null, j.user.name ?? null, j.user.avatar ?? null] : null;
     expect([m.id, m.data]).toEqual([j.id ?? null, j.data ?? null]);
@@ -71,10 +56,8 @@ describe('RankListModel.fromJson of a long board', () => {
     ['an avatar that is an object', { id: 1, user: { avatar: {} } }],
     ['a list', []],
     ['text', 'first'],
-  ])('leaves %s to the schema, which fails it', (_name, json) => {
-    const before = schemaReads.count;
+  ])('fails %s', (_name, json) => {
     expect(() => RankListModel.fromJson(json)).toThrow(JsonReadError);
-    expect(schemaReads.count).toBe(before + 1);
   });
 });
 

@@ -49,35 +49,6 @@ const rankListModelSchema = into(
   (data) => new RankListModel(data),
 );
 
-const isInt = (v: unknown) => v == null || Number.isSafeInteger(v);
-const isText = (v: unknown) => v == null || typeof v === 'string';
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/**
- * An entry read without the schema when it is plainly well formed, as nearly all are: a country's board
- * holds thousands, and the schema takes about 30 ms a thousand on a slow phone. Anything else is left to
- * the schema (null), which reads it the same way or says what is wrong.
- */
-function quickEntry(json: unknown): RankListModel | null {
-  if (!isRecord(json) || !isInt(json.id)) return null;
-  const u = json.user;
-  let user: UserModel | null = null;
-  if (u != null) {
-    if (!isRecord(u) || !isInt(u.id) || !isText(u.name) || !isText(u.avatar)) return null;
-    user = new UserModel({
-      id: (u.id as number | null | undefined) ?? null,
-      name: (u.name as string | null | undefined) ?? null,
-      avatar: (u.avatar as string | null | undefined) ?? null,
-    });
-  }
-  return new RankListModel({
-    user,
-    data: json.data === undefined ? null : json.data,
-    id: (json.id as number | null | undefined) ?? null,
-  });
-}
-
 /** One leaderboard entry: the pupil, the value of the measure and the place (from 1). */
 export class RankListModel {
   user: UserModel | null = null;
@@ -92,7 +63,7 @@ export class RankListModel {
   }
 
   static fromJson(json: unknown): RankListModel {
-    return quickEntry(json) ?? readJson(rankListModelSchema, json, 'RankListModel');
+    return readJson(rankListModelSchema, json, 'RankListModel');
   }
 
   /** The value as text: a text unchanged, anything else as `String` writes it, "0" when missing. */
