@@ -28,6 +28,10 @@ export const FirstPageApi = {
   get carouselList() {
     return `${v1()}/carousel/carousel_index/item/`;
   },
+  /** Board `n` of the class leaderboards (its button's press starts the first). */
+  classRank(n: number) {
+    return `${v1()}/topcharts/${n}/`;
+  },
   // The shelf's three lists: its tab's press starts them from the first page.
   get textbook() {
     return `${v1()}/textbook/textbook/`;

@@ -199,7 +199,7 @@ export class Api {
   }
   /** `n` is the ranking kind's position plus one. */
   static classRank(n: number) {
-    return `${v1()}/topcharts/${n}/`;
+    return FirstPageApi.classRank(n);
   }
   static get carouselSchool() {
     return FirstPageApi.carouselSchool;

@@ -3,7 +3,7 @@ import { AppAccount } from '../../../core/app_account';
 import { LoadStatus } from '../../../core/hooks/load_status';
 import { lazyPage, openedFromRoot } from '../../../core/navigation/lazy_page';
 import type { NavigatorState } from '../../../core/navigation/navigator';
-import { AppRequest } from '../../../core/network/app_request';
+import { AppRequest, prefetchGet } from '../../../core/network/app_request';
 import { FirstPageApi } from '../../../core/network/first_page_api';
 import { LoginPage } from '../../../general/page/login_page_lazy';
 import { ChangeNotifier } from '../../../ground/change_notifier';
@@ -77,6 +77,8 @@ export class ClassVModel extends ChangeNotifier {
       return;
     }
     (isRank ? loadRankList() : loadNotifications()).catch(() => {});
+    // The leaderboard opens on its first board in the class scope (-1, always offered first).
+    if (isRank) prefetchGet(FirstPageApi.classRank(1), { rank: -1 });
   }
 
   /** The class-joining page's code, fetched as a finger lands on what opens it. */
