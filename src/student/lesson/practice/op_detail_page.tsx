@@ -18,6 +18,7 @@ import { useNotifier } from '../../../core/provider/use_notifier';
 import { ChangeNotifier } from '../../../ground/change_notifier';
 import { BooksModel, LessonModel } from '../../../models/models/books_model';
 import { HotModel, type LessonVideoModel, OPTopchartModel } from '../../../models/models/hot_model';
+import { kDubbingsQuery, kTopchartsQuery, prefetchDubbingLines } from './op_detail_req';
 import { OPDubbingView } from './views/op_dubbing_view';
 import { OPVideoView } from './views/op_video_view';
 import { TopchartView } from './views/topchart_view';
@@ -129,7 +130,7 @@ export class _OPDetailPageState extends ChangeNotifier {
     try {
       const body = await new AppRequest().get(
         Api.oralPracticeVideoDubbing(this.textbookId, this.lessonId, this.videoId),
-        { params: { page: 1, page_size: 6 } },
+        { params: kDubbingsQuery },
       );
       count = (body as { count?: unknown } | null)?.count;
       rows = readRows(body);
@@ -157,7 +158,7 @@ export class _OPDetailPageState extends ChangeNotifier {
     try {
       const body = await new AppRequest().get(
         Api.oralPracticeVideoDubbingTopcharts(this.textbookId, this.lessonId, this.videoId),
-        { params: { page: 1, page_size: 20 } },
+        { params: kTopchartsQuery },
       );
       rows = readRows(body);
       if (!rows) error = '加载失败..';
@@ -314,7 +315,12 @@ function OPDetailContent(): ReactNode {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <SOPListViewPage onUserPage={_onUserPage} />
-      <BottomButtonBar.button title="开启配音" onPressed={_onStartVoicePage} />
+      <div
+        style={{ display: 'contents' }}
+        onPointerDown={() => prefetchDubbingLines(vm.textbookId, vm.lessonId, vm.videoId)}
+      >
+        <BottomButtonBar.button title="开启配音" onPressed={_onStartVoicePage} />
+      </div>
     </div>
   );
 }

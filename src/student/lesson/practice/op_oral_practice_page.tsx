@@ -12,6 +12,7 @@ import { LessonModel, type ModuleModel } from '../../../models/models/books_mode
 import { LessonVideoModel } from '../../../models/models/hot_model';
 import { RecordCell } from '../../custom/record_cell';
 import './op_oral_practice_page.css';
+import { prefetchVideoDetail } from './op_detail_req';
 
 const OPDetailPage = lazyPage(
   () => import('./op_detail_page'),
@@ -111,6 +112,7 @@ export function OPOralPracticePage(props: { module: ModuleModel }): ReactNode {
               key={`v${item.id ?? 'x'}-${i}`}
               className="vl-op-list-video"
               data-video-id={item.id ?? undefined}
+              onPointerDown={() => prefetchVideoDetail(module.textbookId, module.lessonId, item.id)}
             >
               <SqureCell cover={item.cover} title={item.title} onTap={() => openVideo(item)} />
             </div>
