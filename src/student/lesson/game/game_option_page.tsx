@@ -7,7 +7,7 @@ import { TopTitleView } from '../../../core/containers/top_title_view';
 import { usePending } from '../../../core/hooks/use_pending';
 import { lazyPage } from '../../../core/navigation/lazy_page';
 import { type NavigatorState, useNavigator, useRoute } from '../../../core/navigation/navigator';
-import { AppRequest } from '../../../core/network/app_request';
+import { AppRequest, prefetchGet } from '../../../core/network/app_request';
 import { Api } from '../../../core/network/student_api';
 import { ChangeNotifierProvider, useProvided } from '../../../core/provider/provider';
 import { useNotifier } from '../../../core/provider/use_notifier';
@@ -53,6 +53,18 @@ function _HeaderView(): ReactNode {
 function pushToNextPage(nav: NavigatorState, vm: GOOptionViewModel, gameType: GameType, start: number) {
   vm.module.submoduleId = vm.submoduleID;
   return nav.push(<GamePage start={start} module={vm.module} gameType={gameType} />);
+}
+
+/** Starts the first gets of the run a row opens, as it is pressed (see `prefetchGet`). */
+function prefetchRun(vm: GOOptionViewModel, gameType: GameType, start: number): void {
+  const { textbookId, lessonId } = vm.module;
+  const submodule = vm.submoduleID;
+  prefetchGet(
+    Api.game(textbookId, lessonId, gameType),
+    submodule !== 0 ? { game_submodule_id: submodule } : undefined,
+  );
+  // A run picked up where it stopped reads the pupil's history too.
+  if (start !== 0) prefetchGet(Api.learningHistory, { status: 0 });
 }
 
 /**
@@ -115,6 +127,9 @@ function _GOController(): ReactNode {
               name={row.name}
               progress={p}
               onTap={() => onTap(row.type, start)}
+              onPress={() => {
+                if (!opening.current) prefetchRun(vm, row.type, start);
+              }}
             />
           );
         })}
