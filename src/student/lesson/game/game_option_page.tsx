@@ -7,6 +7,7 @@ import { TopTitleView } from '../../../core/containers/top_title_view';
 import { usePending } from '../../../core/hooks/use_pending';
 import { lazyPage } from '../../../core/navigation/lazy_page';
 import { type NavigatorState, useNavigator, useRoute } from '../../../core/navigation/navigator';
+import { usePaintedOnce } from '../../../core/navigation/use_first_frame';
 import { AppRequest, prefetchGet } from '../../../core/network/app_request';
 import { Api } from '../../../core/network/student_api';
 import { ChangeNotifierProvider, useProvided } from '../../../core/provider/provider';
@@ -138,34 +139,70 @@ function _GOController(): ReactNode {
   );
 }
 
+const kTabsStyle = {
+  background: AppColor.colorPurple,
+  color: 'rgba(255, 255, 255, 0.8)',
+  '--active-title-color': AppColor.colorWhite,
+  '--active-line-color': AppColor.colorWhite,
+  '--title-font-size': '15px',
+} as React.CSSProperties;
+
+/**
+ * The kit's tab bar as it first draws itself, without what its mount costs (it lays the page out and
+ * starts its animations): the first frame of the list shows this, the kit's own follows after it.
+ */
+function _TabsAsDrawn(props: { titles: string[]; active: number; onChange: (i: number) => void }): ReactNode {
+  return (
+    <div className="adm-tabs vl-go-tabs" style={{ direction: 'ltr', ...kTabsStyle }}>
+      <div className="adm-tabs-header">
+        <div className="adm-tabs-header-mask adm-tabs-header-mask-left" style={{ opacity: 0 }} />
+        <div className="adm-tabs-header-mask adm-tabs-header-mask-right" style={{ opacity: 0 }} />
+        <div className="adm-tabs-tab-list" role="tablist">
+          <div className="adm-tabs-tab-line" style={{ width: 0 }} />
+          {props.titles.map((title, i) => (
+            <div key={String(i)} className="adm-tabs-tab-wrapper adm-tabs-tab-wrapper-stretch">
+              <div
+                role="tab"
+                aria-selected={i === props.active}
+                tabIndex={i === props.active ? 0 : -1}
+                className={i === props.active ? 'adm-tabs-tab adm-tabs-tab-active' : 'adm-tabs-tab'}
+                onClick={() => props.onChange(i)}
+              >
+                {title}
+              </div>
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
 /** The sub-module tabs (none for the word games) over the list. */
 export function GPTabContent(props: { option: LessonGameOption }): ReactNode {
   const vm = useProvided(GOOptionViewModel);
   const [active, setActive] = useState(vm.index);
-  const _tabBar = () => (
-    <Tabs
-      className="vl-go-tabs"
-      activeKey={String(active)}
-      onChange={(key) => {
-        const i = Number(key);
-        setActive(i);
-        vm.selectIndex(i);
-      }}
-      style={
-        {
-          background: AppColor.colorPurple,
-          color: 'rgba(255, 255, 255, 0.8)',
-          '--active-title-color': AppColor.colorWhite,
-          '--active-line-color': AppColor.colorWhite,
-          '--title-font-size': '15px',
-        } as React.CSSProperties
-      }
-    >
-      {vm.submodules.map((s, i) => (
-        <Tabs.Tab key={String(i)} title={s.name ?? ''} />
-      ))}
-    </Tabs>
-  );
+  const painted = usePaintedOnce();
+  const choose = (i: number) => {
+    if (i === active) return;
+    setActive(i);
+    vm.selectIndex(i);
+  };
+  const _tabBar = () =>
+    painted ? (
+      <Tabs
+        className="vl-go-tabs"
+        activeKey={String(active)}
+        onChange={(key) => choose(Number(key))}
+        style={kTabsStyle}
+      >
+        {vm.submodules.map((s, i) => (
+          <Tabs.Tab key={String(i)} title={s.name ?? ''} />
+        ))}
+      </Tabs>
+    ) : (
+      <_TabsAsDrawn titles={vm.submodules.map((s) => s.name ?? '')} active={active} onChange={choose} />
+    );
   return (
     <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       {props.option === LessonGameOption.word ? null : _tabBar()}
