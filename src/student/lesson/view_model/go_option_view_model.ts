@@ -12,18 +12,6 @@ const kGameIds: Partial<Record<LessonGameOption, string>> = {
   [LessonGameOption.article]: 'game9,game10,game11,game13',
 };
 
-/** The query of the progress (and of the counts) for a sub-module tab: none chosen on "全部". */
-export function progressQuery(
-  option: LessonGameOption,
-  submoduleId?: number | null,
-): Record<string, unknown> {
-  const query: Record<string, unknown> = {};
-  if (submoduleId !== undefined) query.game_submodule_id = submoduleId;
-  const gameId = kGameIds[option];
-  if (gameId) query.game_id = gameId;
-  return query;
-}
-
 const isMap = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 
@@ -58,7 +46,10 @@ export class GOOptionViewModel extends ChangeNotifier {
   /** Fetches the counts (on a sub-module tab) and the progress for the selected tab. */
   async onRefresh(): Promise<ProgressModel[]> {
     const mine = ++this._generation;
-    const query = progressQuery(this.option, this.index > 0 ? this.submodules[this.index]?.id : undefined);
+    const query: Record<string, unknown> = {};
+    if (this.index > 0) query.game_submodule_id = this.submodules[this.index]?.id;
+    const gameId = kGameIds[this.option];
+    if (gameId) query.game_id = gameId;
     console.log(query);
     this.progressList = [];
 

@@ -13,7 +13,6 @@ import { GameType } from '../../../ground/game_type';
 import { LessonGameOption, LessonModel, ModuleModel } from '../../../models/models/books_model';
 import { ReplyShapeError } from '../../lesson/training/ls_training_req';
 import { LSTrainingArg, TrainingOption } from '../../lesson/training/models/training_option';
-import { progressQuery } from '../../lesson/view_model/go_option_view_model';
 import { ModuleIcon } from './module_icons';
 
 const TextReadingPage = lazyPage(
@@ -130,11 +129,6 @@ export function _onTap(nav: NavigatorState, module: ModuleModel): void {
 /** Starts the first gets of the page a module opens, as its tile is pressed (see `prefetchGet`). */
 function _prefetch(module: ModuleModel): void {
   const { textbookId, lessonId } = module;
-  const games = (option: LessonGameOption) => {
-    // The game list asks for both as it opens: the progress of its first tab ("全部") needs no sub-module.
-    prefetchGet(Api.textbookSubmodule(textbookId));
-    prefetchGet(Api.getProgress(lessonId), progressQuery(option));
-  };
   switch (module.slug) {
     case 'module_reading':
       prefetchGet(Api.game(textbookId, lessonId, GameType.game12));
@@ -142,14 +136,11 @@ function _prefetch(module: ModuleModel): void {
     case 'module_words':
       prefetchGet(Api.word(textbookId, lessonId));
       return;
+    // The game list's progress waits for its sub-modules: a failed first reply asks for nothing more.
     case 'module_listening':
-      games(LessonGameOption.listen);
-      return;
     case 'module_sentences':
-      games(LessonGameOption.sentence);
-      return;
     case 'module_comprehensive':
-      games(LessonGameOption.article);
+      prefetchGet(Api.textbookSubmodule(textbookId));
       return;
     case 'module_exam':
       prefetchGet(Api.exercisebook(textbookId, lessonId));
