@@ -1,5 +1,5 @@
 import { Tabs } from 'antd-mobile';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { AppErrorView, AppLoading } from '../../../core/containers/app_loading';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { PullToRefresh } from '../../../core/containers/pull_refresh';
@@ -7,7 +7,7 @@ import { TopTitleView } from '../../../core/containers/top_title_view';
 import { usePending } from '../../../core/hooks/use_pending';
 import { lazyPage } from '../../../core/navigation/lazy_page';
 import { type NavigatorState, useNavigator, useRoute } from '../../../core/navigation/navigator';
-import { usePaintedOnce } from '../../../core/navigation/use_first_frame';
+import { useFirstFramePainted } from '../../../core/navigation/use_first_frame';
 import { AppRequest, prefetchGet } from '../../../core/network/app_request';
 import { Api } from '../../../core/network/student_api';
 import { ChangeNotifierProvider, useProvided } from '../../../core/provider/provider';
@@ -86,7 +86,7 @@ function useRefreshOnReturn(vm: GOOptionViewModel): void {
   }, [isCurrent, vm]);
 }
 
-function _GOController(): ReactNode {
+function _GOController(props: { onShown: () => void }): ReactNode {
   const vm = useNotifier(useProvided(GOOptionViewModel));
   const nav = useNavigator();
   // The first refresh shows the spinner; later ones keep the rows on screen.
@@ -94,6 +94,11 @@ function _GOController(): ReactNode {
   // One run per tap: a second tap before the run's page is up opens nothing more.
   const opening = useRef(false);
   useRefreshOnReturn(vm);
+  const settled = !(first.loading && first.data === undefined);
+  const { onShown } = props;
+  useEffect(() => {
+    if (settled) onShown();
+  }, [settled, onShown]);
 
   if (first.loading && first.data === undefined) return <AppLoading />;
   if (first.error !== null)
@@ -182,7 +187,10 @@ function _TabsAsDrawn(props: { titles: string[]; active: number; onChange: (i: n
 export function GPTabContent(props: { option: LessonGameOption }): ReactNode {
   const vm = useProvided(GOOptionViewModel);
   const [active, setActive] = useState(vm.index);
-  const painted = usePaintedOnce();
+  // The kit's bar waits for the frame that shows the list's rows (or its error) to be painted.
+  const [shown, setShown] = useState(false);
+  const onShown = useCallback(() => setShown(true), []);
+  const painted = useFirstFramePainted(shown);
   const choose = (i: number) => {
     if (i === active) return;
     setActive(i);
@@ -206,7 +214,7 @@ export function GPTabContent(props: { option: LessonGameOption }): ReactNode {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       {props.option === LessonGameOption.word ? null : _tabBar()}
-      <_GOController />
+      <_GOController onShown={onShown} />
     </div>
   );
 }
