@@ -1,5 +1,5 @@
 import { Tabs } from 'antd-mobile';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { AppErrorView, AppLoading } from '../../../core/containers/app_loading';
 import { AppScaffold } from '../../../core/containers/app_scaffold';
 import { PullToRefresh } from '../../../core/containers/pull_refresh';
@@ -7,7 +7,8 @@ import { TopTitleView } from '../../../core/containers/top_title_view';
 import { usePending } from '../../../core/hooks/use_pending';
 import { lazyPage } from '../../../core/navigation/lazy_page';
 import { type NavigatorState, useNavigator, useRoute } from '../../../core/navigation/navigator';
-import { AppRequest } from '../../../core/network/app_request';
+import { useFirstFramePainted } from '../../../core/navigation/use_first_frame';
+import { AppRequest, prefetchGet } from '../../../core/network/app_request';
 import { Api } from '../../../core/network/student_api';
 import { ChangeNotifierProvider, useProvided } from '../../../core/provider/provider';
 import { useNotifier } from '../../../core/provider/use_notifier';
@@ -55,6 +56,18 @@ function pushToNextPage(nav: NavigatorState, vm: GOOptionViewModel, gameType: Ga
   return nav.push(<GamePage start={start} module={vm.module} gameType={gameType} />);
 }
 
+/** Starts the first gets of the run a row opens, as it is pressed (see `prefetchGet`). */
+function prefetchRun(vm: GOOptionViewModel, gameType: GameType, start: number): void {
+  const { textbookId, lessonId } = vm.module;
+  const submodule = vm.submoduleID;
+  prefetchGet(
+    Api.game(textbookId, lessonId, gameType),
+    submodule !== 0 ? { game_submodule_id: submodule } : undefined,
+  );
+  // A run picked up where it stopped reads the pupil's history too.
+  if (start !== 0) prefetchGet(Api.learningHistory, { status: 0 });
+}
+
 /**
  * Refreshes once each time the list is on top again after a page covered it: back from a run, from
  * its result page, or from a restarted run that replaced the result.
@@ -73,7 +86,7 @@ function useRefreshOnReturn(vm: GOOptionViewModel): void {
   }, [isCurrent, vm]);
 }
 
-function _GOController(): ReactNode {
+function _GOController(props: { onShown: () => void }): ReactNode {
   const vm = useNotifier(useProvided(GOOptionViewModel));
   const nav = useNavigator();
   // The first refresh shows the spinner; later ones keep the rows on screen.
@@ -81,6 +94,11 @@ function _GOController(): ReactNode {
   // One run per tap: a second tap before the run's page is up opens nothing more.
   const opening = useRef(false);
   useRefreshOnReturn(vm);
+  const settled = !(first.loading && first.data === undefined);
+  const { onShown } = props;
+  useEffect(() => {
+    if (settled) onShown();
+  }, [settled, onShown]);
 
   if (first.loading && first.data === undefined) return <AppLoading />;
   if (first.error !== null)
@@ -115,6 +133,9 @@ function _GOController(): ReactNode {
               name={row.name}
               progress={p}
               onTap={() => onTap(row.type, start)}
+              onPress={() => {
+                if (!opening.current) prefetchRun(vm, row.type, start);
+              }}
             />
           );
         })}
@@ -123,38 +144,77 @@ function _GOController(): ReactNode {
   );
 }
 
+const kTabsStyle = {
+  background: AppColor.colorPurple,
+  color: 'rgba(255, 255, 255, 0.8)',
+  '--active-title-color': AppColor.colorWhite,
+  '--active-line-color': AppColor.colorWhite,
+  '--title-font-size': '15px',
+} as React.CSSProperties;
+
+/**
+ * The kit's tab bar as it first draws itself, without what its mount costs (it lays the page out and
+ * starts its animations): the first frame of the list shows this, the kit's own follows after it.
+ */
+function _TabsAsDrawn(props: { titles: string[]; active: number; onChange: (i: number) => void }): ReactNode {
+  return (
+    <div className="adm-tabs vl-go-tabs" style={{ direction: 'ltr', ...kTabsStyle }}>
+      <div className="adm-tabs-header">
+        <div className="adm-tabs-header-mask adm-tabs-header-mask-left" style={{ opacity: 0 }} />
+        <div className="adm-tabs-header-mask adm-tabs-header-mask-right" style={{ opacity: 0 }} />
+        <div className="adm-tabs-tab-list" role="tablist">
+          <div className="adm-tabs-tab-line" style={{ width: 0 }} />
+          {props.titles.map((title, i) => (
+            <div key={String(i)} className="adm-tabs-tab-wrapper adm-tabs-tab-wrapper-stretch">
+              <div
+                role="tab"
+                aria-selected={i === props.active}
+                tabIndex={i === props.active ? 0 : -1}
+                className={i === props.active ? 'adm-tabs-tab adm-tabs-tab-active' : 'adm-tabs-tab'}
+                onClick={() => props.onChange(i)}
+              >
+                {title}
+              </div>
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
 /** The sub-module tabs (none for the word games) over the list. */
 export function GPTabContent(props: { option: LessonGameOption }): ReactNode {
   const vm = useProvided(GOOptionViewModel);
   const [active, setActive] = useState(vm.index);
-  const _tabBar = () => (
-    <Tabs
-      className="vl-go-tabs"
-      activeKey={String(active)}
-      onChange={(key) => {
-        const i = Number(key);
-        setActive(i);
-        vm.selectIndex(i);
-      }}
-      style={
-        {
-          background: AppColor.colorPurple,
-          color: 'rgba(255, 255, 255, 0.8)',
-          '--active-title-color': AppColor.colorWhite,
-          '--active-line-color': AppColor.colorWhite,
-          '--title-font-size': '15px',
-        } as React.CSSProperties
-      }
-    >
-      {vm.submodules.map((s, i) => (
-        <Tabs.Tab key={String(i)} title={s.name ?? ''} />
-      ))}
-    </Tabs>
-  );
+  // The kit's bar waits for the frame that shows the list's rows (or its error) to be painted.
+  const [shown, setShown] = useState(false);
+  const onShown = useCallback(() => setShown(true), []);
+  const painted = useFirstFramePainted(shown);
+  const choose = (i: number) => {
+    if (i === active) return;
+    setActive(i);
+    vm.selectIndex(i);
+  };
+  const _tabBar = () =>
+    painted ? (
+      <Tabs
+        className="vl-go-tabs"
+        activeKey={String(active)}
+        onChange={(key) => choose(Number(key))}
+        style={kTabsStyle}
+      >
+        {vm.submodules.map((s, i) => (
+          <Tabs.Tab key={String(i)} title={s.name ?? ''} />
+        ))}
+      </Tabs>
+    ) : (
+      <_TabsAsDrawn titles={vm.submodules.map((s) => s.name ?? '')} active={active} onChange={choose} />
+    );
   return (
     <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       {props.option === LessonGameOption.word ? null : _tabBar()}
-      <_GOController />
+      <_GOController onShown={onShown} />
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { Api } from '../../../core/network/student_api';
 import { ChangeNotifier } from '../../../ground/change_notifier';
 import { GameType } from '../../../ground/game_type';
 import type { ModuleModel } from '../../../models/models/books_model';
+import { afterPaint } from '../../../platform/after_paint';
 import { type AudioPlayer, createAudioPlayer, PlayerState } from '../../../platform/audio_player';
 import { MyRecordModel } from '../../profile/models/my_record_model';
 import { type SlicesModel, TextReadingModel } from './models/text_reading_model';
@@ -55,6 +56,7 @@ export class TextReadingController extends ChangeNotifier {
   private _submitting = false;
   private _started = false;
   private _loading = false;
+  private _redrawScaled: (() => void) | null = null;
   /** The pages' load failed or did not read: the page offers a retry. */
   loadFailed = false;
   /** The recording already uploaded, with the address the server gave it: a failed save sends it again. */
@@ -111,7 +113,7 @@ export class TextReadingController extends ChangeNotifier {
       }
       for (const page of pages) {
         page.getImage().then(
-          () => this.notifyListeners(),
+          () => this._scaled(),
           () => {},
         );
       }
@@ -120,6 +122,18 @@ export class TextReadingController extends ChangeNotifier {
     } finally {
       this._loading = false;
     }
+  }
+
+  /**
+   * A page's image came and its boxes are scaled: drawn after the frame that shows the image, once for
+   * all the images of that frame.
+   */
+  private _scaled(): void {
+    if (this._redrawScaled) return;
+    this._redrawScaled = afterPaint.run(() => {
+      this._redrawScaled = null;
+      if (!this.closed) this.notifyListeners();
+    });
   }
 
   /** The pages of the reply; null when the request failed or the reply did not read. */
@@ -293,6 +307,8 @@ export class TextReadingController extends ChangeNotifier {
   override dispose(): void {
     if (this.disposed) return;
     this._clearSkip();
+    this._redrawScaled?.();
+    this._redrawScaled = null;
     for (const off of this._subs) off();
     void this.player.setVolume(0).catch(() => {});
     void this.player.release().catch(() => {});

@@ -5,6 +5,7 @@ import { BottomButtonBar } from '../../../core/containers/buttons';
 import { kLoadFailed } from '../../../core/containers/pending_view';
 import { lazyPage } from '../../../core/navigation/lazy_page';
 import { useNavigator } from '../../../core/navigation/navigator';
+import { usePaintedOnce } from '../../../core/navigation/use_first_frame';
 import { useNotifier } from '../../../core/provider/use_notifier';
 import { SizeFit } from '../../../core/size_fit';
 import { AppColor } from '../../../ground/color';
@@ -34,12 +35,14 @@ function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { width: number;
       const next = { width: el.clientWidth, height: el.clientHeight };
       setSize((s) => (s.width === next.width && s.height === next.height ? s : next));
     };
-    read();
     if (typeof ResizeObserver === 'function') {
+      // Its first report comes once the frame is laid out: the first frame draws the pages at full
+      // height without laying the page out ahead of it.
       const ro = new ResizeObserver(read);
       ro.observe(el);
       return () => ro.disconnect();
     }
+    read();
     window.addEventListener('resize', read);
     return () => window.removeEventListener('resize', read);
   }, []);
@@ -266,8 +269,10 @@ function TranslateView(props: { text: string | null | undefined }): ReactNode {
 export function TextReadingPage(props: { module: ModuleModel }): ReactNode {
   const { module } = props;
   const nav = useNavigator();
-  const [recorder] = useState(() => new AppRecorder());
   const [ctl] = useState(() => new TextReadingController(module));
+  // The recorder (its audio engine) and its panel, hidden until "录音", come after the first frame.
+  const painted = usePaintedOnce();
+  const [recorder, setRecorder] = useState<AppRecorder | null>(null);
   useNotifier(ctl);
   useNotifier(recorder);
 
@@ -276,11 +281,15 @@ export function TextReadingPage(props: { module: ModuleModel }): ReactNode {
       void nav.pushReplacement(<MyRecordDetailPage model={record} isFinished={true} />);
     };
     void ctl.start();
-    return () => {
-      ctl.dispose();
-      recorder.dispose();
-    };
-  }, [ctl, recorder, nav]);
+    return () => ctl.dispose();
+  }, [ctl, nav]);
+
+  useEffect(() => {
+    if (!painted) return;
+    const made = new AppRecorder();
+    setRecorder(made);
+    return () => made.dispose();
+  }, [painted]);
 
   const mode = ctl.mode === TextReadState.record ? TextReadState.only : ctl.mode;
   const hasPages = ctl.pages.length > 0;
@@ -364,14 +373,16 @@ export function TextReadingPage(props: { module: ModuleModel }): ReactNode {
             transition: `transform ${kPageAnimationMs}ms, visibility ${kPageAnimationMs}ms`,
           }}
         >
-          <RecorderProvider recorder={recorder}>
-            <VoiceRecordView
-              showClose
-              onClose={() => ctl.togglePanel()}
-              onRecorded={() => ctl.recorded()}
-              onSubmit={(path) => ctl.submit(path)}
-            />
-          </RecorderProvider>
+          {recorder ? (
+            <RecorderProvider recorder={recorder}>
+              <VoiceRecordView
+                showClose
+                onClose={() => ctl.togglePanel()}
+                onRecorded={() => ctl.recorded()}
+                onSubmit={(path) => ctl.submit(path)}
+              />
+            </RecorderProvider>
+          ) : null}
         </div>
       </div>
     </AppScaffold>

@@ -7,6 +7,8 @@ import type { ProgressModel } from '../models/progress_model';
 export function ModuleProgressCell(props: {
   name: string;
   onTap: () => void;
+  /** The press that may open the game: its first gets can start now. */
+  onPress?: () => void;
   progress: ProgressModel | null;
 }): ReactNode {
   const value = props.progress?.value ?? 0;
@@ -15,6 +17,7 @@ export function ModuleProgressCell(props: {
       type="button"
       className="vl-progress-cell"
       onClick={props.onTap}
+      onPointerDown={props.onPress}
       style={{
         display: 'flex',
         alignItems: 'center',

@@ -7,12 +7,13 @@ import { LessonGameOption, ModuleModel } from '../../../models/models/books_mode
 import { TrainingOption } from '../../lesson/training/models/training_option';
 import { _onTap, LessonModulePage } from './lesson_module_page';
 
-const h = vi.hoisted(() => ({ get: vi.fn(), toast: vi.fn() }));
+const h = vi.hoisted(() => ({ get: vi.fn(), toast: vi.fn(), prefetch: vi.fn() }));
 
 vi.mock('../../../core/network/app_request', () => ({
   AppRequest: class {
     get = h.get;
   },
+  prefetchGet: h.prefetch,
 }));
 vi.mock('../../../core/kConfig', () => ({ appToast: h.toast }));
 // Each lazy page remembers the export it stands for, so a test can tell the pages apart.
@@ -36,6 +37,7 @@ const lesson = {
 beforeEach(() => {
   h.get.mockReset();
   h.toast.mockReset();
+  h.prefetch.mockReset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -207,5 +209,24 @@ describe('_onTap', () => {
     _onTap(nav, module(null as unknown as string));
     expect(pushed).toHaveLength(0);
     expect(h.toast).toHaveBeenCalledWith('信息有误null');
+  });
+});
+
+describe('a pressed tile', () => {
+  const V = '/siteapi/v1/textbook/textbook/1';
+  it.each([
+    ['module_words', [`${V}/lesson/101/word/`]],
+    ['module_reading', [`${V}/lesson/101/game12/`]],
+    // The game list asks for its progress only once its sub-modules have come.
+    ['module_listening', [`${V}/game_submodule/`]],
+    ['module_sentences', [`${V}/game_submodule/`]],
+    ['module_comprehensive', [`${V}/game_submodule/`]],
+    ['module_exam', [`${V}/lesson/101/exercisebook/`]],
+    ['module_listening_speaking', [`${V}/lesson/101/game30/`]],
+  ])('%s starts the first gets of its page', async (slug, urls) => {
+    h.get.mockResolvedValue({ ...lesson, modules: [{ name: '模块', slug }] });
+    renderPage();
+    fireEvent.pointerDown(await screen.findByRole('button', { name: '模块' }));
+    expect(h.prefetch.mock.calls.map((c) => new URL(c[0]).pathname)).toEqual(urls);
   });
 });

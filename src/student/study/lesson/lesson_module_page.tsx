@@ -130,6 +130,18 @@ export function _onTap(nav: NavigatorState, module: ModuleModel): void {
 function _prefetch(module: ModuleModel): void {
   const { textbookId, lessonId } = module;
   switch (module.slug) {
+    case 'module_reading':
+      prefetchGet(Api.game(textbookId, lessonId, GameType.game12));
+      return;
+    case 'module_words':
+      prefetchGet(Api.word(textbookId, lessonId));
+      return;
+    // The game list's progress waits for its sub-modules: a failed first reply asks for nothing more.
+    case 'module_listening':
+    case 'module_sentences':
+    case 'module_comprehensive':
+      prefetchGet(Api.textbookSubmodule(textbookId));
+      return;
     case 'module_exam':
       prefetchGet(Api.exercisebook(textbookId, lessonId));
       return;
