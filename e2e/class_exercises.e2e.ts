@@ -24,10 +24,18 @@ const more = (page: Page) => top(page).getByRole('button', { name: '查看更多
  * the request log. A push of code not yet loaded waits on timers, which a paused clock holds.
  */
 async function warmUp(page: Page, api: TestApi) {
+  await page.request.delete(`${api.url}/__test__/log`);
   await more(page).click();
   await expect(title(page)).toHaveText('班级练习');
   await back(page);
   await expect(title(page)).toHaveText('班级');
+  // Later pages' code loads in idle moments after the first touch (the callers' clock is a test's): let it
+  // come, and the class tab's reload on the way back land, before the log starts afresh.
+  await page.clock.runFor(1000);
+  await page.waitForLoadState('networkidle');
+  await expect
+    .poll(async () => (await queries(api, page)).filter((q) => q.page_size === '3'))
+    .toHaveLength(1);
   await page.request.delete(`${api.url}/__test__/log`);
 }
 
