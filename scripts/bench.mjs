@@ -718,6 +718,8 @@ extra('game11: 20 blanks', async (bench, page) => {
   await row.waitFor({ timeout: 20_000 });
   await settle(page);
   await page.evaluate(() => {
+    // A long session fills the browser's list of request timings, and a full list takes no more.
+    performance.clearResourceTimings();
     window.__blanks = new Promise((resolve) => {
       const check = () => {
         const top = [...document.querySelectorAll('.vl-page')].at(-1);

@@ -1,8 +1,17 @@
 import type { ReactNode } from 'react';
 import { VLString } from '../../../../core/extension/string_extension';
+import { usePaintedOnce } from '../../../../core/navigation/use_first_frame';
 import { SizeFit } from '../../../../core/size_fit';
 import { AppColor } from '../../../../ground/color';
 import type { OPTopchartModel } from '../../../../models/models/hot_model';
+
+const kAvatarBox = {
+  width: '100%',
+  aspectRatio: '1',
+  borderRadius: '50%',
+  objectFit: 'cover',
+  display: 'block',
+} as const;
 
 /** The strip shows one row of avatars; the list asked for holds no more. */
 const kAvatars = 6;
@@ -10,6 +19,9 @@ const kAvatars = 6;
 function _AvatarCell(props: { model: OPTopchartModel; onTap: (model: OPTopchartModel) => void }): ReactNode {
   const { model, onTap } = props;
   const name = model.user?.name ?? 'name';
+  // The avatar comes a frame after its cell: decoding a row of pictures would hold back the frame that
+  // shows the works. Its box keeps its size meanwhile.
+  const avatarOn = usePaintedOnce();
   return (
     <button
       type="button"
@@ -29,11 +41,11 @@ function _AvatarCell(props: { model: OPTopchartModel; onTap: (model: OPTopchartM
         cursor: 'pointer',
       }}
     >
-      <img
-        src={VLString.avatarURL(model.user?.avatar)}
-        alt=""
-        style={{ width: '100%', aspectRatio: '1', borderRadius: '50%', objectFit: 'cover', display: 'block' }}
-      />
+      {avatarOn ? (
+        <img src={VLString.avatarURL(model.user?.avatar)} alt="" style={kAvatarBox} />
+      ) : (
+        <span style={kAvatarBox} />
+      )}
       <span
         className="vl-op-avatar-name"
         style={{

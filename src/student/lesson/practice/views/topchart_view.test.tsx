@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import iconFirst from '../../../../assets/icon_first.svg';
 import iconSecond from '../../../../assets/icon_second.svg';
@@ -79,7 +79,7 @@ describe('TopchartCell place marks', () => {
     expect(onThumb).toHaveBeenCalledTimes(1);
   });
 
-  it('puts an empty author in place of a missing one', () => {
+  it('puts an empty author in place of a missing one', async () => {
     const model = row(5, { user: null, updated: null, liked_cnt: null });
     const { container } = render(
       <TopchartCell index={0} model={model} onThumb={() => {}} showIndex={false} />,
@@ -88,7 +88,11 @@ describe('TopchartCell place marks', () => {
     expect(container.querySelector('.vl-topchart-name')?.textContent).toBe('name');
     expect(container.querySelector('.vl-topchart-updated')?.textContent).toBe('time');
     expect(container.querySelector('.vl-topchart-count')?.textContent).toBe('0');
-    expect(container.querySelector('img')?.getAttribute('src')).toBe('/media/avatar.png');
+    // The avatar a frame after the row, so that its decoding does not hold back the row's frame.
+    expect(container.querySelector('img')).toBeNull();
+    await waitFor(() =>
+      expect(container.querySelector('img')?.getAttribute('src')).toBe('/media/avatar.png'),
+    );
   });
 });
 

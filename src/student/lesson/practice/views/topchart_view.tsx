@@ -5,6 +5,7 @@ import iconTrophy from '../../../../assets/icon_trophy.svg';
 import { ThumbUpGlyph } from '../../../../core/containers/squre_cell';
 import { VLString } from '../../../../core/extension/string_extension';
 import { useAlive } from '../../../../core/hooks/use_pending';
+import { usePaintedOnce } from '../../../../core/navigation/use_first_frame';
 import { AppColor } from '../../../../ground/color';
 import { ymdText } from '../../../../ground/date_parse';
 import type { OPTopchartModel } from '../../../../models/models/hot_model';
@@ -15,6 +16,15 @@ const kPlaceIcons = [iconFirst, iconSecond, iconTrophy];
 const kPlaceNames = ['第一名', '第二名', '第三名'];
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+const kAvatarBox = {
+  marginLeft: 15,
+  width: 40,
+  height: 40,
+  borderRadius: 20,
+  objectFit: 'cover',
+  flex: 'none',
+} as const;
 
 function PlaceMark(props: { index: number; showIndex: boolean }): ReactNode {
   const { index, showIndex } = props;
@@ -45,6 +55,8 @@ export function TopchartCell(props: {
   // A row without its author still shows, with the default avatar and the literal name.
   model.user ??= new UserModel();
   const user = model.user;
+  // The avatar comes a frame after its row, as the works' strip's do; its box keeps its size meanwhile.
+  const avatarOn = usePaintedOnce();
   const liked = model.is_liked === true;
   return (
     <div
@@ -63,18 +75,11 @@ export function TopchartCell(props: {
     >
       <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
         <PlaceMark index={index} showIndex={showIndex} />
-        <img
-          src={VLString.avatarURL(user.avatar)}
-          alt=""
-          style={{
-            marginLeft: 15,
-            width: 40,
-            height: 40,
-            borderRadius: 20,
-            objectFit: 'cover',
-            flex: 'none',
-          }}
-        />
+        {avatarOn ? (
+          <img src={VLString.avatarURL(user.avatar)} alt="" style={kAvatarBox} />
+        ) : (
+          <span style={kAvatarBox} />
+        )}
         <div style={{ marginLeft: 15, width: 120, display: 'flex', flexDirection: 'column' }}>
           <div className="vl-topchart-name" style={{ fontSize: 12, color: AppColor.color333333, ...oneLine }}>
             {user.name ?? 'name'}
