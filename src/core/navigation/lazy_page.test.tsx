@@ -278,6 +278,31 @@ describe('lazyPage', () => {
     },
   );
 
+  it("after a touch, the root's other pages load one at a time, each once nothing else loads", async () => {
+    const first = deferred<{ Plain: typeof Plain }>();
+    const a = vi.fn(() => first.promise);
+    const b = vi.fn(async () => ({ Plain }));
+    lazyPage(a, (m) => m.Plain);
+    lazyPage(b, (m) => m.Plain);
+    uninstall = installPagePreloading();
+    frame();
+    fireEvent.pointerDown(screen.getByText('home'));
+    await act(async () => {
+      for (const run of idleQueue.splice(0)) run();
+    });
+    // The second waits for the first, in idle moments of its own.
+    expect([a.mock.calls.length, b.mock.calls.length]).toEqual([1, 0]);
+    await act(async () => {
+      for (const run of idleQueue.splice(0)) run();
+    });
+    expect(b).not.toHaveBeenCalled();
+    await act(async () => first.resolve({ Plain }));
+    await act(async () => {
+      for (const run of idleQueue.splice(0)) run();
+    });
+    expect(b).toHaveBeenCalledTimes(1);
+  });
+
   it('without preloading turned on, nothing loads before a page is shown', () => {
     const load = vi.fn(async () => ({ Plain }));
     lazyPage(load, (m) => m.Plain);

@@ -134,15 +134,18 @@ function onPointerDown(): void {
   for (const owner of [rootOpens, ...onScreen.keys()]) for (const page of owner.next) void page.preload();
   // The root's other pages (a route or a later page opens them) load after the touch, each in an idle moment:
   // starting some forty loads inside it held the tap itself up by about 200 ms on a slow phone.
+  // One at a time, and only while nothing else loads: the shown pages' own next pages come first.
   for (const page of root.next) {
     if (page.component || rootWaiting.has(page)) continue;
-    rootWaiting.set(
-      page,
-      idle.run(() => {
-        rootWaiting.delete(page);
-        void page.preload();
-      }),
-    );
+    const start = () => {
+      if (loadsUnderway > 0) {
+        rootWaiting.set(page, idle.run(start));
+        return;
+      }
+      rootWaiting.delete(page);
+      void page.preload();
+    };
+    rootWaiting.set(page, idle.run(start));
   }
 }
 
