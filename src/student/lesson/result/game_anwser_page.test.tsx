@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorFrame, type NavigatorState, useNavigator } from '../../../core/navigation/navigator';
+import { SizeFit } from '../../../core/size_fit';
 import type { Emitter } from '../../../ground/emitter';
 import { GameType } from '../../../ground/game_type';
 import { ModuleModel } from '../../../models/models/books_model';
@@ -143,10 +144,9 @@ describe('GameAnwserPage: word games', () => {
   ])(
     'thirty words on a screen %s px high: its %s rows with the push, the rest after that frame',
     async (height, first) => {
-      const was = window.innerHeight;
+      const was = SizeFit.screenHeight;
       const resize = (h: number) => {
-        Object.defineProperty(window, 'innerHeight', { value: h, configurable: true });
-        window.dispatchEvent(new Event('resize'));
+        SizeFit.screenHeight = h;
       };
       resize(height);
       try {

@@ -19,6 +19,7 @@ import { answerRow } from '../views/game10_page_cell';
 import { token } from '../views/game11_page_cell';
 import { GAGame01Cell, GAGame06Cell, GAGame09Cell, kGA01Colors } from './ga_game_cells';
 import '../game/game_page.css';
+import { SizeFit } from '../../../core/size_fit';
 
 /** A pager page turns in this long. */
 export const kAnswerTurnMs = 250;
@@ -28,13 +29,9 @@ const kPagerKinds = new Set([GameType.game05, GameType.game13]);
 
 /** A word row's height: the push draws the rows that fill the screen, the rest come after that frame. */
 const kWordRowPx = 44;
-// Read ahead and on resizes: reading it in the push's build would lay out the page being left.
-let screenHeight = window.innerHeight;
-window.addEventListener('resize', () => {
-  screenHeight = window.innerHeight;
-});
+// The screen's height as read at start: reading it in the push's build would lay out the page being left.
 const firstRows = (gameType: GameType) =>
-  kWordKinds.has(gameType) ? Math.max(1, Math.ceil(screenHeight / kWordRowPx)) : 20;
+  kWordKinds.has(gameType) ? Math.max(1, Math.ceil(SizeFit.screenHeight / kWordRowPx)) : 20;
 
 /** What the list holds: the header marker, an item, a read-only answer view of games 10 and 11, a gap. */
 export type GARow =
